@@ -1,0 +1,61 @@
+// The rules engine: pure functions over plain table records.
+import { apply } from './apply';
+import { black, canastas, deck, emojis, minimum, ranks, red, team, value, wild } from './cards';
+import { orderRun, rankLabel, runSuit } from './keys';
+import { shuffle } from './random';
+import {
+  blockedTurns,
+  blockMessage,
+  completedRounds,
+  drawOnly,
+  mandatoryPickup,
+  openingMessage,
+  pickupBlocked,
+  playingRounds,
+  roundReady,
+} from './rounds';
+import { defaults, rules } from './rules';
+import { teamOrder } from './teams';
+import { begin, cutBounds, lobby, randomCutCount } from './table';
+import { validateMeld, validatePartial } from './validate';
+import { preview, view } from './view';
+
+export const CanastaEngine = Object.freeze({
+  ranks,
+  emojis,
+  defaults,
+  rules,
+  deck,
+  lobby,
+  begin,
+  apply,
+  view,
+  minimum,
+  team,
+  value,
+  wild,
+  red,
+  black,
+  canastas,
+  validateMeld,
+  validatePartial,
+  runSuit,
+  rankLabel,
+  orderRun,
+  mandatoryPickup,
+  completedRounds,
+  roundReady,
+  teamOrder,
+  shuffle,
+  cutBounds,
+  randomCutCount,
+  preview,
+  drawOnly,
+  playingRounds,
+  pickupBlocked,
+  blockedTurns,
+  openingMessage,
+  blockMessage,
+});
+
+export type * from './types';
