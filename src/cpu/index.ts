@@ -1,0 +1,19 @@
+// The computer player: a pure choice of one legal action from a seat's own view.
+import { casualDiscard } from './casual';
+import { choose, levelFor } from './choose';
+import { discards } from './keep';
+import { melds } from './melds';
+import { pickup } from './pickup';
+import { play } from './play';
+
+export const CanastaCPU = Object.freeze({
+  choose,
+  levelFor,
+  discards,
+  melds,
+  pickup,
+  play,
+  casualDiscard,
+});
+
+export type { RandomSource } from './choose';

@@ -1,0 +1,215 @@
+// Headless matches between computer players, played through the engine exactly as a host would.
+import { CanastaEngine as E } from '../engine';
+import type { Action, CpuLevel, Game, Rules } from '../engine';
+import { choose } from './choose';
+import { violations } from './invariants';
+import { seededFractions } from './seeded';
+
+export interface MatchOptions {
+  players?: number; // seats, 4 … 16, even
+  matches?: number; // matches to play
+  target?: number; // winning score
+  teams?: readonly CpuLevel[]; // level of team k (seats k and k + p/2), repeated round the table
+  seed?: number; // seed of the computer players' random fractions; deals stay random
+  rules?: Partial<Rules>; // further house rules
+  maxHands?: number; // hands after which a match counts as stuck
+  maxActions?: number; // actions after which a hand counts as stuck
+  clock?: () => number; // milliseconds, for the timing figures
+}
+
+export interface LevelFigures {
+  teams: number; // teams of this level at the table
+  wins: number; // matches won by one of them
+  share: number; // wins / decided matches
+  low: number; // 95 % interval of the share (Wilson)
+  high: number;
+  hands: number; // team hands scored
+  meanHandScore: number;
+}
+
+export interface Summary {
+  players: number;
+  seed: number;
+  matches: number; // matches played to a winner
+  abandoned: number; // matches stopped by a refusal, a stuck position or a cap
+  hands: number;
+  actions: number; // actions applied, the host's deals included
+  refused: number;
+  stuck: number;
+  violations: number;
+  incidents: string[]; // the first few refusals, stuck positions and violations, described
+  levels: Partial<Record<CpuLevel, LevelFigures>>;
+  seconds: number;
+  actionsPerSecond: number;
+  choose: { calls: number; median: number; p99: number; max: number }; // milliseconds per call
+}
+
+const incidentLimit = 12;
+
+/** Plays the matches and gathers the figures; never throws for a fault of play, it counts it. */
+export function simulate(options: MatchOptions = {}): Summary {
+  const p = options.players ?? 4;
+  const levels = options.teams && options.teams.length > 0 ? options.teams : (['elite', 'casual'] as const);
+  const levelOfTeam = (k: number): CpuLevel => levels[k % levels.length];
+  const seed = options.seed ?? Math.floor(Math.random() * 4294967296);
+  const random = seededFractions(seed);
+  const clock = options.clock ?? (() => performance.now());
+  const maxHands = options.maxHands ?? 400;
+  const maxActions = options.maxActions ?? 20000;
+  const rules = E.rules({ dealMode: 'cut', cutMode: 'players', ...options.rules, players: p, target: options.target ?? 5000 });
+
+  const summary: Summary = {
+    players: p, seed, matches: 0, abandoned: 0, hands: 0, actions: 0, refused: 0, stuck: 0, violations: 0,
+    incidents: [], levels: {}, seconds: 0, actionsPerSecond: 0, choose: { calls: 0, median: 0, p99: 0, max: 0 },
+  };
+  const tally = new Map<CpuLevel, { teams: number; wins: number; hands: number; total: number }>();
+  for (let k = 0; k < p / 2; k++) {
+    const entry = tally.get(levelOfTeam(k)) ?? { teams: 0, wins: 0, hands: 0, total: 0 };
+    entry.teams += 1;
+    tally.set(levelOfTeam(k), entry);
+  }
+  const times: number[] = [];
+  const note = (text: string) => {
+    if (summary.incidents.length < incidentLimit) summary.incidents.push(text);
+  };
+  const started = clock();
+
+  /** Applies one action and checks the step; returns the next record, or null when the match must stop. */
+  const step = (g: Game, seat: number, action: Action): Game | null => {
+    let next: Game;
+    try {
+      next = E.apply(g, seat, { ...action, version: g.version } as Action);
+    } catch (error) {
+      summary.refused += 1;
+      note(`refused: seat ${seat} ${JSON.stringify(action)}: ${(error as Error).message} (hand ${g.handNo}, version ${g.version})`);
+      return null;
+    }
+    summary.actions += 1;
+    const wrong = violations(g, next);
+    if (wrong.length > 0) {
+      summary.violations += wrong.length;
+      for (const text of wrong) note(`violation after seat ${seat} ${action.type}: ${text}`);
+    }
+    return next;
+  };
+
+  const stuck = (text: string) => {
+    summary.stuck += 1;
+    note(`stuck: ${text}`);
+  };
+
+  const matches = options.matches ?? 10;
+  for (let m = 0; m < matches; m++) {
+    let g: Game | null = seat(p, rules, levelOfTeam, step);
+    let hands = 0;
+    match: while (g && g.phase !== 'finished') {
+      if (hands >= maxHands) {
+        stuck(`match ${m} reached ${maxHands} hands`);
+        g = null;
+        break;
+      }
+      g = step(g, 0, { type: 'start' });
+      hands += 1;
+      let count = 0;
+      while (g && (g.phase === 'cutting' || g.phase === 'playing')) {
+        if (count >= maxActions) {
+          stuck(`hand ${g.handNo} of match ${m} reached ${maxActions} actions`);
+          g = null;
+          break match;
+        }
+        const mover = owed(g);
+        const v = E.view(g, mover);
+        const before = clock();
+        const action = choose(v, random);
+        times.push(clock() - before);
+        if (!action) {
+          stuck(`seat ${mover} had no action in phase ${g.phase} (hand ${g.handNo}, version ${g.version}, drawn ${String(g.drawn)}, hand size ${v.hand?.length})`);
+          g = null;
+          break match;
+        }
+        g = step(g, mover, action);
+        count += 1;
+      }
+      if (g?.result) {
+        summary.hands += 1;
+        g.result.forEach((result, k) => {
+          const entry = tally.get(levelOfTeam(k))!;
+          entry.hands += 1;
+          entry.total += result.total;
+        });
+      }
+    }
+    if (g && g.phase === 'finished' && g.winner !== null) {
+      summary.matches += 1;
+      tally.get(levelOfTeam(g.winner))!.wins += 1;
+    } else {
+      summary.abandoned += 1;
+    }
+  }
+
+  summary.seconds = (clock() - started) / 1000;
+  summary.actionsPerSecond = summary.seconds > 0 ? summary.actions / summary.seconds : 0;
+  for (const [level, entry] of tally) {
+    const [low, high] = wilson(entry.wins, summary.matches);
+    summary.levels[level] = {
+      teams: entry.teams,
+      wins: entry.wins,
+      share: summary.matches > 0 ? entry.wins / summary.matches : 0,
+      low,
+      high,
+      hands: entry.hands,
+      meanHandScore: entry.hands > 0 ? entry.total / entry.hands : 0,
+    };
+  }
+  times.sort((a, b) => a - b);
+  summary.choose = {
+    calls: times.length,
+    median: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    max: times.at(-1) ?? 0,
+  };
+  return summary;
+}
+
+/** Whether any figure that must be zero is not. */
+export function failed(summary: Summary): boolean {
+  return summary.refused > 0 || summary.stuck > 0 || summary.violations > 0;
+}
+
+/** A lobby with a computer player in every seat, team k at its level. */
+function seat(
+  p: number,
+  rules: Rules,
+  levelOfTeam: (k: number) => CpuLevel,
+  step: (g: Game, seat: number, action: Action) => Game | null,
+): Game | null {
+  let g: Game | null = E.lobby(['CPU 0'], rules);
+  for (let s = 1; s < p && g; s++) g = step(g, 0, { type: 'setCPU', seat: s, enabled: true, level: levelOfTeam(s % (p / 2)) });
+  // The host's own seat has no action that makes it a computer player; the runner marks it directly.
+  if (g) g.players[0] = { ...g.players[0], cpu: true, cpuLevel: levelOfTeam(0) };
+  return g;
+}
+
+/** The seat a move is owed by: the cut seat, the partner of a waiting request, or the seat to play. */
+function owed(g: Game): number {
+  if (g.phase === 'cutting') return g.cutSeat ?? 0;
+  const p = g.rules.players;
+  if (g.pendingPermission) return (g.pendingPermission.seat + p / 2) % p;
+  return g.turn ?? 0;
+}
+
+/** 95 % Wilson score interval of a share of n. */
+export function wilson(wins: number, n: number): [number, number] {
+  if (n === 0) return [0, 1];
+  const z = 1.96;
+  const share = wins / n;
+  const denominator = 1 + (z * z) / n;
+  const centre = (share + (z * z) / (2 * n)) / denominator;
+  const half = (z * Math.sqrt((share * (1 - share)) / n + (z * z) / (4 * n * n))) / denominator;
+  return [Math.max(0, centre - half), Math.min(1, centre + half)];
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}

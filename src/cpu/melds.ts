@@ -1,0 +1,57 @@
+// Sets the hand can form or add to, with wild cards spent where they complete a pair or fill a canasta.
+import { CanastaEngine as E } from '../engine';
+import type { Card, MeldGroup, SeatView } from '../engine';
+import { compareIds, handOf, meldOf, teamMelds } from './seat';
+
+interface Candidate {
+  rank: string;
+  count: number; // cards of the rank in hand and in the team's meld
+  near: boolean; // four to six of them: close to a canasta
+  value: number;
+}
+
+/**
+ * Meld groups from the hand less `leaveOut`, never for `skip`. Only sets of "4" … "A": runs and black
+ * threes are left to the play search.
+ */
+export function melds(v: SeatView, leaveOut: ReadonlySet<string> = new Set(), skip: string | null = null): MeldGroup[] {
+  const available = handOf(v).filter((card) => !leaveOut.has(card.id));
+  let pool = available.filter((card) => E.wild(card)).sort((a, b) => E.value(a) - E.value(b) || compareIds(a.id, b.id));
+  const own = teamMelds(v);
+
+  const candidates: Candidate[] = E.ranks
+    .filter((rank) => rank !== skip)
+    .map((rank) => {
+      const count = available.filter((card) => card.r === rank).length + (meldOf(own, rank)?.length ?? 0);
+      return { rank, count, near: count >= 4 && count <= 6, value: E.value({ r: rank }) };
+    })
+    .sort((a, b) => Number(b.near) - Number(a.near) || b.count - a.count || b.value - a.value);
+
+  const groups: MeldGroup[] = [];
+  for (const { rank } of candidates) {
+    const existing = meldOf(own, rank);
+    const old = existing ?? [];
+    const naturals = available.filter((card) => card.r === rank);
+    const oldWilds = old.filter((card) => E.wild(card)).length;
+    const room = Math.max(0, v.rules.wildLimit - oldWilds);
+    const size = old.length + naturals.length;
+    let need = existing === undefined && naturals.length === 2 ? 1 : 0;
+    if (old.length - oldWilds + naturals.length >= 4 && size < 7) need = 7 - size;
+    const wilds = need <= room && need <= pool.length ? pool.slice(0, need) : [];
+    const chosen: Card[] = [...naturals, ...wilds];
+    if (chosen.length === 0 || !legal([...old, ...chosen], rank, v)) continue;
+    groups.push({ rank, ids: chosen.map((card) => card.id) });
+    pool = pool.slice(wilds.length);
+  }
+  return groups;
+}
+
+/** Whether the cards form a legal meld for the key under the table's rules. */
+export function legal(cards: readonly Card[], key: string, v: SeatView): boolean {
+  try {
+    E.validateMeld(cards, key, v.rules);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,65 @@
+// CPU turns on the host: after every change, the seat to move, if it is a CPU, plays 550 ms later
+// through the same path as a guest's move.
+import { CanastaEngine } from '../engine';
+import type { Action, Game } from '../engine/types';
+import type { Clock, TimerId } from '../session/clock';
+import type { Chooser } from '../session/context';
+
+export const cpuDelayMs = 550;
+
+/**
+ * The seat whose move the table waits for: the cut seat while cutting; while playing, the asker's
+ * partner when a request to play out waits, else the seat whose turn it is; in other phases none.
+ */
+export function seatToMove(game: Game): number | null {
+  if (game.phase === 'cutting') return game.cutSeat ?? null;
+  if (game.phase !== 'playing') return null;
+  const asking = game.pendingPermission;
+  if (asking) return (asking.seat + game.rules.players / 2) % game.rules.players;
+  return game.turn ?? null;
+}
+
+const everyoneConnected = (game: Game): boolean => game.players.every((player) => player.connected);
+
+/** What CPU turns need of the host's session. */
+export interface CPUTable {
+  readonly state: { readonly host: boolean; readonly debug: boolean; readonly game: Game | null; readonly room: string | null };
+  readonly clock: Clock;
+  readonly choose: Chooser;
+  hostAction(seat: number, action: Action): boolean;
+}
+
+export interface CPUTurns {
+  scheduleCPU(): void; // after every broadcast: arrange the next CPU move, if any
+  cancelCPU(): void; // the table is left
+}
+
+/** The page's single CPU timer: starting a new one always cancels the old one. */
+export function cpuTurns(table: CPUTable): CPUTurns {
+  let timer: TimerId | null = null;
+  const cancelCPU = () => {
+    table.clock.clearTimeout(timer);
+    timer = null;
+  };
+  const scheduleCPU = () => {
+    cancelCPU();
+    const { state } = table;
+    const game = state.game;
+    if (!state.host || state.debug || !game || !everyoneConnected(game)) return;
+    const seat = seatToMove(game);
+    if (seat === null || !game.players[seat]?.cpu) return;
+    const room = state.room;
+    const version = game.version;
+    const id = table.clock.setTimeout(() => {
+      if (timer === id) timer = null;
+      // The table may have changed while the timer ran: a guest's move, a lost link, another table.
+      const now = state.game;
+      if (!state.host || state.debug || state.room !== room || !now || now.version !== version) return;
+      if (!now.players[seat]?.cpu || !everyoneConnected(now)) return;
+      const action = table.choose(CanastaEngine.view(now, seat));
+      if (action) table.hostAction(seat, { ...action, version } as Action);
+    }, cpuDelayMs);
+    timer = id;
+  };
+  return { scheduleCPU, cancelCPU };
+}
