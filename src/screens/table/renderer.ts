@@ -1,0 +1,156 @@
+// The table renderer: lays the table out, places the interactive elements and paints the canvas.
+import type { Card, MeldGroup, SeatView } from '../../engine/types';
+import { defaultBack, defaultColours, grouped, untranslated } from './colours';
+import { layoutBoard } from './board-layout';
+import { layoutTable } from './layout';
+import { defaultStyle, paintCard, paintLists, sizeCanvas, type PaintStyle } from './paint';
+import { choosePeek, fanBox } from './peek-layout';
+import { placeElements } from './placement';
+import type { BackColours, Box, Engine, Peek, PlacedCard, Scene, TableColours, Translate } from './types';
+
+/** Appearance and language hooks; each falls back to the built-in look and English. */
+export interface LookOptions {
+  t?: Translate;
+  colours?: TableColours;
+  back?: BackColours;
+  format?: (n: number) => string; // locale digit grouping
+  ratio?: () => number; // device pixel ratio; window.devicePixelRatio by default
+}
+
+export interface TableOptions extends LookOptions {
+  canvas: HTMLCanvasElement;
+  surface: HTMLElement; // the element that holds the canvas and the interactive elements
+  engine: Engine;
+  hiddenCards?: () => Iterable<string>; // ids of the cards now in flight
+  reducedMotion?: () => boolean;
+}
+
+export type SourceKind = 'player' | 'stock' | 'discard';
+
+export interface TableRenderer {
+  update(view: SeatView, staged: readonly MeldGroup[]): void;
+  draw(): void;
+  setPeek(newestFirst: readonly Card[], open: boolean): Peek | null;
+  positions(): Map<string, PlacedCard>;
+  source(kind: SourceKind, seat?: number): Box | null;
+  readonly layout: Scene | null;
+}
+
+const fanMs = 180;
+
+function pixelRatio(options: LookOptions): number {
+  if (options.ratio) return options.ratio();
+  return typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+}
+
+function style(options: LookOptions, hidden: ReadonlySet<string>): PaintStyle {
+  return {
+    colours: options.colours ?? defaultColours,
+    back: options.back ?? defaultBack,
+    t: options.t ?? untranslated,
+    hidden,
+  };
+}
+
+/** The inner width of an element: its client width less its horizontal padding. */
+function innerWidth(element: HTMLElement): number {
+  const computed = element.ownerDocument.defaultView?.getComputedStyle(element);
+  const padding = computed ? (parseFloat(computed.paddingLeft) || 0) + (parseFloat(computed.paddingRight) || 0) : 0;
+  return element.clientWidth - padding;
+}
+
+export function createTable(options: TableOptions): TableRenderer {
+  const { canvas, surface, engine } = options;
+  let scene: Scene | null = null;
+  let peek: Peek | null = null;
+  let amount = 0; // how far the fan is open, 0 … 1
+  let frame = 0;
+
+  const hidden = (): ReadonlySet<string> => new Set(options.hiddenCards ? options.hiddenCards() : []);
+
+  function paintFan(ctx: CanvasRenderingContext2D, current: Scene, look: PaintStyle): void {
+    if (!peek || peek.mode !== 'fan' || amount <= 0) return;
+    peek.cards.forEach((card, i) => paintCard(ctx, card, fanBox(current.discard, peek as Peek, i, amount), look.back));
+  }
+
+  function draw(): void {
+    if (!scene || !canvas.isConnected || !surface.isConnected) return;
+    const ctx = sizeCanvas(canvas, scene.width, scene.height, pixelRatio(options));
+    if (!ctx) return;
+    const look = style(options, hidden());
+    paintLists(ctx, scene, look);
+    paintFan(ctx, scene, look);
+  }
+
+  function stopFan(): void {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    frame = 0;
+  }
+
+  function openFan(): void {
+    const from = amount;
+    const started = performance.now();
+    const step = (now: number) => {
+      amount = Math.min(1, from + ((1 - from) * Math.max(0, now - started)) / fanMs);
+      draw();
+      frame = amount < 1 ? requestAnimationFrame(step) : 0;
+    };
+    frame = requestAnimationFrame(step);
+  }
+
+  function toViewport(box: Box): Box {
+    const rect = canvas.getBoundingClientRect();
+    return { x: rect.left + box.x, y: rect.top + box.y, w: box.w, h: box.h };
+  }
+
+  return {
+    update(view, staged) {
+      const width = innerWidth(surface);
+      if (width < 50) return;
+      scene = layoutTable(view, staged, width, engine, { t: options.t, format: options.format ?? grouped });
+      surface.style.height = `${scene.height}px`;
+      placeElements(surface, scene, view);
+      draw();
+    },
+    draw,
+    setPeek(newestFirst, open) {
+      if (!scene) return null;
+      peek = choosePeek(scene, newestFirst, open);
+      stopFan();
+      const reduced = options.reducedMotion ? options.reducedMotion() : false;
+      if (open && peek.mode === 'fan' && !reduced && amount < 1) {
+        openFan();
+      } else {
+        amount = open ? 1 : 0;
+        draw();
+      }
+      return peek;
+    },
+    positions() {
+      const placed = new Map<string, PlacedCard>();
+      if (!scene) return placed;
+      for (const [id, place] of scene.positions) placed.set(id, { ...toViewport(place), card: place.card });
+      return placed;
+    },
+    source(kind, seat) {
+      if (!scene) return null;
+      if (kind === 'stock') return toViewport(scene.stock);
+      if (kind === 'discard') return toViewport(scene.discard);
+      const line = seat === undefined ? undefined : scene.players.get(seat);
+      return line ? toViewport(line) : null;
+    },
+    get layout() {
+      return scene;
+    },
+  };
+}
+
+/** Paints one team's whole board large onto a canvas (the team-board dialog). */
+export function drawBoard(canvas: HTMLCanvasElement, view: SeatView, team: number, engine: Engine, options: LookOptions = {}): void {
+  const width = canvas.clientWidth;
+  if (width < 50) return;
+  const board = layoutBoard(view, team, width, engine);
+  const ctx = sizeCanvas(canvas, board.width, board.height, pixelRatio(options));
+  if (!ctx) return;
+  paintLists(ctx, board, style(options, defaultStyle.hidden));
+}

@@ -1,0 +1,144 @@
+// Host authority: every move goes through the rules engine here, then the table is saved and every
+// linked guest gets its own view.
+import { CanastaEngine } from '../engine';
+import type { Action, ActionType, SeatView } from '../engine/types';
+import { messageOf, type SessionContext } from './context';
+import type { Link } from './link';
+import { texts } from './texts';
+
+/** Types that the debug table always makes as seat 0, whatever seat is on screen. */
+const hostSeatTypes: ReadonlySet<ActionType> = new Set<ActionType>(['start', 'restart', 'setTeams']);
+
+const actionLockMs = 6000;
+
+/** A move by the player at this page, stamped with the view's version and the next request id. */
+export function act(ctx: SessionContext, type: ActionType, fields: Record<string, unknown> = {}): void {
+  const { state, hooks } = ctx;
+  const view = state.view;
+  if (!view) return;
+  state.actionSeq += 1;
+  const action = { type, ...fields, version: view.version, requestId: state.actionSeq } as Action;
+  if (state.host) {
+    const seat = state.debug && !hostSeatTypes.has(type) ? (state.seat ?? 0) : 0;
+    ctx.ops.hostAction(seat, action);
+    return;
+  }
+  const link = state.guestLink;
+  if (!link || !link.open) {
+    hooks.toast(texts.connectionClosed, true);
+    return;
+  }
+  if (state.pendingAction) {
+    hooks.toast(texts.waitingForHost);
+    return;
+  }
+  state.pendingAction = true;
+  hooks.refreshReasons?.();
+  link.send({ type: 'action', action });
+  // Never cancelled: whenever it fires it clears the lock set at that time.
+  ctx.clock.setTimeout(() => {
+    state.pendingAction = false;
+    hooks.refreshReasons?.();
+  }, actionLockMs);
+}
+
+/** Applies a move for a seat; a refusal goes back to the sender and changes nothing. */
+export function hostAction(ctx: SessionContext, seat: number, action: Action, link?: Link | null): boolean {
+  const { state } = ctx;
+  const game = state.game;
+  if (!state.host || !game) return false;
+  let next;
+  try {
+    next = CanastaEngine.apply(game, seat, action);
+  } catch (failure) {
+    ctx.ops.errorTo(link, messageOf(failure), action?.requestId);
+    return false;
+  }
+  if (action.type === 'setTeams') {
+    const order = action.order;
+    const tokens = state.seatTokens;
+    const links = new Map(state.links);
+    state.seatTokens = order.map((old) => tokens[old] ?? null);
+    state.links.clear();
+    order.forEach((old, seatNow) => {
+      const moved = links.get(old);
+      if (!moved) return;
+      moved.seat = seatNow;
+      state.links.set(seatNow, moved);
+    });
+    state.teamDraft = null;
+  }
+  if (action.type === 'setCPU') state.seatTokens[action.seat] = null;
+  state.game = next;
+  ctx.ops.broadcast();
+  if (action.type === 'setTeams') ctx.hooks.seatsMoved?.(action.order);
+  if (link?.open) link.send({ type: 'ack', id: action.requestId });
+  return true;
+}
+
+/** Saves the table, refreshes the host's own view and sends every linked guest its view. */
+export function broadcast(ctx: SessionContext): void {
+  const { state } = ctx;
+  if (state.closingHost) return;
+  const game = state.game;
+  if (!state.host || !game) return;
+  const stored = ctx.ops.save();
+  ctx.ops.snapshot();
+  const room = state.room;
+  const outgoing: { seat: number; link: Link; view: SeatView }[] = [];
+  for (const [seat, link] of state.links) outgoing.push({ seat, link, view: CanastaEngine.view(game, seat) });
+  const send = () => {
+    if (!state.host || state.room !== room) return;
+    for (const { seat, link, view } of outgoing) {
+      if (link.open && state.links.get(seat) === link) link.send({ type: 'state', view });
+    }
+  };
+  if (stored) void stored.then(send);
+  else send();
+  ctx.ops.scheduleCPU();
+}
+
+/** Rebuilds the host's own view: seat 0, or on the debug table the seat chosen there, and renders it. */
+export function snapshot(ctx: SessionContext, debugSeat: () => number): void {
+  const { state } = ctx;
+  if (!state.host || !state.game) return;
+  const seat = state.debug ? debugSeat() : 0;
+  state.view = CanastaEngine.view(state.game, seat);
+  state.seat = seat;
+  ctx.hooks.render();
+}
+
+/** Tells the sender of a refused request: an `error` on its open link, else an error toast here. */
+export function errorTo(ctx: SessionContext, link: Link | null | undefined, message: string, id?: unknown): void {
+  if (link?.open) link.send(id === undefined ? { type: 'error', message } : { type: 'error', message, id });
+  else ctx.hooks.toast(message, true);
+}
+
+/** Hands a guest's seat to a CPU; `link` is the guest's own when it asked to leave. */
+export function replaceGuest(ctx: SessionContext, seat: number, link?: Link | null): void {
+  const { state } = ctx;
+  const game = state.game;
+  if (!state.host || !game) return;
+  let next;
+  try {
+    next = CanastaEngine.apply(game, 0, { type: 'replacePlayerWithCPU', seat, version: game.version });
+  } catch (failure) {
+    ctx.ops.errorTo(link, messageOf(failure));
+    return;
+  }
+  const previous = state.links.get(seat);
+  state.links.delete(seat);
+  state.seatTokens[seat] = null;
+  state.game = next;
+  ctx.ops.broadcast();
+  ctx.hooks.seatReplaced?.(seat);
+  if (link) {
+    const accept = () => {
+      if (link.open) link.send({ type: 'leave-accepted' });
+    };
+    if (ctx.platform()?.hosting?.persist) void state.hostSaveTail.then(accept);
+    else accept();
+  } else {
+    previous?.close();
+  }
+}

@@ -1,0 +1,79 @@
+// What the session is given by the page, and what its parts share while running.
+import type { Action, SeatView } from '../engine/types';
+import type { Clock, TimerId } from './clock';
+import type { RandomBytes } from './ids';
+import type { Session } from './api';
+import type { Link } from './link';
+import type { CanastaPlatform } from './platform';
+import type { AutoConfig, SessionState } from './state';
+import type { Storages } from './storage';
+
+type WithoutStamp<A> = A extends unknown ? Omit<A, 'version' | 'requestId'> : never;
+
+/** An action record before the sender stamps it with `version` and `requestId`. */
+export type ActionFields = WithoutStamp<Action>;
+
+/** Picks a CPU seat's move from its own view; null when it has nothing to do. */
+export type Chooser = (view: SeatView) => ActionFields | null;
+
+export type Screen = 'welcome' | 'lobby' | 'cutting' | 'game' | 'guestWaiting';
+
+/** What the start panel holds when a table is started. */
+export interface StartForm {
+  name: string; // the name field as typed
+  rules: unknown; // the house rules read from the form, not yet validated
+}
+
+/** The page's side of the session. Optional hooks belong to parts of the page that may not exist yet. */
+export interface SessionHooks {
+  render(): void; // redraw everything from the view on screen
+  toast(text: string, error?: boolean): void; // one line for the player; error toasts stay longer
+  show(screen: Screen): void; // make one screen visible
+  startForm(): StartForm; // read the name field and the house-rules form
+  clearLocal?(): void; // forget selection, staged melds, hand orders and effects, card flights, discard draft
+  clearSelection?(): void; // forget selection and staged melds only
+  refreshReasons?(): void; // re-evaluate the move controls after the action lock changed
+  renderDebug?(): void; // redraw the debug controls only
+  closeTableUI?(): void; // a table is being left: close announcements, drawers, dialogs, voice, invitation boxes
+  left?(savedTable: boolean): void; // a table was left; whether a saved hosted table exists to restore
+  autoStatus?(text: string): void; // the automatic-invitation status line
+  resumeInvitations?(saved: { autoConfig: AutoConfig | null; local: Record<string, unknown> | null }): void; // after a restore
+  seatsMoved?(order: readonly number[]): void; // teams were arranged: seat i now holds the player of seat order[i]
+  seatReplaced?(seat: number): void; // a guest's seat went to a CPU
+}
+
+/** Invitation codes, supplied by the invitation module: `decode` validates and fails with a sentence. */
+export interface InvitationCodec {
+  encode(record: Record<string, unknown>): string;
+  decode(text: string): Record<string, unknown>;
+}
+
+export interface SessionEnv {
+  state: SessionState; // the page's state record, holding the session fields
+  hooks: SessionHooks;
+  storage: Storages;
+  clock: Clock;
+  randomBytes: RandomBytes; // cryptographic bytes for ids, secrets and tokens
+  choose: Chooser; // the CPU players' move choice
+  platform(): CanastaPlatform | undefined; // the native bridge, looked up at each use
+  invitations?: InvitationCodec;
+}
+
+/** Timers of the session; one of each kind at a time. */
+export interface SessionTimers {
+  ending: TimerId | null; // host: the 3 s limit for guests to go after table-ended
+  departure: TimerId | null; // guest: the 5 s wait for leave-accepted
+}
+
+export type Refusal = (link: Link | null | undefined, message: string, id?: unknown) => void;
+
+export interface SessionContext extends SessionEnv {
+  timers: SessionTimers;
+  ops: Session; // late-bound, so each part calls the others without importing them
+  cancelCPU(): void; // drops the pending CPU move
+}
+
+/** The message of a failure, as one sentence for the player. */
+export function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

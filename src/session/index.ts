@@ -1,0 +1,44 @@
+// The table session: saving, restoring and leaving hosted tables, host authority and CPU turns.
+import { CanastaCPU } from '../cpu';
+import type { Session } from './api';
+import { systemClock } from './clock';
+import type { InvitationCodec, SessionHooks } from './context';
+import { cryptoBytes } from './ids';
+import { pagePlatform } from './platform';
+import { createSession } from './session';
+import type { SessionState } from './state';
+import { webStorage } from './storage';
+
+export type { Session } from './api';
+export type { Clock, TimerId } from './clock';
+export type { ActionFields, Chooser, InvitationCodec, Screen, SessionEnv, SessionHooks, StartForm } from './context';
+export type { Link, MemoryLink } from './link';
+export type { CanastaPlatform } from './platform';
+export type { AutoConfig, SessionState } from './state';
+export type { Storages, Store } from './storage';
+export type { DebugControls, DebugHand, DebugRulesDialog } from '../cpu/debug';
+export { systemClock } from './clock';
+export { cryptoBytes, isId, newId } from './ids';
+export { memoryLinkPair } from './link';
+export { cleanName } from './names';
+export { pagePlatform } from './platform';
+export { createSession } from './session';
+export { freshSessionState } from './state';
+export { keys, memoryStorage, webStorage } from './storage';
+export { texts } from './texts';
+export { debugTexts } from '../cpu/debug';
+export { cpuDelayMs } from '../cpu/turns';
+
+/** The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players. */
+export function pageSession(state: SessionState, hooks: SessionHooks, invitations?: InvitationCodec): Session {
+  return createSession({
+    state,
+    hooks,
+    storage: webStorage(),
+    clock: systemClock,
+    randomBytes: cryptoBytes,
+    choose: (view) => CanastaCPU.choose(view),
+    platform: pagePlatform,
+    invitations,
+  });
+}

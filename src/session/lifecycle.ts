@@ -1,0 +1,166 @@
+// Starting a table, leaving it, and the single way out that every leave and end goes through.
+import { debugNames } from '../cpu/debug';
+import { CanastaEngine } from '../engine';
+import type { Rules } from '../engine/types';
+import type { SessionContext } from './context';
+import { newId } from './ids';
+import { cleanName } from './names';
+import { hasSavedTable, startNativeHosting } from './persistence';
+import { nativeHosting } from './platform';
+import { keys } from './storage';
+import { texts } from './texts';
+
+const endingMs = 3000;
+const departureMs = 5000;
+
+/** "Create a table" or "Start a local debug table". */
+export function create(ctx: SessionContext, debug: boolean): void {
+  const { state, hooks, storage } = ctx;
+  // Everything that can fail runs first, so a refusal leaves the session as it was.
+  const form = hooks.startForm();
+  const name = debug ? debugNames(String(form.name), 1)[0] : cleanName(form.name);
+  const rules = CanastaEngine.rules(form.rules as Partial<Rules> | null);
+  const room = newId(ctx.randomBytes);
+  const secret = newId(ctx.randomBytes);
+  const hostToken = newId(ctx.randomBytes);
+  const game = CanastaEngine.lobby(debug ? debugNames(String(form.name), rules.players) : [name], rules);
+
+  if (!debug) startNativeHosting(ctx);
+  storage.device.set(keys.houseRules, JSON.stringify(rules));
+  hooks.clearLocal?.();
+  state.debugSeat = 0;
+  state.debugFollow = true;
+  state.debugReveal = false;
+  state.teamDraft = null;
+
+  ctx.cancelCPU();
+  state.host = true;
+  state.debug = debug;
+  state.room = room;
+  state.secret = secret;
+  state.seatTokens = Array.from({ length: rules.players }, (_, seat) => (seat === 0 ? hostToken : null));
+  state.game = game;
+  state.view = null;
+  state.seat = 0;
+  state.autoConfig = null;
+  state.localInvite = null;
+  state.registrationAttempts = 0;
+  if (!debug && ctx.platform()) storage.device.set(keys.hostActive, '1');
+
+  const emoji = storage.device.get(keys.emoji);
+  game.players[0].emoji = emoji !== null && CanastaEngine.emojis.includes(emoji) ? emoji : '🙂';
+  storage.device.set(keys.name, name);
+
+  ctx.ops.broadcast();
+  hooks.autoStatus?.(texts.inviteGuests);
+}
+
+/** Tears the current table down, for host and guest alike, and shows the welcome screen. */
+export function leave(ctx: SessionContext): void {
+  const { state, hooks, storage, clock, timers } = ctx;
+  clock.clearTimeout(timers.departure);
+  timers.departure = null;
+  state.closingHost = true;
+  try {
+    storage.device.set(keys.hostActive, '0');
+    state.autoReconnecting = false;
+
+    ctx.cancelCPU();
+    clock.clearTimeout(timers.ending);
+    timers.ending = null;
+    state.endingTable = false;
+    hooks.closeTableUI?.();
+
+    if (state.host && !state.debug) {
+      storage.device.remove(keys.saved);
+      const hosting = nativeHosting(ctx.platform());
+      if (hosting?.stop) {
+        state.hostShutdown = state.hostSaveTail.then(() => hosting.stop!()).then(
+          () => undefined,
+          () => undefined,
+        );
+      }
+    }
+
+    const links = [...state.links.values()];
+    state.links.clear();
+    for (const link of links) link.close();
+    const guestLink = state.guestLink;
+    state.guestLink = null;
+    guestLink?.close();
+    const peer = state.peer;
+    state.peer = null;
+    peer?.destroy();
+    state.guestPC?.close();
+    state.guestPC = null;
+    for (const pc of state.pending.values()) pc.close();
+    state.pending.clear();
+    state.manual?.pc.close();
+    state.manual = null;
+
+    state.host = false;
+    state.debug = false;
+    state.debugSeat = 0;
+    state.debugFollow = true;
+    state.debugReveal = false;
+    state.game = null;
+    state.view = null;
+    state.seat = null;
+    state.room = null;
+    state.secret = null;
+    state.seatTokens = [];
+    state.teamDraft = null;
+    state.autoConfig = null;
+    state.localInvite = null;
+    state.pendingAction = false;
+    state.autoCode = null;
+    state.offerCode = null;
+    hooks.clearLocal?.();
+
+    hooks.left?.(hasSavedTable(ctx));
+    hooks.show('welcome');
+  } finally {
+    state.closingHost = false;
+  }
+}
+
+/** "Leave table", "End table", "← Back": the host ends its table, a guest asks to leave, anything else leaves. */
+export function requestDeparture(ctx: SessionContext): void {
+  const { state, hooks, clock, timers } = ctx;
+  if (state.endingTable) return;
+  if (state.host && !state.debug) {
+    state.endingTable = true;
+    const open = [...state.links.values()].filter((link) => link.open);
+    for (const link of open) link.send({ type: 'table-ended' });
+    if (open.length === 0) {
+      ctx.ops.finishEndingTable();
+      return;
+    }
+    timers.ending = clock.setTimeout(() => ctx.ops.finishEndingTable(), endingMs);
+    return;
+  }
+  const link = state.guestLink;
+  if (!state.host && link?.open && state.view) {
+    state.autoReconnecting = false;
+    link.send({ type: 'leave-table' });
+    hooks.toast(texts.leaving);
+    clock.clearTimeout(timers.departure);
+    timers.departure = clock.setTimeout(() => {
+      timers.departure = null;
+      ctx.ops.leave();
+      hooks.toast(texts.leftUnconfirmed, true);
+    }, departureMs);
+    return;
+  }
+  ctx.ops.leave();
+}
+
+export function finishEndingTable(ctx: SessionContext): void {
+  const { state, clock, timers } = ctx;
+  if (!state.endingTable) return;
+  state.endingTable = false;
+  clock.clearTimeout(timers.ending);
+  timers.ending = null;
+  ctx.ops.leave();
+  ctx.hooks.toast(texts.endedTable);
+}

@@ -1,0 +1,124 @@
+// Keeping the hosted table on the device after every change, and bringing it back.
+import { messageOf, type SessionContext } from './context';
+import { nativeHosting } from './platform';
+import { readSavedTable, savedText } from './saved';
+import { keys } from './storage';
+import { texts } from './texts';
+
+interface Written {
+  stored: boolean; // the device storage took the record
+  native: Promise<void> | undefined; // inside the app: completion of the native save
+}
+
+/** The local invitation record behind the current local invitation code, or null. */
+function localRecord(ctx: SessionContext): Record<string, unknown> | null {
+  const code = ctx.state.localInvite?.code;
+  if (!code || !ctx.invitations) return null;
+  try {
+    return ctx.invitations.decode(code);
+  } catch {
+    return null;
+  }
+}
+
+function write(ctx: SessionContext): Written | null {
+  const { state, hooks } = ctx;
+  const game = state.game;
+  if (!state.host || !game || state.debug || state.room === null || state.secret === null) return null;
+  const text = savedText({
+    v: 1,
+    game,
+    room: state.room,
+    secret: state.secret,
+    tokens: state.seatTokens,
+    autoConfig: state.autoConfig,
+    local: localRecord(ctx),
+  });
+  const stored = ctx.storage.device.set(keys.saved, text);
+  if (!stored) hooks.toast(texts.storageUnavailable, true);
+  const hosting = nativeHosting(ctx.platform());
+  if (!hosting?.persist) return { stored, native: undefined };
+  state.hostSaveTail = state.hostSaveTail
+    .then(() => hosting.persist!({ data: text }))
+    .then(
+      () => undefined,
+      () => hooks.toast(texts.nativeSaveFailed, true),
+    );
+  return { stored, native: state.hostSaveTail };
+}
+
+export function save(ctx: SessionContext): Promise<void> | undefined {
+  return write(ctx)?.native;
+}
+
+/** "Save now": the confirmation appears only when the record was really stored. */
+export function saveNow(ctx: SessionContext): void {
+  if (write(ctx)?.stored) ctx.hooks.toast(texts.saved);
+}
+
+export function hasSavedTable(ctx: SessionContext): boolean {
+  return ctx.storage.device.get(keys.saved) !== null;
+}
+
+/** Starts background hosting inside the app, after the previous stop has completed. */
+export function startNativeHosting(ctx: SessionContext): void {
+  const hosting = nativeHosting(ctx.platform());
+  if (!hosting?.start) return;
+  void ctx.state.hostShutdown
+    .then(() => hosting.start!())
+    .catch(() => ctx.hooks.toast(texts.nativeStartFailed, true));
+}
+
+/** The saved local invitation, kept only when it reads as a local invitation of the same room. */
+function restoredLocal(ctx: SessionContext, local: Record<string, unknown> | null, room: string, secret: string) {
+  if (!local || !ctx.invitations) return null;
+  try {
+    const code = ctx.invitations.encode(local);
+    const read = ctx.invitations.decode(code);
+    if (read.kind === 'local' && read.room === room && read.secret === secret) return { code, record: read };
+  } catch {
+    // not a valid invitation: dropped
+  }
+  return null;
+}
+
+export function restore(ctx: SessionContext): void {
+  const { state, hooks } = ctx;
+  // Every check runs before anything changes; a refusal leaves the session and the stored record as they were.
+  const saved = readSavedTable(ctx.storage.device.get(keys.saved));
+  const local = restoredLocal(ctx, saved.local, saved.room, saved.secret);
+  startNativeHosting(ctx);
+  ctx.cancelCPU();
+  state.host = true;
+  state.debug = false;
+  state.room = saved.room;
+  state.secret = saved.secret;
+  state.seatTokens = [...saved.tokens];
+  state.game = saved.game;
+  state.teamDraft = null;
+  state.registrationAttempts = 0;
+  state.autoConfig = saved.autoConfig;
+  state.localInvite = local ? { code: local.code, link: '' } : null;
+  if (ctx.platform()) ctx.storage.device.set(keys.hostActive, '1');
+  saved.game.players.forEach((player, seat) => {
+    if (seat !== 0 && !player.cpu) player.connected = false;
+  });
+  saved.game.version += 1;
+  ctx.ops.broadcast();
+  hooks.toast(texts.restored);
+  if (saved.autoConfig || local) {
+    try {
+      hooks.resumeInvitations?.({ autoConfig: saved.autoConfig, local: local?.record ?? null });
+    } catch (failure) {
+      hooks.toast(messageOf(failure), true);
+    }
+  }
+}
+
+/** Before the page unloads: a hosted table in play is saved and the browser asked to confirm. */
+export function beforeUnload(ctx: SessionContext): boolean {
+  const { state } = ctx;
+  if (!state.host || state.debug || state.game?.phase !== 'playing') return false;
+  ctx.ops.save();
+  return true;
+}

@@ -1,0 +1,66 @@
+// The composition of the table session: one object of named operations over the page's state.
+import * as debugTable from '../cpu/debug';
+import { cpuTurns } from '../cpu/turns';
+import type { Session } from './api';
+import type { SessionContext, SessionEnv } from './context';
+import * as authority from './authority';
+import * as lifecycle from './lifecycle';
+import * as persistence from './persistence';
+
+export function createSession(env: SessionEnv): Session {
+  const cpu = cpuTurns({
+    state: env.state,
+    clock: env.clock,
+    choose: env.choose,
+    hostAction: (seat, action) => ops.hostAction(seat, action),
+  });
+  const ctx: SessionContext = {
+    ...env,
+    timers: { ending: null, departure: null },
+    ops: undefined as unknown as Session,
+    cancelCPU: cpu.cancelCPU,
+  };
+  const debug: debugTable.DebugTable = {
+    state: env.state,
+    hostAction: (seat, action) => ops.hostAction(seat, action),
+    snapshot: () => ops.snapshot(),
+    toast: (text, error) => env.hooks.toast(text, error),
+    clearSelection: () => env.hooks.clearSelection?.(),
+    renderDebug: () => env.hooks.renderDebug?.(),
+    readRules: () => env.hooks.startForm().rules,
+    create: (isDebug) => ops.create(isDebug),
+  };
+  const ops: Session = {
+    create: (isDebug: boolean) => lifecycle.create(ctx, isDebug),
+    save: () => persistence.save(ctx),
+    saveNow: () => persistence.saveNow(ctx),
+    restore: () => persistence.restore(ctx),
+    leave: () => lifecycle.leave(ctx),
+    hasSavedTable: () => persistence.hasSavedTable(ctx),
+    beforeUnload: () => persistence.beforeUnload(ctx),
+    act: (type, fields) => authority.act(ctx, type, fields),
+    hostAction: (seat, action, link) => authority.hostAction(ctx, seat, action, link),
+    broadcast: () => authority.broadcast(ctx),
+    snapshot: () =>
+      authority.snapshot(ctx, () => {
+        const seat = debugTable.debugViewSeat(env.state);
+        env.state.debugSeat = seat;
+        return seat;
+      }),
+    errorTo: (link, message, id) => authority.errorTo(ctx, link, message, id),
+    replaceGuest: (seat, link) => authority.replaceGuest(ctx, seat, link),
+    requestDeparture: () => lifecycle.requestDeparture(ctx),
+    finishEndingTable: () => lifecycle.finishEndingTable(ctx),
+    scheduleCPU: cpu.scheduleCPU,
+    debugStep: () => debugTable.debugStep(debug),
+    debugControls: () => debugTable.debugControls(env.state),
+    setDebugSeat: (seat: number) => debugTable.setDebugSeat(debug, seat),
+    setDebugFollow: (on: boolean) => debugTable.setDebugFollow(debug, on),
+    setDebugReveal: (on: boolean) => debugTable.setDebugReveal(debug, on),
+    openDebugRules: () => debugTable.openDebugRules(env.state),
+    applyDebugRules: () => debugTable.applyDebugRules(debug),
+  };
+  Object.freeze(ops);
+  ctx.ops = ops;
+  return ops;
+}
