@@ -1,0 +1,59 @@
+// The page's one state record: the session's fields and the page's own local choices.
+import type { Card, MeldGroup } from '../../engine/types';
+import { freshSessionState, type SessionState } from '../../session';
+
+/** A discard chosen in the discard dialog, with what it was chosen against. */
+export interface DiscardDraft {
+  id: string;
+  room: string | null;
+  seat: number | null;
+  version: number;
+}
+
+export interface PageFields {
+  debugOpen: boolean; // the table menu is open
+  selected: Set<string>; // ids of selected cards
+  groups: MeldGroup[]; // staged melds
+  handOrders: Record<string, string[]>; // hand order per hand key
+  handEffects: Record<string, string[]>; // drawn-card highlights per hand key
+  cardFlights: Map<string, Animation>; // card id → its animation in flight
+  discardDraft: DiscardDraft | null;
+  touchDrag: unknown; // touch drag in progress
+  autoSort: boolean;
+  dragOrder: unknown;
+  dragCard: Card | null;
+  dragStagedIndex: number | null;
+  dragPayload: string[];
+  dragContext: unknown;
+  scrollAfterDraw: unknown;
+  suppressClickUntil: number; // time before which clicks on the hand are ignored
+  lastResultShown: string | null; // the hand result last opened in the score drawer
+}
+
+export type AppState = SessionState & PageFields;
+
+export function freshPageFields(): PageFields {
+  return {
+    debugOpen: false,
+    selected: new Set(),
+    groups: [],
+    handOrders: {},
+    handEffects: {},
+    cardFlights: new Map(),
+    discardDraft: null,
+    touchDrag: null,
+    autoSort: false,
+    dragOrder: null,
+    dragCard: null,
+    dragStagedIndex: null,
+    dragPayload: [],
+    dragContext: null,
+    scrollAfterDraw: null,
+    suppressClickUntil: 0,
+    lastResultShown: null,
+  };
+}
+
+export function freshAppState(): AppState {
+  return { ...freshSessionState(), ...freshPageFields() };
+}
