@@ -9,6 +9,9 @@ import { texts } from './texts';
 /** Types that the debug table always makes as seat 0, whatever seat is on screen. */
 const hostSeatTypes: ReadonlySet<ActionType> = new Set<ActionType>(['start', 'restart', 'setTeams']);
 
+/** The debug table seats no computer players: these commands do nothing on it. */
+const cpuSeatTypes: ReadonlySet<ActionType> = new Set<ActionType>(['setCPU', 'setCPULevel']);
+
 const actionLockMs = 6000;
 
 /** A move by the player at this page, stamped with the view's version and the next request id. */
@@ -16,6 +19,7 @@ export function act(ctx: SessionContext, type: ActionType, fields: Record<string
   const { state, hooks } = ctx;
   const view = state.view;
   if (!view) return;
+  if (state.debug && cpuSeatTypes.has(type)) return;
   state.actionSeq += 1;
   const action = { type, ...fields, version: view.version, requestId: state.actionSeq } as Action;
   if (state.host) {

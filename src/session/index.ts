@@ -21,6 +21,8 @@ export { systemClock } from './clock';
 export { cryptoBytes, isId, newId } from './ids';
 export { memoryLinkPair } from './link';
 export { cleanName } from './names';
+export { seatTokens } from './seat-token';
+export type { SeatTokens } from './seat-token';
 export { pagePlatform } from './platform';
 export { createSession } from './session';
 export { freshSessionState } from './state';

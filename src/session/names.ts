@@ -4,9 +4,12 @@ import { texts } from './texts';
 // eslint-disable-next-line no-control-regex
 const controls = /[\u0000-\u001f]/g;
 
-/** Trimmed, without control characters, at most 28 UTF-16 code units; an empty result is refused. */
+/**
+ * Without control characters, trimmed, at most 28 UTF-16 code units; an empty result is refused. The trim
+ * follows the removal, so that spaces hidden between control characters count as nothing.
+ */
 export function cleanName(text: string): string {
-  const name = String(text).trim().replace(controls, '').slice(0, 28);
+  const name = String(text).replace(controls, '').trim().slice(0, 28);
   if (name === '') throw new Error(texts.nameRequired);
   return name;
 }

@@ -60,13 +60,19 @@ export function hasSavedTable(ctx: SessionContext): boolean {
   return ctx.storage.device.get(keys.saved) !== null;
 }
 
-/** Starts background hosting inside the app, after the previous stop has completed. */
+/**
+ * Starts background hosting inside the app, after the previous stop has completed. The new table's native
+ * saves queue behind the start, so that none of them can reach the store before the old table's stop.
+ */
 export function startNativeHosting(ctx: SessionContext): void {
   const hosting = nativeHosting(ctx.platform());
-  if (!hosting?.start) return;
-  void ctx.state.hostShutdown
-    .then(() => hosting.start!())
-    .catch(() => ctx.hooks.toast(texts.nativeStartFailed, true));
+  if (!hosting) return;
+  ctx.state.hostSaveTail = ctx.state.hostShutdown
+    .then(() => hosting.start?.())
+    .then(
+      () => undefined,
+      () => ctx.hooks.toast(texts.nativeStartFailed, true),
+    );
 }
 
 /** The saved local invitation, kept only when it reads as a local invitation of the same room. */
@@ -89,8 +95,13 @@ export function restore(ctx: SessionContext): void {
   const local = restoredLocal(ctx, saved.local, saved.room, saved.secret);
   startNativeHosting(ctx);
   ctx.cancelCPU();
+  hooks.clearLocal?.();
   state.host = true;
   state.debug = false;
+  state.debugSeat = 0;
+  state.debugFollow = true;
+  state.debugReveal = false;
+  state.endingTable = false;
   state.room = saved.room;
   state.secret = saved.secret;
   state.seatTokens = [...saved.tokens];

@@ -26,6 +26,36 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const phases: readonly Phase[] = ['lobby', 'cutting', 'playing', 'roundEnd', 'finished'];
 
+const seatIn = (value: unknown, players: number) => Number.isInteger(value) && (value as number) >= 0 && (value as number) < players;
+
+const isCardList = (value: unknown): boolean =>
+  Array.isArray(value) && value.every((card) => isRecord(card) && typeof card.id === 'string');
+
+/**
+ * Once a hand has been dealt the record must carry the hand fields that play, views and scoring read:
+ * every seat's hand, the stock, the pile, each team's melds and red threes, and a seat to move.
+ */
+function handFieldsSound(game: Record<string, unknown>, players: number): boolean {
+  if (game.phase === 'lobby') return true;
+  const teams = players / 2;
+  const { hands, stock, discard, melds, reds } = game;
+  return (
+    Array.isArray(hands) &&
+    hands.length === players &&
+    hands.every(isCardList) &&
+    isCardList(stock) &&
+    isCardList(discard) &&
+    Array.isArray(melds) &&
+    melds.length === teams &&
+    melds.every((team) => isRecord(team) && Object.values(team).every(isCardList)) &&
+    Array.isArray(reds) &&
+    reds.length === teams &&
+    reds.every(isCardList) &&
+    seatIn(game.turn, players) &&
+    seatIn(game.cutSeat, players)
+  );
+}
+
 /**
  * Reads a stored text back into a saved table, or fails with one sentence; the table's rules are
  * replaced by the validated rules. Beside the counts, a record must carry well-formed identifiers and
@@ -54,10 +84,16 @@ export function readSavedTable(text: string | null): SavedTable {
     isId(parsed.room) &&
     isId(parsed.secret) &&
     tokens.every((token) => token === null || isId(token)) &&
-    players.every((player) => isRecord(player) && typeof player.name === 'string') &&
+    players.every((player) => isRecord(player) && typeof player.name === 'string' && typeof player.connected === 'boolean') &&
+    Array.isArray(game.scores) &&
+    game.scores.length === rules.players / 2 &&
+    game.scores.every((score) => Number.isFinite(score)) &&
+    Array.isArray(game.history) &&
+    Array.isArray(game.log) &&
     Number.isInteger(game.version) &&
     (game.version as number) >= 0 &&
-    phases.includes(game.phase as Phase);
+    phases.includes(game.phase as Phase) &&
+    handFieldsSound(game, rules.players);
   if (!wellFormed) throw new Error(texts.savedDamaged);
   return {
     v: 1,

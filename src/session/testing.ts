@@ -1,0 +1,120 @@
+// Small set-ups for tests of the session: a hand-driven clock, repeatable random bytes and a page stand-in
+// that records what the session showed.
+import type { Session } from './api';
+import type { Clock, TimerId } from './clock';
+import type { Chooser, InvitationCodec, Screen, SessionHooks, StartForm } from './context';
+import type { RandomBytes } from './ids';
+import type { CanastaPlatform } from './platform';
+import { createSession } from './session';
+import { freshSessionState, type SessionState } from './state';
+import { memoryStorage } from './storage';
+
+export interface ManualClock extends Clock {
+  now: number; // milliseconds since the clock was made
+  advance(ms: number): void; // runs every timer that falls due, in time order
+  pending(): number; // timers not yet run or cancelled
+}
+
+export function manualClock(): ManualClock {
+  let nextId = 1;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock: ManualClock = {
+    now: 0,
+    setTimeout(run, ms): TimerId {
+      const id = nextId++;
+      timers.set(id, { at: clock.now + Math.max(0, ms), run });
+      return id;
+    },
+    clearTimeout(id) {
+      timers.delete(id as number);
+    },
+    advance(ms) {
+      const end = clock.now + ms;
+      for (;;) {
+        let due: [number, { at: number; run: () => void }] | null = null;
+        for (const entry of timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+        if (!due) break;
+        timers.delete(due[0]);
+        clock.now = due[1].at;
+        due[1].run();
+      }
+      clock.now = end;
+    },
+    pending: () => timers.size,
+  };
+  return clock;
+}
+
+/** Distinct, repeatable bytes: each call continues a running counter. */
+export function countingBytes(): RandomBytes {
+  let n = 0;
+  return (count) => Uint8Array.from({ length: count }, () => n++ & 0xff);
+}
+
+export interface PageLog {
+  toasts: { text: string; error: boolean }[];
+  renders: number;
+  shown: Screen[];
+  left: boolean[]; // per leave: whether a saved table was left to restore
+  autoStatus: string[];
+  cleared: number; // local choices cleared (creating or leaving a table)
+  selectionCleared: number; // selection and staged melds cleared by the debug seat controls
+}
+
+export interface Harness {
+  session: Session;
+  state: SessionState;
+  clock: ManualClock;
+  storage: ReturnType<typeof memoryStorage>;
+  log: PageLog;
+  form: StartForm; // what the start panel holds; change it before create
+  errors(): string[]; // the error toasts so far
+}
+
+export interface HarnessOptions {
+  storage?: ReturnType<typeof memoryStorage>; // shared with an earlier harness: a reload of the same browser
+  choose?: Chooser;
+  clock?: ManualClock;
+  platform?: CanastaPlatform;
+  form?: Partial<StartForm>;
+  hooks?: Partial<SessionHooks>;
+  invitations?: InvitationCodec;
+}
+
+export function harness(options: HarnessOptions = {}): Harness {
+  const state = freshSessionState();
+  const storage = options.storage ?? memoryStorage();
+  const clock = options.clock ?? manualClock();
+  const form: StartForm = { name: 'Ada', rules: {}, ...options.form };
+  const log: PageLog = { toasts: [], renders: 0, shown: [], left: [], autoStatus: [], cleared: 0, selectionCleared: 0 };
+  const hooks: SessionHooks = {
+    render: () => void log.renders++,
+    toast: (text, error = false) => void log.toasts.push({ text, error }),
+    show: (screen) => void log.shown.push(screen),
+    startForm: () => ({ ...form }),
+    clearLocal: () => void log.cleared++,
+    clearSelection: () => void log.selectionCleared++,
+    left: (saved) => void log.left.push(saved),
+    autoStatus: (text) => void log.autoStatus.push(text),
+    ...options.hooks,
+  };
+  const session = createSession({
+    state,
+    hooks,
+    storage,
+    clock,
+    randomBytes: countingBytes(),
+    choose: options.choose ?? (() => null),
+    platform: () => options.platform,
+    invitations: options.invitations,
+  });
+  return {
+    session,
+    state,
+    clock,
+    storage,
+    log,
+    form,
+    errors: () => log.toasts.filter((toast) => toast.error).map((toast) => toast.text),
+  };
+}
