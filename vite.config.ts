@@ -1,10 +1,12 @@
 // The whole page, scripts, styles and images, is built into one self-contained dist/index.html.
+// Lines `<!-- include path -->` in index.html pull in each screen's markup fragment.
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
+import { htmlIncludes } from './src/screens/app/includes.js';
 
 export default defineConfig({
   base: './',
-  plugins: [viteSingleFile()],
+  plugins: [htmlIncludes(), viteSingleFile()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

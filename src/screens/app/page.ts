@@ -14,3 +14,15 @@ export interface Page {
   /** Attaches a click handler; whatever it throws or rejects with becomes an error toast. */
   on(id: string, handler: (event: Event) => unknown): void;
 }
+
+/** The page as the frame builds it: `Page` and the frame's own operations that screens may call. */
+export interface FramePage extends Page {
+  /** Opens the welcome screen's "start" or "join" panel and closes the other; null closes both. */
+  setLanding(which: 'start' | 'join' | null): void;
+  /** Scrolls the page and the shell to the top-left at once. */
+  scrollWorkspaceToTop(): void;
+  /** Opens or closes the table menu. */
+  setDebugOpen(open: boolean): void;
+  /** Re-checks the hand hint on the next frame (turn awareness; nothing until it exists). */
+  scheduleHandHint(): void;
+}

@@ -43,6 +43,7 @@ export interface HeaderPlace {
   w: number;
   compact: boolean; // opposing boards
   own: boolean;
+  lineEnd?: number; // player lines end before this x (the own red threes on a wide board)
 }
 
 export function teamHeader(parts: Parts, view: SeatView, team: number, at: HeaderPlace, engine: Engine, ctx: LayoutContext): void {
@@ -56,7 +57,8 @@ export function teamHeader(parts: Parts, view: SeatView, team: number, at: Heade
   teamSeats(team, view.rules.players).forEach((seat, i) => {
     const lineX = shared ? x + 10 + (i * (w - 25)) / 2 : x + 10;
     const lineY = shared ? y + 72 : y + (compact ? 52 : 69) + 15 * i;
-    const max = shared ? (w - 40) / 2 : w - 20;
+    const room = at.lineEnd === undefined ? Infinity : at.lineEnd - lineX;
+    const max = Math.max(1, Math.min(shared ? (w - 40) / 2 : w - 20, room));
     const active = activeSeat(view, seat);
     if (active) addPanel(parts, { x: lineX - 3, y: lineY - 11, w: max, h: 15 }, fills.ownStroke, fills.activeStroke, 3);
     addLabel(parts, playerLine(view, seat, ctx.t), lineX, lineY, compact ? 9 : 10, active ? tones.active : tones.plain, max, active);

@@ -1,4 +1,5 @@
 // The table canvas module: the renderer, the large team board, card faces, names and tilts.
+import './surface.css';
 import { cardName, cardOffsets } from './cards';
 import { renderCard, renderCardBack } from './card-svg';
 import { createTable, drawBoard } from './renderer';

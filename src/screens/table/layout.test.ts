@@ -361,6 +361,17 @@ describe('red threes and pile marks', () => {
     expect(scene.cards.filter((item) => item.card?.r === '3')).toHaveLength(3);
   });
 
+  it('keeps the partner’s line and its turn highlight clear of the own red threes on a wide board', () => {
+    const scene = layout(seatView({ reds: [reds, []], turn: 2 }), 1000);
+    const firstRed = scene.positions.get(reds[0].id) as Box;
+    const partner = scene.players.get(2) as Box;
+    expect(partner.x + partner.w).toBeLessThanOrEqual(firstRed.x - 8 + 1e-6);
+    const highlight = scene.panels.find((panel) => panel.stroke === '#d5b676') as Box;
+    expect(highlight.x + highlight.w).toBeLessThan(firstRed.x);
+    const without = layout(seatView({ turn: 2 }), 1000).players.get(2) as Box;
+    expect(without.w).toBeCloseTo((scene.teams[0].w - 40) / 2, 6);
+  });
+
   it('registers an opposing team’s red threes without painting them and counts them in its header', () => {
     const scene = layout(seatView({ reds: [[], reds] }), 1000);
     const box = scene.teams[1];

@@ -117,13 +117,13 @@ export function layoutTable(view: SeatView, staged: readonly MeldGroup[], width:
 
   const ownHead = emptyParts();
   addPanel(ownHead, ownBox, fills.ownBoard, fills.ownStroke);
-  teamHeader(ownHead, view, own, { x: ownBox.x, y: ownBox.y, w: ownBox.w, compact: false, own: true }, engine, ctx);
-  if (ownReds.length > 0) {
-    const step = Math.min(17, (ownWidth - (narrow ? 26 : 200) - 42) / Math.max(1, ownReds.length - 1));
-    const firstX = narrow ? inset + 12 : inset + ownWidth - 42 - 12 - step * (ownReds.length - 1);
-    const y = narrow ? 94 : 38;
-    ownReds.forEach((card, i) => paintCard(ownHead, card, { x: firstX + i * step, y, w: 42, h: 60 }));
-  }
+  const step = Math.min(17, (ownWidth - (narrow ? 26 : 200) - 42) / Math.max(1, ownReds.length - 1));
+  const redsX = narrow ? inset + 12 : inset + ownWidth - 42 - 12 - step * (ownReds.length - 1);
+  // On a wide board the red threes sit at the right of the header: the player lines stop short of them.
+  const lineEnd = !narrow && ownReds.length > 0 ? redsX - 8 : undefined;
+  teamHeader(ownHead, view, own, { x: ownBox.x, y: ownBox.y, w: ownBox.w, compact: false, own: true, lineEnd }, engine, ctx);
+  const redsY = narrow ? 94 : 38;
+  ownReds.forEach((card, i) => paintCard(ownHead, card, { x: redsX + i * step, y: redsY, w: 42, h: 60 }));
 
   const parts = merge(ownHead, ownParts, rest);
   return {

@@ -1,0 +1,315 @@
+// The composition root: state, session, table renderer, screens, render pass and start-up.
+import { CanastaEngine } from '../../engine';
+import type { ActionType } from '../../engine/types';
+import { keys, pageSession, webStorage, type Session, type SessionHooks, type StartForm } from '../../session';
+import { HandRow } from '../hand';
+import { RenderPass, type RenderParts } from '../render';
+import { CanastaTable, type TableRenderer } from '../table';
+import { createOn } from './clicks';
+import { createShow, scrollWorkspaceToTop, setLanding } from './frame';
+import { createMenu } from './menu';
+import { loadModules } from './modules';
+import type { FramePage, Page } from './page';
+import { freshAppState, type AppState } from './state';
+import { createToast } from './toast';
+
+/** The build version from the page's `application-version` entry. */
+export function buildVersion(doc: Document): string {
+  const entry = doc.querySelector<HTMLMetaElement>('meta[name="application-version"]');
+  return entry?.content?.trim() || '0.0.0';
+}
+
+function tableRenderer(doc: Document, win: Window, state: AppState): TableRenderer | null {
+  const canvas = doc.getElementById('tableCanvas');
+  const surface = doc.getElementById('tableSurface');
+  if (!(canvas instanceof HTMLCanvasElement) || !surface) return null;
+  const motion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
+  return CanastaTable.create({
+    canvas,
+    surface,
+    engine: CanastaEngine,
+    hiddenCards: () => state.cardFlights.keys(),
+    reducedMotion: () => Boolean(motion?.matches),
+  });
+}
+
+/** Without the lobby's house-rules form: the name field and the seat count over the default rules. */
+function plainForm(doc: Document): StartForm {
+  const name = (doc.getElementById('playerName') as HTMLInputElement | null)?.value ?? '';
+  const seats = Number((doc.getElementById('playerCount') as HTMLInputElement | null)?.value);
+  return { name, rules: { ...CanastaEngine.defaults, ...(seats ? { players: seats } : {}) } };
+}
+
+/** Moves the turn hint, the round note and the journal from where the markup puts them. */
+function placeParked(doc: Document): void {
+  const hint = doc.getElementById('turnHint');
+  doc.getElementById('turnStatusMount')?.appendChild(hint ?? doc.createTextNode(''));
+  const note = doc.getElementById('roundNote');
+  const home = doc.getElementById('menuRoundHome');
+  if (note && home) home.replaceWith(note);
+  const journal = doc.getElementById('journal');
+  if (journal) doc.getElementById('menuJournalMount')?.appendChild(journal);
+}
+
+/** Builds the page in the start-up order; returns the application object, not yet published. */
+export function startApp(doc: Document, win: Window): Readonly<Record<string, unknown>> {
+  // 1. Version and state.
+  const version = buildVersion(doc);
+  const state = freshAppState();
+  const modules = loadModules();
+  const { lobby, scores, debug } = modules;
+
+  // 2. The table renderer (the voice room arrives with its own module).
+  const table = tableRenderer(doc, win, state);
+
+  const byId = (id: string) => doc.getElementById(id);
+  const toast = createToast(byId('toast') ?? doc.createElement('div'), {
+    set: (run, ms) => win.setTimeout(run, ms),
+    clear: (id) => win.clearTimeout(id as number),
+  });
+  const on = createOn({
+    find: (id) => byId(id),
+    later: (run) => void win.setTimeout(run, 0),
+    toast,
+    waiting: () => doc.body.dataset.screen === 'guestWaiting',
+    waitingText: (text) => {
+      const line = byId('waitingText');
+      if (line) line.textContent = text;
+    },
+  });
+
+  let page: Page | null = null; // set once built; the parts below run only after that
+  const scoresOpen = (): boolean => {
+    if (scores?.scoresOpen && page) return scores.scoresOpen(page);
+    const drawer = byId('scoreDrawer');
+    return Boolean(drawer && (drawer.classList.contains('open') || drawer.hasAttribute('open')));
+  };
+  const setScoresOpen = (open: boolean, focus?: boolean) => {
+    if (page) scores?.setScoresOpen?.(page, open, focus);
+  };
+  const menu = createMenu({
+    doc,
+    win,
+    state,
+    parts: { scoresOpen, setScoresOpen, layoutHand: () => HandRow.layoutHand(doc) },
+  });
+  const show = createShow({ doc, win, state, parts: {} });
+
+  const parts: RenderParts = {
+    renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
+    fillLobby: lobby?.fillLobby ? (view) => lobby.fillLobby?.(view) : undefined,
+    fillCut: lobby?.fillCut ? (view) => lobby.fillCut?.(view) : undefined,
+    setScoresOpen: scores?.setScoresOpen ? setScoresOpen : undefined,
+    updateScores: scores?.updateScores ? () => page && scores.updateScores?.(page) : undefined,
+    drawTeamBoards: scores?.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
+    updatePeek: scores?.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
+    renderHand: (view, staged) => HandRow.renderHand(doc, view, staged, state.selected),
+    updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
+  };
+  const format = (n: number) => new Intl.NumberFormat(doc.documentElement.lang || undefined).format(n);
+  const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, format });
+
+  const clearSelection = () => {
+    state.selected = new Set();
+    state.groups = [];
+  };
+  const closeTableUI = () => {
+    menu.setDebugOpen(false);
+    setScoresOpen(false, false);
+    doc.querySelectorAll('dialog[open]').forEach((dialog) => (dialog as HTMLDialogElement).close());
+    for (const id of ['turnAnnouncement', 'permissionAnnouncement']) {
+      const overlay = byId(id);
+      if (overlay) overlay.hidden = true;
+    }
+    byId('shell')?.removeAttribute('inert');
+  };
+  const hooks: SessionHooks = {
+    render,
+    toast,
+    show,
+    startForm: () => (lobby?.startForm ? lobby.startForm() : plainForm(doc)),
+    clearSelection,
+    clearLocal: () => {
+      clearSelection();
+      state.handOrders = {};
+      state.handEffects = {};
+      state.cardFlights.forEach((flight) => flight.cancel());
+      state.cardFlights = new Map();
+      state.discardDraft = null;
+    },
+    renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
+    closeTableUI,
+    left: (savedTable) => {
+      const restore = byId('restoreBtn');
+      if (restore) restore.hidden = !savedTable;
+      const summary = byId('menuTableSummary');
+      if (summary) summary.textContent = 'Create or join a table.';
+      const controls = byId('debugControls');
+      if (controls) controls.hidden = true;
+    },
+  };
+  const session: Session = pageSession(state, hooks);
+
+  const built: FramePage = {
+    state,
+    session,
+    table,
+    render,
+    show,
+    toast,
+    on,
+    setLanding: (which) => setLanding(doc, which),
+    scrollWorkspaceToTop: () => scrollWorkspaceToTop(doc, win),
+    setDebugOpen: menu.setDebugOpen,
+    scheduleHandHint: () => {},
+  };
+  page = built;
+
+  // 3. Handlers of the frame, then of every screen module.
+  on('debugToggle', () => menu.setDebugOpen(!state.debugOpen));
+  on('closeMenuBtn', () => menu.setDebugOpen(false));
+  doc.addEventListener('keydown', menu.onKey);
+  on('retryBtn', () => session.leave());
+  on('quitTableBtn', () => session.requestDeparture());
+  on('permissionBox', (event) => {
+    const button = (event.target as Element | null)?.closest?.('[data-answer]');
+    if (!button) return;
+    session.act('answerPermission', { allow: button.getAttribute('data-answer') === 'yes' });
+  });
+  fillEmojis(doc, session, state, toast);
+  doc.querySelectorAll<HTMLElement>('[data-close-dialog]').forEach((button) =>
+    button.addEventListener('click', () => button.closest('dialog')?.close()),
+  );
+  lobby?.init?.(built);
+  scores?.init?.(built);
+  debug?.init?.(built);
+
+  // 4. Size and scroll watching.
+  watchSizes(doc, win, state, table, () => HandRow.layoutHand(doc), parts, () => scores?.redrawTeamBoard?.(built));
+
+  // 5. Parked elements; the menu toggle shows, the debug controls do not.
+  placeParked(doc);
+  const toggle = byId('debugToggle');
+  if (toggle) toggle.hidden = false;
+  const controls = byId('debugControls');
+  if (controls) controls.hidden = true;
+
+  // 6. Build version and device preferences.
+  const versionLine = byId('buildVersion');
+  if (versionLine) versionLine.textContent = `v${version}`;
+  lobby?.loadPreferences?.();
+
+  // 7. A hosted table in play asks before the page closes (and is saved first).
+  win.addEventListener('beforeunload', (event) => {
+    if (session.beforeUnload()) {
+      event.preventDefault();
+      event.returnValue = '';
+    }
+  });
+
+  // 8. The welcome screen: hero cards, remembered name, the restore offer.
+  lobby?.heroCards?.();
+  const restore = byId('restoreBtn');
+  if (restore) restore.hidden = !session.hasSavedTable();
+
+  // 12. The application object.
+  const act = (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields);
+  const members: Record<string, unknown> = {
+    version,
+    state,
+    tableRenderer: table,
+    render,
+    setLanding: built.setLanding,
+    create: (debugTable = false) => session.create(Boolean(debugTable)),
+    act,
+    save: () => session.save(),
+    restore: () => session.restore(),
+    leave: () => session.leave(),
+    setDebugOpen: menu.setDebugOpen,
+    setScoresOpen,
+    debugStep: () => session.debugStep(),
+  };
+  if (lobby) {
+    for (const name of ['setCPU', 'fillCPUSeats', 'applyTeams', 'randomTeams'] as const) {
+      const operation = lobby[name];
+      if (typeof operation === 'function') members[name] = (...args: unknown[]) => (operation as (...a: unknown[]) => unknown).apply(lobby, args);
+    }
+  }
+  return Object.freeze(members);
+}
+
+/** The emoji select: the engine's seat emojis; a choice is remembered and sent as `setEmoji`. */
+function fillEmojis(doc: Document, session: Session, state: AppState, toast: (text: string, error?: boolean) => void): void {
+  const select = doc.getElementById('playerEmoji') as HTMLSelectElement | null;
+  if (!select) return;
+  select.replaceChildren(
+    ...CanastaEngine.emojis.map((emoji) => {
+      const option = doc.createElement('option');
+      option.value = emoji;
+      option.textContent = emoji;
+      return option;
+    }),
+  );
+  const device = webStorage().device;
+  const stored = device.get(keys.emoji);
+  select.value = stored !== null && CanastaEngine.emojis.includes(stored) ? stored : '🙂';
+  select.addEventListener('change', () => {
+    const emoji = select.value;
+    if (!CanastaEngine.emojis.includes(emoji)) return;
+    device.set(keys.emoji, emoji);
+    if (!state.view) return;
+    try {
+      session.act('setEmoji', { emoji });
+    } catch (failure) {
+      toast(failure instanceof Error ? failure.message : String(failure), true);
+    }
+  });
+}
+
+function watchSizes(
+  doc: Document,
+  win: Window,
+  state: AppState,
+  table: TableRenderer | null,
+  layoutHand: () => void,
+  parts: RenderParts,
+  redrawBoard: () => void,
+): void {
+  const cancelFlights = () => {
+    state.cardFlights.forEach((flight) => flight.cancel());
+    state.cardFlights.clear();
+  };
+  const redraw = () => {
+    const view = state.view;
+    if (!table || !view || !view.melds || doc.body.dataset.screen !== 'game') return;
+    cancelFlights();
+    table.update(view, state.groups);
+    parts.updatePeek?.(view);
+  };
+  if (typeof ResizeObserver === 'function') {
+    const hand = doc.getElementById('hand');
+    if (hand) new ResizeObserver(() => layoutHand()).observe(hand);
+    const surface = doc.getElementById('tableSurface');
+    let width = -1;
+    if (surface)
+      new ResizeObserver(() => {
+        if (surface.clientWidth === width) return;
+        width = surface.clientWidth;
+        redraw();
+      }).observe(surface);
+  }
+  const repaint = () => {
+    if (!table || !state.view?.melds) return;
+    if (state.cardFlights.size) cancelFlights();
+    table.draw();
+  };
+  win.addEventListener('scroll', repaint, { passive: true });
+  doc.getElementById('shell')?.addEventListener('scroll', repaint, { passive: true });
+  new MutationObserver(() => {
+    repaint();
+    redrawBoard();
+  }).observe(doc.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  win.matchMedia?.('(prefers-reduced-motion: reduce)').addEventListener?.('change', (event) => {
+    if (event.matches) redraw();
+  });
+}

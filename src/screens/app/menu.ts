@@ -1,0 +1,89 @@
+// The table menu drawer: opening, closing, focus and the Escape key.
+export interface MenuParts {
+  scoresOpen?(): boolean; // the score drawer is open
+  setScoresOpen?(open: boolean, focus?: boolean): void;
+  layoutHand?(): void;
+  scheduleHandHint?(): void;
+}
+
+export interface MenuEnv {
+  doc: Document;
+  win: Window;
+  state: { debugOpen: boolean };
+  parts: MenuParts;
+}
+
+/** The toggle's texts for an open or closed menu. */
+export function toggleTexts(open: boolean): { label: string; text: string } {
+  return open ? { label: 'Hide table menu', text: 'Menu ✕' } : { label: 'Show table menu', text: 'Menu ☰' };
+}
+
+function visible(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const view = element.ownerDocument.defaultView;
+  return box.width > 0 && box.height > 0 && (!view || (box.right <= view.innerWidth + 1 && box.left >= -1));
+}
+
+export function createMenu(env: MenuEnv) {
+  const { doc, win, state } = env;
+  const drawer = () => doc.getElementById('debugBar');
+  const toggle = () => doc.getElementById('debugToggle');
+
+  function focusMenuClose(): void {
+    win.requestAnimationFrame(function attempt() {
+      if (!state.debugOpen) return;
+      const close = doc.getElementById('closeMenuBtn');
+      if (!close) return;
+      if (visible(close)) close.focus({ preventScroll: true });
+      else win.requestAnimationFrame(attempt);
+    });
+  }
+
+  function setDebugOpen(open: boolean): void {
+    const was = state.debugOpen;
+    if (open && env.parts.scoresOpen?.()) env.parts.setScoresOpen?.(false, false);
+    state.debugOpen = open;
+    const bar = drawer();
+    const focusInside = Boolean(bar && bar.contains(doc.activeElement));
+    if (bar) {
+      bar.classList.toggle('open', open);
+      bar.inert = !open;
+      bar.setAttribute('aria-hidden', String(!open));
+    }
+    const button = toggle();
+    if (button) {
+      const look = toggleTexts(open);
+      button.setAttribute('aria-expanded', String(open));
+      button.setAttribute('aria-label', look.label);
+      button.textContent = look.text;
+    }
+    doc.body.classList.toggle('menu-open', open);
+    if (open && !was) focusMenuClose();
+    if (!open && focusInside) button?.focus({ preventScroll: true });
+    win.requestAnimationFrame(() => env.parts.layoutHand?.());
+    env.parts.scheduleHandHint?.();
+  }
+
+  /** Escape inside the menu closes it; elsewhere it closes the score drawer, else the menu. */
+  function onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const bar = drawer();
+    if (bar && state.debugOpen && bar.contains(event.target as Node)) {
+      event.preventDefault();
+      setDebugOpen(false);
+      toggle()?.focus({ preventScroll: true });
+      return;
+    }
+    if (doc.querySelector('dialog[open]:modal')) return;
+    if (env.parts.scoresOpen?.()) {
+      event.preventDefault();
+      env.parts.setScoresOpen?.(false, true);
+    } else if (state.debugOpen) {
+      event.preventDefault();
+      setDebugOpen(false);
+      toggle()?.focus({ preventScroll: true });
+    }
+  }
+
+  return { setDebugOpen, focusMenuClose, onKey };
+}

@@ -1,0 +1,51 @@
+// Small helpers shared by the lobby's DOM wiring: finding controls, the device store, number formatting.
+import { webStorage, type Store } from '../../session/storage';
+import type { Page } from '../app/page';
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** Durable device storage; failures read as missing and writes are dropped. */
+export function deviceStore(): Store {
+  return webStorage().device;
+}
+
+/** A number with the page language's digit grouping. */
+export function formatNumber(n: number): string {
+  try {
+    return new Intl.NumberFormat(document.documentElement.lang || undefined).format(n);
+  } catch {
+    return String(n);
+  }
+}
+
+export function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+export function setHidden(id: string, hidden: boolean): void {
+  const element = byId(id);
+  if (element) element.hidden = hidden;
+}
+
+export function setDisabled(id: string, disabled: boolean): void {
+  const element = byId<HTMLButtonElement>(id);
+  if (element) element.disabled = disabled;
+}
+
+/** Runs a change handler; a failure becomes an error toast, as click failures do. */
+export function guarded(page: Page, run: () => void): void {
+  try {
+    run();
+  } catch (failure) {
+    page.toast(failure instanceof Error ? failure.message : String(failure), true);
+  }
+}
+
+/** The frame's landing and scrolling operations, when the page object carries them. */
+export interface FrameOps {
+  setLanding?(which: 'start' | 'join' | null): void;
+  scrollWorkspaceToTop?(): void;
+}

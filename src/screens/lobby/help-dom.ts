@@ -1,0 +1,20 @@
+// The rules summary dialog ("How to play"): the table's rules, or the form's when there is no table.
+import type { Page } from '../app/page';
+import { html, setMarkup } from '../markup';
+import { byId, formatNumber } from './dom';
+import { getRules } from './form-dom';
+import { rulesSummary } from './summary';
+
+/** `help`: fills and opens the rules summary; reading the form may fail with the engine's message. */
+export function help(page: Page): void {
+  const rules = page.state.view?.rules ?? getRules();
+  const list = byId('rulesList');
+  if (list) setMarkup(list, html`${rulesSummary(rules, formatNumber).map((line) => html`<li>${line}</li>`)}`);
+  const dialog = byId<HTMLDialogElement>('rulesDialog');
+  if (dialog && !dialog.open) dialog.showModal();
+}
+
+export function initHelp(page: Page): void {
+  page.on('rulesBtn', () => help(page));
+  page.on('closeRulesBtn', () => byId<HTMLDialogElement>('rulesDialog')?.close());
+}

@@ -1,0 +1,92 @@
+// The house-rules dialog: the start panel's form, moved into a dialog while it is open. In its
+// welcome-screen mode it chooses the rules of the next table; in debug mode it restarts the debug table.
+import type { Page } from '../app/page';
+import { byId, setText } from './dom';
+import { getRules, rememberRules, updateRuleFields, writeForm } from './form-dom';
+
+type Mode = 'lobby' | 'debug';
+
+interface DialogTexts {
+  heading: string;
+  note: string;
+  apply: string;
+  cancel: string;
+  close: string; // label of the × button
+}
+
+const lobbyTexts: DialogTexts = {
+  heading: 'House rules',
+  note: 'Choose the rules for your next table. Changes are remembered on this browser.',
+  apply: 'Use these rules',
+  cancel: 'Close',
+  close: 'Close house rules',
+};
+
+function dialog(): HTMLDialogElement | null {
+  return byId<HTMLDialogElement>('debugRulesDialog');
+}
+
+function present(mode: Mode, texts: DialogTexts): void {
+  const box = dialog();
+  const form = byId<HTMLDetailsElement>('houseRules');
+  const mount = byId('houseRulesMount');
+  if (!box || !form || !mount) return;
+  box.dataset.mode = mode;
+  setText('houseRulesHeading', texts.heading);
+  setText('houseRulesNote', texts.note);
+  setText('houseRulesApplyBtn', texts.apply);
+  setText('houseRulesCancelBtn', texts.cancel);
+  byId('houseRulesCloseBtn')?.setAttribute('aria-label', texts.close);
+  if (form.parentElement !== mount) mount.appendChild(form);
+  form.hidden = false;
+  form.open = true;
+  if (!box.open) box.showModal();
+}
+
+/** Puts the form back on the start panel, out of sight. */
+function returnForm(): void {
+  const form = byId<HTMLDetailsElement>('houseRules');
+  const home = byId('houseRulesHome');
+  if (!form || !home) return;
+  if (form.parentElement !== home) home.appendChild(form);
+  form.hidden = true;
+}
+
+/** `openLobbyRules`: "House rules" on the start panel. */
+export function openLobbyRules(): void {
+  present('lobby', lobbyTexts);
+}
+
+/** "House rules" of the debug controls: the form shows the debug table's rules. */
+export function openDebugRules(page: Page): void {
+  const content = page.session.openDebugRules();
+  writeForm(content.rules);
+  updateRuleFields();
+  present('debug', { heading: content.heading, note: content.note, apply: content.apply, cancel: content.cancel, close: content.close });
+}
+
+export function closeHouseRules(): void {
+  const box = dialog();
+  if (box?.open) box.close();
+  else returnForm();
+}
+
+/** The apply button: a broken rule fails with the engine's message and the dialog stays open. */
+function apply(page: Page): void {
+  if (dialog()?.dataset.mode === 'debug') {
+    page.session.applyDebugRules();
+  } else {
+    getRules();
+    rememberRules();
+  }
+  closeHouseRules();
+}
+
+export function initHouseRules(page: Page): void {
+  page.on('lobbyRulesBtn', () => openLobbyRules());
+  page.on('houseRulesApplyBtn', () => apply(page));
+  page.on('houseRulesCancelBtn', () => closeHouseRules());
+  page.on('houseRulesCloseBtn', () => closeHouseRules());
+  // However the dialog closes (buttons, Escape, the page leaving a table), the form goes home.
+  dialog()?.addEventListener('close', returnForm);
+}

@@ -1,0 +1,79 @@
+// The welcome screen: the two landing panels, the hero cards, the name fields and the start buttons.
+import type { Card } from '../../engine/types';
+import { keys } from '../../session/storage';
+import { setLanding as frameLanding, scrollWorkspaceToTop as frameScroll } from '../app/frame';
+import type { Page } from '../app/page';
+import { setMarkup, raw } from '../markup';
+import { renderCard } from '../table';
+import { byId, deviceStore, type FrameOps } from './dom';
+import { formRules } from './rules-form';
+import { readForm } from './form-dom';
+import type { StartForm } from '../../session';
+
+export type Landing = 'start' | 'join' | null;
+
+/** `setLanding`: opens one landing panel and closes the other; null closes both. */
+export function setLanding(page: Page, which: Landing): void {
+  const frame = page as Page & FrameOps;
+  if (frame.setLanding) frame.setLanding(which);
+  else frameLanding(document, which);
+}
+
+function scrollToTop(page: Page): void {
+  const frame = page as Page & FrameOps;
+  if (frame.scrollWorkspaceToTop) frame.scrollWorkspaceToTop();
+  else frameScroll(document, window);
+}
+
+function isOpen(which: 'start' | 'join'): boolean {
+  return byId(`${which}Heading`)?.getAttribute('aria-expanded') === 'true';
+}
+
+/** The heading buttons show or hide their panel; "← Back" closes both and returns to the top. */
+export function initLanding(page: Page): void {
+  for (const which of ['start', 'join'] as const) {
+    byId(`${which}Heading`)?.addEventListener('click', () => setLanding(page, isOpen(which) ? null : which));
+  }
+  page.on('startBackBtn', () => {
+    setLanding(page, null);
+    byId('startHeading')?.focus({ preventScroll: true });
+    scrollToTop(page);
+  });
+}
+
+/** "Create a table", "Start a local debug table" and "Restore my saved table". */
+export function initStartButtons(page: Page): void {
+  page.on('createBtn', () => page.session.create(false));
+  page.on('debugBtn', () => page.session.create(true));
+  page.on('restoreBtn', () => page.session.restore());
+}
+
+const heroFaces: readonly Card[] = [
+  { id: 'hero-S-A', r: 'A', s: 'S' },
+  { id: 'hero-H-K', r: 'K', s: 'H' },
+  { id: 'hero-D-A', r: 'A', s: 'D' },
+];
+
+/** Draws the three decorative cards of the welcome screen. */
+export function heroCards(): void {
+  const slots = byId('heroCards')?.querySelectorAll<HTMLElement>('.hero-card');
+  slots?.forEach((slot, i) => {
+    const card = heroFaces[i];
+    if (card) setMarkup(slot, raw(renderCard(card)));
+  });
+}
+
+/** Both name fields start with the device's remembered name. */
+export function restoreNames(): void {
+  const name = deviceStore().get(keys.name);
+  if (name === null) return;
+  for (const id of ['playerName', 'joinName']) {
+    const field = byId<HTMLInputElement>(id);
+    if (field && !field.value) field.value = name.slice(0, 28);
+  }
+}
+
+/** What "Create a table" starts from: the name as typed and the form's rules, not yet validated. */
+export function startForm(): StartForm {
+  return { name: byId<HTMLInputElement>('playerName')?.value ?? '', rules: formRules(readForm()) };
+}

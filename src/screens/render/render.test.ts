@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { CanastaEngine } from '../../engine';
+import type { SeatView } from '../../engine/types';
+import type { Screen } from '../../session';
+import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
+import { freshAppState, type AppState } from '../app/state';
+import { testDocument } from '../app/test-dom';
+import type { RenderParts } from './parts';
+import { createRender } from './render';
+
+function view(setup: TableSetup = {}, seat = 0, edit: (v: SeatView) => void = () => {}): SeatView {
+  const v = CanastaEngine.view(playing({ stock: cards('4S', '5S'), hands: [cards('7H', '8H', '9H'), [], [], []], ...setup }), seat);
+  edit(v);
+  return v;
+}
+
+function setup(state: AppState = freshAppState(), parts: RenderParts = {}) {
+  const doc = testDocument();
+  const shown: Screen[] = [];
+  const toasts: string[] = [];
+  const menu: boolean[] = [];
+  const render = createRender({
+    state,
+    doc: doc as unknown as Document,
+    parts,
+    show: (which) => {
+      shown.push(which);
+      doc.body.dataset.screen = which;
+    },
+    toast: (text) => toasts.push(text),
+    setDebugOpen: (open) => menu.push(open),
+    format: (n) => n.toLocaleString('en-US'),
+  });
+  return { render, doc, state, shown, toasts, menu, el: (id: string) => doc.getElementById(id)! };
+}
+
+describe('render pass', () => {
+  it('does nothing without a view', () => {
+    const page = setup();
+    page.render();
+    expect(page.shown).toEqual([]);
+    expect(page.doc.elements.size).toBe(0);
+  });
+
+  it('shows the game screen with its texts and controls, and calls the parts in order', () => {
+    const calls: string[] = [];
+    const record = (name: string) => () => void calls.push(name);
+    const state = freshAppState();
+    state.view = view({ log: ['first', 'second <b>'] });
+    const page = setup(state, {
+      renderHand: record('hand'),
+      updateTable: record('table'),
+      updatePeek: record('peek'),
+      updateScores: record('scores'),
+      drawTeamBoards: record('boards'),
+      renderDebug: record('debug'),
+    });
+    page.render();
+    expect(page.shown).toEqual(['game']);
+    expect(calls).toEqual(['debug', 'boards', 'hand', 'table', 'peek', 'scores']);
+    expect(page.el('turnHint').textContent).toBe('Your turn · Draw from stock, or stage cards and take the discard pile.');
+    expect(page.el('handLabel').textContent).toBe('Hand 1 · Round 1 · Team 1 · 2 decks');
+    expect(page.el('roundNote').hidden).toBe(true);
+    expect(page.el('pauseNotice').hidden).toBe(true);
+    expect(page.el('permissionBox').hidden).toBe(true);
+    expect(page.el('drawBtn').disabled).toBe(false);
+    expect(page.el('discardBtn').disabled).toBe(true);
+    expect(page.el('journal').innerHTML).toBe('<p class="journal-entry">second &lt;b&gt;</p><p class="journal-entry">first</p>');
+    expect(page.el('menuTableSummary').textContent).toBe('4 players · 2 teams · 2 decks · target 5,000');
+  });
+
+  it('writes each player strip only when its markup changes', () => {
+    const state = freshAppState();
+    state.view = view();
+    const page = setup(state);
+    page.render();
+    const strip = page.el('gamePlayerOrder');
+    expect(strip.innerHTML).toContain('1. 🙂 P0 ★');
+    strip.innerHTML = 'kept';
+    page.render();
+    expect(strip.innerHTML).toBe('kept');
+    state.view = view({ turn: 1 });
+    page.render();
+    expect(strip.innerHTML).toContain('aria-current');
+  });
+
+  it('pauses every control while a player is away', () => {
+    const state = freshAppState();
+    state.view = view({}, 0, (v) => (v.players[2].connected = false));
+    state.selected = new Set(['0-H-7']);
+    const page = setup(state);
+    page.render();
+    for (const id of ['drawBtn', 'stageBtn', 'meldBtn', 'discardBtn', 'askBtn']) expect(page.el(id).disabled).toBe(true);
+    expect(page.el('turnHint').textContent).toBe('Play is paused while a player reconnects.');
+    expect(page.el('pauseNotice').textContent).toBe('Waiting for P2. Keep this table open; reconnect from the same browser tab.');
+  });
+
+  it('gives the asker’s partner Yes and No, and others a waiting line', () => {
+    const state = freshAppState();
+    state.view = view({ pendingPermission: { seat: 1 }, turn: 1 }, 3);
+    const page = setup(state);
+    page.render();
+    expect(page.el('permissionBox').hidden).toBe(false);
+    expect(page.el('permissionBox').innerHTML).toContain('data-answer="yes"');
+    state.view = view({ pendingPermission: { seat: 1 }, turn: 1 }, 2);
+    page.render();
+    expect(page.el('permissionBox').innerHTML).toContain('Waiting for their partner’s answer.');
+  });
+
+  it('keeps the game screen with every control disabled once the hand is over', () => {
+    for (const phase of ['roundEnd', 'finished'] as const) {
+      const state = freshAppState();
+      state.view = view({ drawn: true, winner: 0 }, 0, (v) => (v.phase = phase));
+      const page = setup(state);
+      page.render();
+      expect(page.shown).toEqual(['game']);
+      for (const id of ['drawBtn', 'stageBtn', 'stageRunBtn', 'meldBtn', 'discardBtn', 'askBtn']) expect(page.el(id).disabled).toBe(true);
+      expect(page.el('endStockBtn').hidden).toBe(true);
+    }
+  });
+
+  it('prunes the selection and staged melds to the cards still in hand or on top of the pile', () => {
+    const state = freshAppState();
+    state.view = view({ discard: cards('KS') });
+    state.selected = new Set(['0-H-7', 'gone', '0-S-K']);
+    state.groups = [
+      { rank: '8', ids: ['0-H-8'] },
+      { rank: '9', ids: ['0-H-9', 'gone'] },
+    ];
+    setup(state).render();
+    expect([...state.selected]).toEqual(['0-H-7', '0-S-K']);
+    expect(state.groups).toEqual([{ rank: '8', ids: ['0-H-8'] }]);
+  });
+
+  it('drops staged melds outside play and cancels a discard draft made against another version', () => {
+    const state = freshAppState();
+    state.room = 'r';
+    state.view = view({ drawn: true }, 0, (v) => (v.phase = 'roundEnd'));
+    state.groups = [{ rank: '8', ids: ['0-H-8'] }];
+    state.discardDraft = { id: '0-H-7', room: 'r', seat: 0, version: state.view.version - 1 };
+    const page = setup(state);
+    page.render();
+    expect(state.groups).toEqual([]);
+    expect(state.discardDraft).toBeNull();
+    expect(page.toasts).toEqual(['The table changed. Please review your discard again.']);
+    state.discardDraft = { id: '0-H-7', room: 'r', seat: 0, version: state.view.version };
+    page.render();
+    expect(state.discardDraft).not.toBeNull();
+    expect(page.toasts).toHaveLength(1);
+  });
+
+  it('a lobby view after the game closes the drawers and forgets hand orders; in the lobby it does neither', () => {
+    const state = freshAppState();
+    const scores: boolean[] = [];
+    const page = setup(state, { setScoresOpen: (open) => scores.push(open) });
+    state.view = view();
+    page.render();
+    state.handOrders = { key: ['a'] };
+    state.lastResultShown = 'hand 1';
+    state.view = view({}, 0, (v) => (v.phase = 'lobby'));
+    page.render();
+    expect(page.shown.at(-1)).toBe('lobby');
+    expect(scores).toEqual([false]);
+    expect(page.menu).toEqual([false]);
+    expect(state.handOrders).toEqual({});
+    expect(state.lastResultShown).toBeNull();
+    state.handOrders = { key: ['b'] };
+    page.render();
+    expect(scores).toEqual([false]);
+    expect(page.menu).toEqual([false]);
+    expect(state.handOrders).toEqual({ key: ['b'] });
+  });
+
+  it('the cut phase updates the scores, shows the cut screen and fills it', () => {
+    const calls: string[] = [];
+    const state = freshAppState();
+    state.view = view({}, 0, (v) => (v.phase = 'cutting'));
+    const page = setup(state, { updateScores: () => calls.push('scores'), fillCut: () => calls.push('cut'), renderHand: () => calls.push('hand') });
+    page.render();
+    expect(page.shown).toEqual(['cutting']);
+    expect(calls).toEqual(['scores', 'cut']);
+  });
+
+  it('sets the emoji select to the own emoji, or to the default for an unknown one', () => {
+    const state = freshAppState();
+    state.view = view({}, 0, (v) => (v.players[0].emoji = CanastaEngine.emojis[3]));
+    const page = setup(state);
+    const select = page.el('playerEmoji') as unknown as { value: string };
+    page.render();
+    expect(select.value).toBe(CanastaEngine.emojis[3]);
+    state.view = view({}, 0, (v) => (v.players[0].emoji = 'x'));
+    page.render();
+    expect(select.value).toBe('🙂');
+  });
+});

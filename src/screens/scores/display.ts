@@ -1,0 +1,58 @@
+// Display state of the score drawer, the team boards and the discard peek (kept beside `state`, not in it).
+import type { Page } from '../app/page';
+import { freshPeekState, type PeekState } from './peek-state';
+
+export interface ScoresDisplay {
+  scoresOpen: boolean; // the score drawer is open
+  scoresPhase: string | null; // the phase seen by the previous score update
+  inspectedTeam: number | null; // the team shown in the team-board dialog
+  peek: PeekState; // the discard peek's flags and the last pointer kind
+  peekContent: string; // mode and card ids of the peek content now built
+  orderKey: string | null; // hand order key of the previous team-board update
+  boardsMarkup: string; // markup of the team boards now placed
+  selectedAtClick: number; // cards selected when the last click on the boards began
+}
+
+export function freshDisplay(): ScoresDisplay {
+  return {
+    scoresOpen: false,
+    scoresPhase: null,
+    inspectedTeam: null,
+    peek: freshPeekState(),
+    peekContent: '',
+    orderKey: null,
+    boardsMarkup: '',
+    selectedAtClick: 0,
+  };
+}
+
+const displays = new WeakMap<Page, ScoresDisplay>();
+
+/** The display state of one page, created on first use. */
+export function displayOf(page: Page): ScoresDisplay {
+  let display = displays.get(page);
+  if (!display) {
+    display = freshDisplay();
+    displays.set(page, display);
+  }
+  return display;
+}
+
+/** Operations of the page frame that these displays call when the frame offers them. */
+export interface FrameHooks {
+  setDebugOpen?(open: boolean): void; // open or close the table menu
+  scheduleHandHint?(): void; // turn awareness: re-check the hand hint
+}
+
+export function frame(page: Page): FrameHooks {
+  return page as Page & FrameHooks;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
+}
+
+/** A modal dialog is open somewhere on the page. */
+export function modalOpen(): boolean {
+  return document.querySelector('dialog[open]:modal') !== null;
+}

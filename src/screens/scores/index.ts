@@ -1,0 +1,34 @@
+// The score drawer, the team boards' interactive layer, the team-board dialog and the discard peek.
+import type { Page } from '../app/page';
+import './scores.css';
+import { canAutomaticallyPeekDiscard, closeDiscardPeek, initDiscardPeek, peekDiscard, renderDiscardPeek, setDiscardPeek } from './discard-peek';
+import { initScoreDrawer, scoresOpen, setScoresOpen, updateScores } from './score-drawer';
+import { closeTeamBoard, initTeamBoardDialog, openTeamBoard, redrawTeamBoard, setBoardLook } from './team-board-dialog';
+import { drawTeamBoards, initTeamBoards } from './team-boards';
+
+export const ScoreScreens = Object.freeze({
+  /** Attaches the handlers of the drawer, the boards, the dialog and the pile. */
+  init(page: Page): void {
+    initScoreDrawer(page);
+    initTeamBoards(page);
+    initTeamBoardDialog(page);
+    initDiscardPeek(page);
+  },
+  /** Render pass: the score drawer and the "Scores" button (cutting phase and game screen). */
+  updateScores,
+  /** Render pass: the team boards' interactive layer, before the table canvas update. */
+  drawTeamBoards,
+  /** Render pass: the discard peek, after the table canvas update; also after a resize or a motion change. */
+  updatePeek: renderDiscardPeek,
+  setScoresOpen,
+  scoresOpen,
+  openTeamBoard,
+  /** Redraws an open team board (theme, table colour, card backs or language changed). */
+  redrawTeamBoard,
+  closeTeamBoard,
+  setBoardLook,
+  setDiscardPeek,
+  closeDiscardPeek,
+  peekDiscard,
+  canAutomaticallyPeekDiscard,
+});

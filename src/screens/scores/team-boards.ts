@@ -1,0 +1,85 @@
+// The team boards' interactive layer over the table canvas: summaries, enlarge controls, meld stacks, the staging mount.
+import { CanastaEngine } from '../../engine';
+import type { SeatView } from '../../engine/types';
+import type { Page } from '../app/page';
+import { html, setMarkup, type Markup } from '../markup';
+import { boardOrder, boardTexts, dropHint, handOrderKey, playAgain, type TeamBoardTexts } from './board-texts';
+import { closeDiscardPeek } from './discard-peek';
+import { byId, displayOf } from './display';
+import { openTeamBoard, redrawTeamBoard } from './team-board-dialog';
+
+function boardMarkup(board: TeamBoardTexts): Markup {
+  const kind = board.own ? 'own' : 'opposing';
+  const info = html`<div class="sr-only team-board-info">
+<h3>${board.heading}</h3><p>${board.status}</p>
+<ul class="team-players">${board.players.map((line) => html`<li data-seat="${line.seat}">${line.text}</li>`)}</ul>
+${board.reds ? html`<p>${board.reds}</p>` : null}</div>`;
+  const inspect = html`<button type="button" class="team-inspect ${kind}-inspect" data-team="${board.team}" aria-label="${`Enlarge ${board.summary}`}">${board.own ? 'Enlarge ↗' : ''}</button>`;
+  const stacks = board.stacks.map(
+    (stack) =>
+      html`<button type="button" class="meld-stack canvas-hit" data-rank="${stack.rank}" data-team="${board.team}" aria-label="${stack.label}"><span class="sr-only">${stack.cards}</span></button>`,
+  );
+  return html`<section class="team-board ${kind}" data-team="${board.team}" role="group" aria-label="${board.summary}">${info}${inspect}${stacks}</section>`;
+}
+
+export function boardsMarkup(view: SeatView): Markup {
+  const own = CanastaEngine.team(view.seat, view.rules.players);
+  return html`${boardOrder(view, CanastaEngine).map((team) => boardMarkup(boardTexts(view, team, team === own, CanastaEngine)))}`;
+}
+
+/** Rebuilds the boards when their content changed, keeping focus otherwise; mounts staging in the own board. */
+export function drawTeamBoards(page: Page): void {
+  const display = displayOf(page);
+  const { state } = page;
+  const view = state.view;
+  const layer = byId('melds');
+  const mount = byId('ownStageMount');
+  if (!view || !layer || !mount) return;
+
+  const orderKey = handOrderKey(state.room, view);
+  if (display.orderKey !== null && display.orderKey !== orderKey && display.peek.open) closeDiscardPeek(page);
+  display.orderKey = orderKey;
+
+  const markup = boardsMarkup(view);
+  if (markup.text !== display.boardsMarkup || !layer.contains(mount)) {
+    display.boardsMarkup = markup.text;
+    mount.remove(); // keep the staging area and the hints alive across the rebuild
+    setMarkup(layer, markup);
+  }
+  const ownBoard = layer.querySelector<HTMLElement>('.team-board.own');
+  if (ownBoard && mount.parentElement !== ownBoard) ownBoard.append(mount);
+  if (!ownBoard && mount.parentElement !== layer) layer.append(mount);
+
+  const hint = byId('teamDropHint');
+  if (hint) {
+    hint.textContent = dropHint(view, CanastaEngine);
+    hint.hidden = state.groups.length > 0 || view.phase !== 'playing';
+  }
+  const playAgainArea = byId('playAgainArea');
+  const staging = byId('staging');
+  if (staging && staging.parentElement !== mount) mount.insertBefore(staging, playAgainArea && mount.contains(playAgainArea) ? playAgainArea : null);
+  if (playAgainArea) {
+    const texts = playAgain(view, state.host);
+    playAgainArea.hidden = !texts.shown;
+    const button = byId<HTMLButtonElement>('playAgainBtn');
+    if (button) button.hidden = !texts.button;
+    const text = byId('playAgainText');
+    if (text) text.textContent = texts.text;
+  }
+  redrawTeamBoard(page);
+}
+
+export function initTeamBoards(page: Page): void {
+  const display = displayOf(page);
+  const layer = byId('melds');
+  // The click handler runs a step later; what was selected is noted when the click happens.
+  layer?.addEventListener('click', () => (display.selectedAtClick = page.state.selected.size), true);
+  page.on('melds', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest<HTMLElement>('.team-inspect, .meld-stack');
+    if (!control || control.dataset.team === undefined) return;
+    if (control.classList.contains('meld-stack') && display.selectedAtClick > 0) return; // staging takes it
+    openTeamBoard(page, Number(control.dataset.team));
+  });
+  page.on('playAgainBtn', () => page.session.act('restart'));
+}

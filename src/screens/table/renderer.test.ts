@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanastaEngine } from '../../engine';
+import type { SeatView } from '../../engine/types';
+import { cards, filler, playing } from '../../../tests/fixtures/tables';
+import { sizeCanvas } from './paint';
+import { createTable, type TableRenderer } from './renderer';
+
+/** A 2D context that records the calls a paint makes. */
+function recordingContext() {
+  const calls: { name: string; args: unknown[] }[] = [];
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get(target, key) {
+      if (key === 'calls') return calls;
+      if (key === 'measureText') return (text: string) => ({ width: text.length * 6 });
+      if (key in target) return target[key];
+      return (...args: unknown[]) => calls.push({ name: String(key), args });
+    },
+    set(target, key, value) {
+      target[key] = value;
+      return true;
+    },
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+}
+
+function fakeCanvas() {
+  const { ctx, calls } = recordingContext();
+  const canvas = {
+    width: 300,
+    height: 150,
+    style: {} as Record<string, string>,
+    isConnected: true,
+    clientWidth: 0,
+    getContext: () => ctx,
+    getBoundingClientRect: () => ({ left: 20, top: 100 }),
+  };
+  return { canvas, calls };
+}
+
+function fakeSurface(width: number) {
+  return {
+    clientWidth: width,
+    isConnected: true,
+    style: {} as Record<string, string>,
+    ownerDocument: { defaultView: null, querySelector: () => null },
+    querySelectorAll: () => [],
+  };
+}
+
+/** Cards painted face up, as the translations the painter made into their boxes. */
+function paintedAt(calls: { name: string; args: unknown[] }[], box: { x: number; y: number }): number {
+  return calls.filter((call) => call.name === 'translate' && call.args[0] === box.x && call.args[1] === box.y).length;
+}
+
+describe('canvas size', () => {
+  it.each([
+    // device pixel ratio, backing store for a 400 × 300 scene
+    [1, 400, 300],
+    [2, 800, 600],
+    [2.625, 1050, 788],
+    [4, 1200, 900],
+    [0, 400, 300],
+    [Number.NaN, 400, 300],
+  ])('at a device pixel ratio of %d the backing store is %d × %d', (ratio, w, h) => {
+    const { canvas, calls } = fakeCanvas();
+    sizeCanvas(canvas as unknown as HTMLCanvasElement, 400, 300, ratio);
+    expect([canvas.width, canvas.height, canvas.style.height]).toEqual([w, h, '300px']);
+    const scale = w / 400;
+    expect(calls.find((call) => call.name === 'setTransform')?.args).toEqual([scale, 0, 0, scale, 0, 0]);
+    expect(calls.find((call) => call.name === 'clearRect')?.args).toEqual([0, 0, 400, 300]);
+  });
+
+  it('leaves the backing store alone when its size is already right', () => {
+    const { canvas } = fakeCanvas();
+    let writes = 0;
+    let width = 800;
+    Object.defineProperty(canvas, 'width', {
+      get: () => width,
+      set: (value: number) => {
+        writes++;
+        width = value;
+      },
+    });
+    sizeCanvas(canvas as unknown as HTMLCanvasElement, 400, 300, 2);
+    expect(writes).toBe(0);
+  });
+});
+
+describe('table renderer', () => {
+  const top = cards('9H')[0];
+  let flights: string[];
+  let reduced: boolean;
+  let frames: FrameRequestCallback[];
+
+  function view(): SeatView {
+    const pile = [...filler(4, 8), top];
+    return CanastaEngine.view(
+      playing({ rules: { peekDiscard: true }, stock: filler(6, 6), discard: pile, melds: [{ K: cards('KH', 'KS', 'KD') }, {}] }),
+      0,
+    );
+  }
+
+  function renderer(width = 1000) {
+    const { canvas, calls } = fakeCanvas();
+    const surface = fakeSurface(width);
+    const table: TableRenderer = createTable({
+      canvas: canvas as unknown as HTMLCanvasElement,
+      surface: surface as unknown as HTMLElement,
+      engine: CanastaEngine,
+      hiddenCards: () => flights,
+      reducedMotion: () => reduced,
+      ratio: () => 2,
+    });
+    return { table, calls, surface, canvas };
+  }
+
+  beforeEach(() => {
+    flights = [];
+    reduced = false;
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('lays out, sets the surface height and paints; nothing on a surface under 50 px', () => {
+    const narrow = renderer(49);
+    narrow.table.update(view(), []);
+    expect(narrow.table.layout).toBeNull();
+    expect(narrow.calls).toHaveLength(0);
+
+    const { table, calls, surface } = renderer();
+    table.update(view(), []);
+    expect(table.layout?.width).toBe(1000);
+    expect(surface.style.height).toBe(`${table.layout?.height}px`);
+    expect(calls.length).toBeGreaterThan(0);
+  });
+
+  it('leaves a card in flight off the canvas and paints it again once the flight is over', () => {
+    const { table, calls } = renderer();
+    table.update(view(), []);
+    const place = table.layout?.positions.get(top.id);
+    expect(place).toBeDefined();
+    const box = place as { x: number; y: number };
+    expect(paintedAt(calls, box)).toBe(1);
+    calls.length = 0;
+    flights = [top.id];
+    table.draw();
+    expect(paintedAt(calls, box)).toBe(0);
+    flights = [];
+    table.draw();
+    expect(paintedAt(calls, box)).toBe(1);
+  });
+
+  it('gives card places and player lines in viewport coordinates', () => {
+    const { table } = renderer();
+    expect(table.positions().size).toBe(0);
+    expect(table.source('stock')).toBeNull();
+    table.update(view(), []);
+    const scene = table.layout!;
+    const king = scene.positions.get(cards('KH')[0].id)!;
+    expect(table.positions().get(king.card.id)).toMatchObject({ x: king.x + 20, y: king.y + 100, w: king.w, h: king.h });
+    expect(table.source('discard')).toEqual({ ...scene.discard, x: scene.discard.x + 20, y: scene.discard.y + 100 });
+    expect(table.source('player', 1)).toEqual({ ...scene.players.get(1)!, x: scene.players.get(1)!.x + 20, y: scene.players.get(1)!.y + 100 });
+    expect(table.source('player', 9)).toBeNull();
+  });
+
+  it('opens the fan at once when reduced motion is wanted, and over animation frames otherwise', () => {
+    const pile = view().discardCards!.slice().reverse();
+    const still = renderer();
+    expect(still.table.setPeek(pile, true)).toBeNull();
+    reduced = true;
+    still.table.update(view(), []);
+    still.calls.length = 0;
+    const peek = still.table.setPeek(pile, true)!;
+    expect(peek.mode).toBe('fan');
+    expect(frames).toHaveLength(0);
+    // the second newest card lies fully fanned, one step right of the fan's left edge
+    expect(paintedAt(still.calls, { x: peek.x + 26, y: still.table.layout!.discard.y })).toBe(1);
+
+    reduced = false;
+    const moving = renderer();
+    moving.table.update(view(), []);
+    moving.calls.length = 0;
+    moving.table.setPeek(pile, true);
+    expect(frames).toHaveLength(1);
+    expect(moving.calls).toHaveLength(0);
+    frames.shift()!(performance.now() + 1000);
+    expect(frames).toHaveLength(0); // fully open after its 180 ms
+    expect(paintedAt(moving.calls, { x: peek.x + 26, y: moving.table.layout!.discard.y })).toBe(1);
+  });
+
+  it('closes the fan at once and keeps no cards', () => {
+    reduced = true;
+    const { table, calls } = renderer();
+    table.update(view(), []);
+    const pile = view().discardCards!.slice().reverse();
+    const open = table.setPeek(pile, true)!;
+    calls.length = 0;
+    const closed = table.setPeek(pile, false)!;
+    expect(closed.cards).toEqual([]);
+    expect(paintedAt(calls, { x: open.x + 26, y: table.layout!.discard.y })).toBe(0);
+  });
+});

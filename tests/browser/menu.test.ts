@@ -1,0 +1,103 @@
+// The table menu drawer and the refusals that reach the player as toasts.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { chromiumForTests } from './support/chromium';
+import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { person } from './support/table';
+
+let browser: Browser;
+let opened: OpenPage;
+beforeAll(async () => {
+  browser = await chromiumForTests.launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  opened = await ui.open(browser, inject('pageUrl'));
+  await ui.ready(opened.page);
+});
+afterEach(async () => {
+  await opened.context.close();
+});
+
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+
+describe('the table menu', () => {
+  it.each([
+    { how: 'Escape inside the menu', close: (page: Page) => page.keyboard.press('Escape') },
+    { how: 'its close button', close: (page: Page) => page.click('#closeMenuBtn') },
+    { how: 'the toggle', close: (page: Page) => page.click('#debugToggle') },
+  ])('opens from the toggle with focus on its close button and closes by $how', async ({ close }) => {
+    const { page } = opened;
+    const toggle = page.locator('#debugToggle');
+    expect(await toggle.textContent()).toBe('Menu ☰');
+    await page.click('#debugToggle');
+    await expect.poll(() => focusedId(page)).toBe('closeMenuBtn');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(await toggle.getAttribute('aria-label')).toBe('Hide table menu');
+    expect(await toggle.textContent()).toBe('Menu ✕');
+    expect(await page.locator('#debugBar').evaluate((bar) => (bar as HTMLElement).inert)).toBe(false);
+    expect(await page.locator('#debugControls').isVisible()).toBe(false);
+
+    await close(page);
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await toggle.getAttribute('aria-label')).toBe('Show table menu');
+    expect(await toggle.textContent()).toBe('Menu ☰');
+    expect(await page.locator('#debugBar').evaluate((bar) => (bar as HTMLElement).inert)).toBe(true);
+    await expect.poll(() => focusedId(page)).toBe('debugToggle');
+  });
+
+  it('Escape on the page closes an open menu when no dialog is open', async () => {
+    const { page } = opened;
+    await page.click('#debugToggle');
+    await expect.poll(() => focusedId(page)).toBe('closeMenuBtn');
+    await page.locator('#welcomeHeading').evaluate((node) => {
+      (node as HTMLElement).tabIndex = -1;
+      (node as HTMLElement).focus();
+    });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => person.menuOpen(page)).toBe(false);
+    await expect.poll(() => focusedId(page)).toBe('debugToggle');
+  });
+});
+
+describe('refusals shown as toasts', () => {
+  it.each([
+    { seats: '5', info: 'Choose an even number, 4–16.', message: 'Partnered games need an even number of players.' },
+    { seats: '18', info: 'Choose an even number, 4–16.', message: 'Invalid rule: players' },
+  ])('"Create a table" with $seats seats is refused and the welcome screen stays', async ({ seats, info, message }) => {
+    const { page } = opened;
+    await person.fillStart(page, 'Ada');
+    await page.fill('#playerCount', seats);
+    await expect.poll(() => page.locator('#deckInfo').textContent()).toBe(info);
+    await page.click('#createBtn');
+    await ui.toast(page, message, true);
+    expect(await ui.screen(page)).toBe('welcome');
+    expect(await page.evaluate(() => localStorage.getItem('pelmora-host-v1'))).toBeNull();
+  });
+
+  it('an error toast stays 7 s, and a second one restarts the timer', async () => {
+    await opened.context.close();
+    opened = await ui.open(browser, inject('pageUrl'), { clock: true });
+    const { page } = opened;
+    await ui.ready(page);
+    await person.fillStart(page, 'Ada');
+    await page.fill('#playerCount', '5');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const refuse = async () => {
+      await page.click('#createBtn');
+      await page.clock.runFor(20);
+      await ui.toast(page, 'Partnered games need an even number of players.', true);
+    };
+    const showing = () => page.locator('#toast').isVisible();
+    await refuse();
+    await page.clock.runFor(5000);
+    expect(await showing()).toBe(true);
+    await refuse();
+    await page.clock.runFor(6800);
+    expect(await showing()).toBe(true);
+    await page.clock.runFor(400);
+    expect(await showing()).toBe(false);
+  });
+});

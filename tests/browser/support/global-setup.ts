@@ -1,0 +1,24 @@
+// Serves the built page on 127.0.0.1 for the browser tests, inside the loopback-only namespace.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { listen } from '../../../scripts/serve';
+import { netns } from './netns';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    pageUrl: string; // the served page, e.g. http://127.0.0.1:41234/
+    pageFile: string; // the same page from disk, file:///…/dist/index.html
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!netns.inside()) {
+    throw new Error('Browser tests run only inside the loopback-only namespace: use npm run test:browser.');
+  }
+  const folder = resolve(process.env.PELMORA_PAGE_DIR ?? 'dist');
+  const { server, url } = await listen(folder, 0, '127.0.0.1');
+  project.provide('pageUrl', url);
+  project.provide('pageFile', pathToFileURL(resolve(folder, 'index.html')).href);
+  return () => new Promise((done) => server.close(() => done()));
+}

@@ -1,0 +1,68 @@
+// Opening the page in a fresh browser context (a separate "device") and waiting on what it shows.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { wait } from './wait';
+
+export interface OpenPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[]; // uncaught page errors and console errors, in order
+}
+
+export interface OpenOptions {
+  clock?: boolean; // install the page clock before the page loads
+  storage?: Record<string, string>; // device storage to hold before the page's scripts run
+}
+
+/** A new context and page, opened at `address`, recording every page error. */
+async function open(browser: Browser, address: string, options: OpenOptions = {}): Promise<OpenPage> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (failure) => errors.push(`page error: ${failure.message}`));
+  page.on('console', (message) => {
+    // The browser's own request for a site icon is not the page's doing.
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) {
+      errors.push(`console error: ${message.text()} (${message.location().url})`);
+    }
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('pelmora-test-seeded')) return;
+      sessionStorage.setItem('pelmora-test-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  if (options.clock) await page.clock.install();
+  await page.goto(address);
+  return { context, page, errors };
+}
+
+/** Waits until start-up has finished: the loading screen is hidden and `CanastaApp` exists. */
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'CanastaApp' in window);
+  await wait.untilEqual('the loading screen to hide', () => page.locator('#appLoading').isVisible(), false);
+}
+
+/** The toast line once it shows `text`; `error` tells whether it must be marked as an error. */
+async function toast(page: Page, text: string | RegExp, error?: boolean): Promise<void> {
+  const line = page.locator('#toast');
+  const matches = (shownText: string) => (typeof text === 'string' ? shownText === text : text.test(shownText));
+  await wait.until(`the toast ${String(text)}`, async () => ((await line.isVisible()) ? ((await line.textContent()) ?? '') : ''), matches);
+  if (error !== undefined) {
+    await wait.untilEqual('the toast’s error mark', () => line.evaluate((node) => node.classList.contains('error')), error);
+  }
+}
+
+/** The visible text of an element, or "" while it is hidden. */
+async function shown(page: Page, selector: string): Promise<string> {
+  const element = page.locator(selector);
+  return (await element.isVisible()) ? ((await element.textContent()) ?? '').trim() : '';
+}
+
+/** The screen named in the page body's `data-screen`. */
+function screen(page: Page): Promise<string | null> {
+  return page.locator('body').getAttribute('data-screen');
+}
+
+export const pageUnderTest = { open, ready, toast, shown, screen };
