@@ -1,7 +1,7 @@
 // Page figures: the size of the built page, the time from navigation to a ready page, and the
 // render pass on a 4-seat and a 16-seat debug table in Chromium. Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -26,23 +26,25 @@ function quantile(sorted: number[], q: number): number {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Records, inside the page, the moment start-up has finished (CanastaApp and no loading screen). */
-function markReady(): void {
+/**
+ * Records, inside the page, the moment start-up has finished (CanastaApp and no loading screen).
+ * Kept as text: a function here would be compiled with helpers that do not exist in the page.
+ */
+const markReady = `(() => {
   const check = () => {
     const loading = document.getElementById('appLoading');
-    if ('CanastaApp' in window && loading && !loading.checkVisibility()) {
-      (window as unknown as { readyAt: number }).readyAt = performance.now();
-    } else setTimeout(check, 1);
+    if ('CanastaApp' in window && loading && !loading.checkVisibility()) window.readyAt = performance.now();
+    else setTimeout(check, 1);
   };
   check();
-}
+})();`;
 
 /** Milliseconds from navigation start to ready, over fresh contexts. */
 async function readyTimes(browser: Browser, address: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < loads; i++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    await context.addInitScript(markReady);
+    await context.addInitScript({ content: markReady });
     const tab = await context.newPage();
     await tab.goto(address);
     await tab.waitForFunction(() => 'readyAt' in window);
@@ -56,7 +58,7 @@ async function readyTimes(browser: Browser, address: string): Promise<number[]> 
 async function renderTimes(tab: Page, seats: number): Promise<number[]> {
   await person.startDebugTable(tab, 'Bench', seats);
   await person.deal(tab);
-  await wait.untilEqual('the hand label', async () => (await tab.locator('#handLabel').innerText()).startsWith('Hand 1'), true);
+  await wait.untilEqual('the hand label', async () => ((await tab.locator('#handLabel').textContent()) ?? '').startsWith('Hand 1'), true);
   return tab.evaluate(async (count) => {
     const app = (window as unknown as { CanastaApp: { render(): void } }).CanastaApp;
     for (let i = 0; i < 20; i++) app.render();
@@ -99,9 +101,18 @@ async function measure(): Promise<void> {
   }
 }
 
+/**
+ * Prints the page figures. Builds nothing: without a built page it says so and measures nothing.
+ * Rejects when the browser part fails.
+ */
 export async function run(): Promise<void> {
+  if (!existsSync(page)) {
+    console.log(`page: no built page at ${page}, so the page was not measured. Run npm run build first.`);
+    return;
+  }
   const text = readFileSync(page);
   console.log(`page size: ${kb(text.length)} raw, ${kb(gzipSync(text, { level: 9 }).length)} gzip (dist/index.html)`);
+  if (netns.inside()) return measure();
   const code = await netns.enter([here, insideFlag]);
   if (code !== 0) throw new Error(`The page benchmark in Chromium failed (exit code ${code}).`);
 }

@@ -34,6 +34,13 @@ export interface Session {
   requestDeparture(): void;
   /** Host: completes the ending of a table once its guests have gone or after 3 s. */
   finishEndingTable(): void;
+  /** Attaches the table protocol to a new link, whichever way it was opened. */
+  trackLink(link: Link): void;
+  /**
+   * Joining: this page becomes a guest of the invitation's table (its `room` and `secret`) under the
+   * given name, cleaned; the previous guest connection is dropped. Fails with one sentence, changing nothing.
+   */
+  becomeGuest(invite: Record<string, unknown>, name: string): void;
   /** Arranges the next CPU move, if the seat to move is a CPU. */
   scheduleCPU(): void;
   /** "Play one draw / discard turn" on the debug table. */

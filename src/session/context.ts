@@ -4,6 +4,7 @@ import type { Clock, TimerId } from './clock';
 import type { RandomBytes } from './ids';
 import type { Session } from './api';
 import type { Link } from './link';
+import type { SeatTokens } from './seat-token';
 import type { CanastaPlatform } from './platform';
 import type { AutoConfig, SessionState } from './state';
 import type { Storages } from './storage';
@@ -40,6 +41,15 @@ export interface SessionHooks {
   resumeInvitations?(saved: { autoConfig: AutoConfig | null; local: Record<string, unknown> | null }): void; // after a restore
   seatsMoved?(order: readonly number[]): void; // teams were arranged: seat i now holds the player of seat order[i]
   seatReplaced?(seat: number): void; // a guest's seat went to a CPU
+  build?(): string; // the application version, sent as `build` in hello
+  receiveEmote?(seat: number, message: Record<string, unknown>): void; // an emote from `seat` (host: the link's seat)
+  receiveCutPreview?(seat: number, message: Record<string, unknown>): void; // a cut preview from `seat`
+  receiveVoice?(seat: number, message: Record<string, unknown>): void; // voice-state, voice-roster or voice-signal
+  voiceSeated?(seat: number): void; // host: a guest was admitted to `seat`
+  voiceDisconnect?(): void; // guest: the link to the host closed
+  hostReached?(): void; // guest: a view arrived; cancel the reconnection timer and the connection time-out
+  scheduleReconnect?(): void; // guest: the link closed and automatic reconnection is on
+  waitingText?(text: string): void; // guest: the waiting screen's text
 }
 
 /** Invitation codes, supplied by the invitation module: `decode` validates and fails with a sentence. */
@@ -71,6 +81,8 @@ export interface SessionContext extends SessionEnv {
   timers: SessionTimers;
   ops: Session; // late-bound, so each part calls the others without importing them
   cancelCPU(): void; // drops the pending CPU move
+  unseated: Set<Link>; // host: tracked links whose hello has not been accepted yet
+  guestTokens: SeatTokens; // guest: this tab's seat token per room
 }
 
 /** The message of a failure, as one sentence for the player. */

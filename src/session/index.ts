@@ -1,4 +1,5 @@
-// The table session: saving, restoring and leaving hosted tables, host authority and CPU turns.
+// The table session: links and the message protocol, seat admission, saving, restoring and leaving hosted
+// tables, host authority and CPU turns.
 import { CanastaCPU } from '../cpu';
 import type { Session } from './api';
 import { systemClock } from './clock';
@@ -20,6 +21,10 @@ export type { DebugControls, DebugHand, DebugRulesDialog } from '../cpu/debug';
 export { systemClock } from './clock';
 export { cryptoBytes, isId, newId } from './ids';
 export { memoryLinkPair } from './link';
+export type * from './messages';
+export { maxMessageChars, readFrame, readGuestMessage, readHello, readHostMessage } from './messages';
+export { supportsRunRules } from './build-check';
+export { authLimitMs, refusedCloseMs } from './host-link';
 export { cleanName } from './names';
 export { seatTokens } from './seat-token';
 export type { SeatTokens } from './seat-token';

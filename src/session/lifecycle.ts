@@ -85,6 +85,9 @@ export function leave(ctx: SessionContext): void {
     const links = [...state.links.values()];
     state.links.clear();
     for (const link of links) link.close();
+    const unseated = [...ctx.unseated];
+    ctx.unseated.clear();
+    for (const link of unseated) link.close();
     const guestLink = state.guestLink;
     state.guestLink = null;
     guestLink?.close();
@@ -131,18 +134,18 @@ export function requestDeparture(ctx: SessionContext): void {
   if (state.host && !state.debug) {
     state.endingTable = true;
     const open = [...state.links.values()].filter((link) => link.open);
-    for (const link of open) link.send({ type: 'table-ended' });
     if (open.length === 0) {
       ctx.ops.finishEndingTable();
       return;
     }
+    // The timer starts first: a guest may go before send returns, and finishing cancels it.
     timers.ending = clock.setTimeout(() => ctx.ops.finishEndingTable(), endingMs);
+    for (const link of open) link.send({ type: 'table-ended' });
     return;
   }
   const link = state.guestLink;
   if (!state.host && link?.open && state.view) {
     state.autoReconnecting = false;
-    link.send({ type: 'leave-table' });
     hooks.toast(texts.leaving);
     clock.clearTimeout(timers.departure);
     timers.departure = clock.setTimeout(() => {
@@ -150,6 +153,8 @@ export function requestDeparture(ctx: SessionContext): void {
       ctx.ops.leave();
       hooks.toast(texts.leftUnconfirmed, true);
     }, departureMs);
+    // Sent last: the host's answer may arrive before send returns, and leaving cancels the timer.
+    link.send({ type: 'leave-table' });
     return;
   }
   ctx.ops.leave();

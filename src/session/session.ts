@@ -6,6 +6,9 @@ import type { SessionContext, SessionEnv } from './context';
 import * as authority from './authority';
 import * as lifecycle from './lifecycle';
 import * as persistence from './persistence';
+import { becomeGuest } from './guest-join';
+import { seatTokens } from './seat-token';
+import { trackLink } from './track';
 
 export function createSession(env: SessionEnv): Session {
   const cpu = cpuTurns({
@@ -19,6 +22,8 @@ export function createSession(env: SessionEnv): Session {
     timers: { ending: null, departure: null },
     ops: undefined as unknown as Session,
     cancelCPU: cpu.cancelCPU,
+    unseated: new Set(),
+    guestTokens: seatTokens(env.storage.tab, env.randomBytes),
   };
   const debug: debugTable.DebugTable = {
     state: env.state,
@@ -51,6 +56,8 @@ export function createSession(env: SessionEnv): Session {
     replaceGuest: (seat, link) => authority.replaceGuest(ctx, seat, link),
     requestDeparture: () => lifecycle.requestDeparture(ctx),
     finishEndingTable: () => lifecycle.finishEndingTable(ctx),
+    trackLink: (link) => trackLink(ctx, link),
+    becomeGuest: (invite, name) => becomeGuest(ctx, invite, name),
     scheduleCPU: cpu.scheduleCPU,
     debugStep: () => debugTable.debugStep(debug),
     debugControls: () => debugTable.debugControls(env.state),

@@ -5,6 +5,7 @@ import type { Clock, TimerId } from './clock';
 import type { Chooser, InvitationCodec, Screen, SessionHooks, StartForm } from './context';
 import type { RandomBytes } from './ids';
 import type { CanastaPlatform } from './platform';
+import { memoryLinkPair } from './link';
 import { createSession } from './session';
 import { freshSessionState, type SessionState } from './state';
 import { memoryStorage } from './storage';
@@ -79,6 +80,7 @@ export interface HarnessOptions {
   form?: Partial<StartForm>;
   hooks?: Partial<SessionHooks>;
   invitations?: InvitationCodec;
+  randomBytes?: RandomBytes; // share one source between harnesses so that their tokens differ
 }
 
 export function harness(options: HarnessOptions = {}): Harness {
@@ -103,7 +105,7 @@ export function harness(options: HarnessOptions = {}): Harness {
     hooks,
     storage,
     clock,
-    randomBytes: countingBytes(),
+    randomBytes: options.randomBytes ?? countingBytes(),
     choose: options.choose ?? (() => null),
     platform: () => options.platform,
     invitations: options.invitations,
@@ -117,4 +119,21 @@ export function harness(options: HarnessOptions = {}): Harness {
     form,
     errors: () => log.toasts.filter((toast) => toast.error).map((toast) => toast.text),
   };
+}
+
+/**
+ * A guest page joined to a host's table over an in-memory link pair, opened at once unless `open` is
+ * false. The guest's name and invitation kind may be chosen; its tab storage is its own unless given.
+ */
+export function joinTable(
+  host: Harness,
+  guest: Harness,
+  options: { name?: string; kind?: string; open?: boolean } = {},
+): ReturnType<typeof memoryLinkPair> {
+  guest.session.becomeGuest({ v: 1, kind: options.kind ?? 'offer', room: host.state.room, secret: host.state.secret }, options.name ?? 'Bea');
+  const pair = memoryLinkPair();
+  host.session.trackLink(pair.host);
+  guest.session.trackLink(pair.guest);
+  if (options.open !== false) pair.connect();
+  return pair;
 }

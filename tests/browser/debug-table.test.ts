@@ -20,6 +20,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await opened.context.close();
+  expect(opened.errors).toEqual([]);
 });
 
 describe('the local debug table', () => {

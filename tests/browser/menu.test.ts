@@ -19,6 +19,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await opened.context.close();
+  expect(opened.errors).toEqual([]);
 });
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
@@ -27,7 +28,16 @@ describe('the table menu', () => {
   it.each([
     { how: 'Escape inside the menu', close: (page: Page) => page.keyboard.press('Escape') },
     { how: 'its close button', close: (page: Page) => page.click('#closeMenuBtn') },
-    { how: 'the toggle', close: (page: Page) => page.click('#debugToggle') },
+    // The open drawer floats over the page, toggle included, and shows its own close button where
+    // the toggle sits; the toggle stays next in the focus order, so it is reached from the keyboard.
+    {
+      how: 'the toggle, reached from the keyboard',
+      close: async (page: Page) => {
+        await page.keyboard.press('Shift+Tab');
+        expect(await focusedId(page)).toBe('debugToggle');
+        await page.keyboard.press('Enter');
+      },
+    },
   ])('opens from the toggle with focus on its close button and closes by $how', async ({ close }) => {
     const { page } = opened;
     const toggle = page.locator('#debugToggle');

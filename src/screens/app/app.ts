@@ -1,17 +1,20 @@
 // The composition root: state, session, table renderer, screens, render pass and start-up.
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
-import { keys, pageSession, webStorage, type Session, type SessionHooks, type StartForm } from '../../session';
+import { pageSession, type Session, type SessionHooks, type StartForm } from '../../session';
 import { HandRow } from '../hand';
 import { RenderPass, type RenderParts } from '../render';
 import { CanastaTable, type TableRenderer } from '../table';
 import { createOn } from './clicks';
+import { initEmojiSelect } from './emoji';
 import { createShow, scrollWorkspaceToTop, setLanding } from './frame';
+import { appObject } from './members';
 import { createMenu } from './menu';
-import { loadModules } from './modules';
+import { loadModules, type ControlsModule, type ControlUpdates } from './modules';
 import type { FramePage, Page } from './page';
 import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
+import { cancelFlights, watchSizes } from './watch';
 
 /** The build version from the page's `application-version` entry. */
 export function buildVersion(doc: Document): string {
@@ -43,7 +46,7 @@ function plainForm(doc: Document): StartForm {
 /** Moves the turn hint, the round note and the journal from where the markup puts them. */
 function placeParked(doc: Document): void {
   const hint = doc.getElementById('turnHint');
-  doc.getElementById('turnStatusMount')?.appendChild(hint ?? doc.createTextNode(''));
+  if (hint) doc.getElementById('turnStatusMount')?.appendChild(hint);
   const note = doc.getElementById('roundNote');
   const home = doc.getElementById('menuRoundHome');
   if (note && home) home.replaceWith(note);
@@ -51,22 +54,55 @@ function placeParked(doc: Document): void {
   if (journal) doc.getElementById('menuJournalMount')?.appendChild(journal);
 }
 
+/** The render-pass updates a controls module offers, bound to it. */
+function controlUpdates(controls: ControlsModule | null): RenderParts {
+  const updates: RenderParts = {};
+  if (!controls) return updates;
+  const target = updates as Record<string, unknown>;
+  for (const name of controlUpdateNames) {
+    const update = controls[name];
+    if (typeof update === 'function') target[name] = (...args: unknown[]) => (update as (...a: unknown[]) => unknown).apply(controls, args);
+  }
+  return updates;
+}
+
+const controlUpdateNames = [
+  'endStaleDrag',
+  'notifyPlayerJoins',
+  'cancelDiscard',
+  'captureCardPositions',
+  'renderHand',
+  'updatePickupAvailability',
+  'renderStaging',
+  'animateTableMoves',
+  'updateProposal',
+  'updateActionReasons',
+  'updatePermissionAnnouncement',
+  'updateTurnAwareness',
+] as const satisfies readonly (keyof ControlUpdates)[];
+
 /** Builds the page in the start-up order; returns the application object, not yet published. */
 export function startApp(doc: Document, win: Window): Readonly<Record<string, unknown>> {
   // 1. Version and state.
   const version = buildVersion(doc);
   const state = freshAppState();
   const modules = loadModules();
-  const { lobby, scores, debug } = modules;
+  const { lobby, scores, debug, controls } = modules;
 
   // 2. The table renderer (the voice room arrives with its own module).
   const table = tableRenderer(doc, win, state);
 
   const byId = (id: string) => doc.getElementById(id);
-  const toast = createToast(byId('toast') ?? doc.createElement('div'), {
-    set: (run, ms) => win.setTimeout(run, ms),
-    clear: (id) => win.clearTimeout(id as number),
-  });
+  const scheduleHandHint = () => controls?.scheduleHandHint?.();
+  const layoutHand = () => (controls?.layoutHand ? controls.layoutHand() : HandRow.layoutHand(doc));
+  const toast = createToast(
+    byId('toast') ?? doc.createElement('div'),
+    {
+      set: (run, ms) => win.setTimeout(run, ms),
+      clear: (id) => win.clearTimeout(id as number),
+    },
+    scheduleHandHint,
+  );
   const on = createOn({
     find: (id) => byId(id),
     later: (run) => void win.setTimeout(run, 0),
@@ -91,9 +127,14 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     doc,
     win,
     state,
-    parts: { scoresOpen, setScoresOpen, layoutHand: () => HandRow.layoutHand(doc) },
+    parts: { scoresOpen, setScoresOpen, layoutHand, scheduleHandHint },
   });
-  const show = createShow({ doc, win, state, parts: {} });
+  const show = createShow({
+    doc,
+    win,
+    state,
+    parts: { hideTurnAnnouncement: () => controls?.hideTurnAnnouncement?.(), scheduleHandHint },
+  });
 
   const parts: RenderParts = {
     renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
@@ -103,11 +144,13 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     updateScores: scores?.updateScores ? () => page && scores.updateScores?.(page) : undefined,
     drawTeamBoards: scores?.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
     updatePeek: scores?.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
+    // Until the hand controls are on the page, the hand is a plain row of the view's cards.
     renderHand: (view, staged) => HandRow.renderHand(doc, view, staged, state.selected),
     updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
+    ...controlUpdates(controls),
   };
   const format = (n: number) => new Intl.NumberFormat(doc.documentElement.lang || undefined).format(n);
-  const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, format });
+  const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
 
   const clearSelection = () => {
     state.selected = new Set();
@@ -133,19 +176,19 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
       clearSelection();
       state.handOrders = {};
       state.handEffects = {};
-      state.cardFlights.forEach((flight) => flight.cancel());
-      state.cardFlights = new Map();
+      cancelFlights(state);
       state.discardDraft = null;
     },
     renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
+    refreshReasons: () => controls?.refreshReasons?.(),
     closeTableUI,
     left: (savedTable) => {
       const restore = byId('restoreBtn');
       if (restore) restore.hidden = !savedTable;
       const summary = byId('menuTableSummary');
       if (summary) summary.textContent = 'Create or join a table.';
-      const controls = byId('debugControls');
-      if (controls) controls.hidden = true;
+      const controlsSection = byId('debugControls');
+      if (controlsSection) controlsSection.hidden = true;
     },
   };
   const session: Session = pageSession(state, hooks);
@@ -161,11 +204,11 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     setLanding: (which) => setLanding(doc, which),
     scrollWorkspaceToTop: () => scrollWorkspaceToTop(doc, win),
     setDebugOpen: menu.setDebugOpen,
-    scheduleHandHint: () => {},
+    scheduleHandHint,
   };
   page = built;
 
-  // 3. Handlers of the frame, then of every screen module.
+  // 3. Handlers of the frame, then of every screen module and the hand controls.
   on('debugToggle', () => menu.setDebugOpen(!state.debugOpen));
   on('closeMenuBtn', () => menu.setDebugOpen(false));
   doc.addEventListener('keydown', menu.onKey);
@@ -176,23 +219,30 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     if (!button) return;
     session.act('answerPermission', { allow: button.getAttribute('data-answer') === 'yes' });
   });
-  fillEmojis(doc, session, state, toast);
+  initEmojiSelect(doc, session, () => state.view !== null, toast);
   doc.querySelectorAll<HTMLElement>('[data-close-dialog]').forEach((button) =>
     button.addEventListener('click', () => button.closest('dialog')?.close()),
   );
   lobby?.init?.(built);
   scores?.init?.(built);
   debug?.init?.(built);
+  controls?.init?.(built);
 
-  // 4. Size and scroll watching.
-  watchSizes(doc, win, state, table, () => HandRow.layoutHand(doc), parts, () => scores?.redrawTeamBoard?.(built));
+  // 4. Size, scroll, theme, motion and appearance watching.
+  watchSizes({
+    doc,
+    win,
+    state,
+    table,
+    parts: { layoutHand, updatePeek: parts.updatePeek, redrawTeamBoard: () => scores?.redrawTeamBoard?.(built) },
+  });
 
   // 5. Parked elements; the menu toggle shows, the debug controls do not.
   placeParked(doc);
   const toggle = byId('debugToggle');
   if (toggle) toggle.hidden = false;
-  const controls = byId('debugControls');
-  if (controls) controls.hidden = true;
+  const debugSection = byId('debugControls');
+  if (debugSection) debugSection.hidden = true;
 
   // 6. Build version and device preferences.
   const versionLine = byId('buildVersion');
@@ -213,15 +263,14 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   if (restore) restore.hidden = !session.hasSavedTable();
 
   // 12. The application object.
-  const act = (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields);
-  const members: Record<string, unknown> = {
+  const own: Record<string, unknown> = {
     version,
     state,
     tableRenderer: table,
     render,
     setLanding: built.setLanding,
     create: (debugTable = false) => session.create(Boolean(debugTable)),
-    act,
+    act: (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields),
     save: () => session.save(),
     restore: () => session.restore(),
     leave: () => session.leave(),
@@ -229,87 +278,13 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     setScoresOpen,
     debugStep: () => session.debugStep(),
   };
+  const lobbyOps: Record<string, unknown> = {};
   if (lobby) {
     for (const name of ['setCPU', 'fillCPUSeats', 'applyTeams', 'randomTeams'] as const) {
       const operation = lobby[name];
-      if (typeof operation === 'function') members[name] = (...args: unknown[]) => (operation as (...a: unknown[]) => unknown).apply(lobby, args);
+      if (typeof operation === 'function') lobbyOps[name] = (...args: unknown[]) => (operation as (...a: unknown[]) => unknown).apply(lobby, args);
     }
   }
-  return Object.freeze(members);
+  return appObject(own, lobbyOps, controls?.members?.());
 }
 
-/** The emoji select: the engine's seat emojis; a choice is remembered and sent as `setEmoji`. */
-function fillEmojis(doc: Document, session: Session, state: AppState, toast: (text: string, error?: boolean) => void): void {
-  const select = doc.getElementById('playerEmoji') as HTMLSelectElement | null;
-  if (!select) return;
-  select.replaceChildren(
-    ...CanastaEngine.emojis.map((emoji) => {
-      const option = doc.createElement('option');
-      option.value = emoji;
-      option.textContent = emoji;
-      return option;
-    }),
-  );
-  const device = webStorage().device;
-  const stored = device.get(keys.emoji);
-  select.value = stored !== null && CanastaEngine.emojis.includes(stored) ? stored : '🙂';
-  select.addEventListener('change', () => {
-    const emoji = select.value;
-    if (!CanastaEngine.emojis.includes(emoji)) return;
-    device.set(keys.emoji, emoji);
-    if (!state.view) return;
-    try {
-      session.act('setEmoji', { emoji });
-    } catch (failure) {
-      toast(failure instanceof Error ? failure.message : String(failure), true);
-    }
-  });
-}
-
-function watchSizes(
-  doc: Document,
-  win: Window,
-  state: AppState,
-  table: TableRenderer | null,
-  layoutHand: () => void,
-  parts: RenderParts,
-  redrawBoard: () => void,
-): void {
-  const cancelFlights = () => {
-    state.cardFlights.forEach((flight) => flight.cancel());
-    state.cardFlights.clear();
-  };
-  const redraw = () => {
-    const view = state.view;
-    if (!table || !view || !view.melds || doc.body.dataset.screen !== 'game') return;
-    cancelFlights();
-    table.update(view, state.groups);
-    parts.updatePeek?.(view);
-  };
-  if (typeof ResizeObserver === 'function') {
-    const hand = doc.getElementById('hand');
-    if (hand) new ResizeObserver(() => layoutHand()).observe(hand);
-    const surface = doc.getElementById('tableSurface');
-    let width = -1;
-    if (surface)
-      new ResizeObserver(() => {
-        if (surface.clientWidth === width) return;
-        width = surface.clientWidth;
-        redraw();
-      }).observe(surface);
-  }
-  const repaint = () => {
-    if (!table || !state.view?.melds) return;
-    if (state.cardFlights.size) cancelFlights();
-    table.draw();
-  };
-  win.addEventListener('scroll', repaint, { passive: true });
-  doc.getElementById('shell')?.addEventListener('scroll', repaint, { passive: true });
-  new MutationObserver(() => {
-    repaint();
-    redrawBoard();
-  }).observe(doc.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-  win.matchMedia?.('(prefers-reduced-motion: reduce)').addEventListener?.('change', (event) => {
-    if (event.matches) redraw();
-  });
-}

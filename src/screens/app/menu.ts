@@ -39,12 +39,10 @@ export function createMenu(env: MenuEnv) {
     });
   }
 
-  function setDebugOpen(open: boolean): void {
-    const was = state.debugOpen;
-    if (open && env.parts.scoresOpen?.()) env.parts.setScoresOpen?.(false, false);
-    state.debugOpen = open;
+  /** Marks the drawer, its toggle and the page body with `state.debugOpen`; moves no focus. */
+  function apply(): void {
+    const open = state.debugOpen;
     const bar = drawer();
-    const focusInside = Boolean(bar && bar.contains(doc.activeElement));
     if (bar) {
       bar.classList.toggle('open', open);
       bar.inert = !open;
@@ -58,8 +56,17 @@ export function createMenu(env: MenuEnv) {
       button.textContent = look.text;
     }
     doc.body.classList.toggle('menu-open', open);
+  }
+
+  function setDebugOpen(open: boolean): void {
+    const was = state.debugOpen;
+    if (open && env.parts.scoresOpen?.()) env.parts.setScoresOpen?.(false, false);
+    const bar = drawer();
+    const focusInside = Boolean(bar && bar.contains(doc.activeElement));
+    state.debugOpen = open;
+    apply();
     if (open && !was) focusMenuClose();
-    if (!open && focusInside) button?.focus({ preventScroll: true });
+    if (!open && focusInside) toggle()?.focus({ preventScroll: true });
     win.requestAnimationFrame(() => env.parts.layoutHand?.());
     env.parts.scheduleHandHint?.();
   }
@@ -85,5 +92,5 @@ export function createMenu(env: MenuEnv) {
     }
   }
 
-  return { setDebugOpen, focusMenuClose, onKey };
+  return { setDebugOpen, focusMenuClose, onKey, apply };
 }

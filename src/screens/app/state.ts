@@ -2,12 +2,13 @@
 import type { Card, MeldGroup } from '../../engine/types';
 import { freshSessionState, type SessionState } from '../../session';
 
-/** A discard chosen in the discard dialog, with what it was chosen against. */
+/** The open discard dialog, with what it was opened against. */
 export interface DiscardDraft {
-  id: string;
-  room: string | null;
-  seat: number | null;
-  version: number;
+  id: string | null; // the chosen card, none until chosen
+  room: string | null; // room id when the dialog opened
+  seat: number | null; // the view's seat then
+  version: number; // the view's version then
+  groups?: MeldGroup[]; // a copy of the staged melds then
 }
 
 export interface PageFields {

@@ -6,6 +6,10 @@ export class TestElement {
   innerHTML = '';
   hidden = false;
   disabled = false;
+  inert = false;
+  /** The size the element reports: 0 × 0 until a test lays it out. */
+  box = { left: 0, right: 0, width: 0, height: 0 };
+  ownerDocument: { activeElement: TestElement | null; defaultView: { innerWidth: number } | null } | null = null;
   title = '';
   readonly attributes = new Map<string, string>();
   readonly classes = new Set<string>();
@@ -63,6 +67,16 @@ export class TestElement {
   querySelector(): TestElement | null {
     return null;
   }
+  contains(other: TestElement | null): boolean {
+    for (let node = other; node; node = node.parentElement) if (node === this) return true;
+    return false;
+  }
+  getBoundingClientRect() {
+    return this.box;
+  }
+  focus(): void {
+    if (this.ownerDocument) this.ownerDocument.activeElement = this;
+  }
 }
 
 /** A document whose elements exist for every id asked for (or only the listed ones). */
@@ -72,16 +86,24 @@ export function testDocument(only?: readonly string[]) {
   const doc = {
     body,
     elements,
+    activeElement: null as TestElement | null,
+    defaultView: { innerWidth: 1280 } as { innerWidth: number } | null,
     getElementById(id: string): TestElement | null {
       if (only && !only.includes(id)) return null;
       let element = elements.get(id);
       if (!element) {
         element = new TestElement(id);
+        element.ownerDocument = doc;
         elements.set(id, element);
       }
       return element;
     },
+    /** No element matches a selector (no modal dialog is open). */
+    querySelector(): TestElement | null {
+      return null;
+    },
   };
+  body.ownerDocument = doc;
   return doc;
 }
 
@@ -96,6 +118,27 @@ export function testWindow() {
     requestAnimationFrame(run: () => void) {
       run();
       return 0;
+    },
+  };
+}
+
+/** A window whose animation frames wait until the test runs them with `frame()`. */
+export function steppedWindow() {
+  let queue: (() => void)[] = [];
+  return {
+    requestAnimationFrame(run: () => void) {
+      queue.push(run);
+      return queue.length;
+    },
+    /** Runs the frames queued so far; returns how many ran. */
+    frame(): number {
+      const due = queue;
+      queue = [];
+      due.forEach((run) => run());
+      return due.length;
+    },
+    get pending(): number {
+      return queue.length;
     },
   };
 }

@@ -1,10 +1,9 @@
-// The house-rules dialog: the start panel's form, moved into a dialog while it is open. In its
-// welcome-screen mode it chooses the rules of the next table; in debug mode it restarts the debug table.
+// The house-rules dialog in its welcome-screen mode: the start panel's form, moved into a dialog while
+// it is open, choosing the rules of the next table. The debug table's mode of the same dialog belongs
+// to the debug screen, which takes the dialog's buttons while it is in that mode.
 import type { Page } from '../app/page';
 import { byId, setText } from './dom';
-import { getRules, rememberRules, updateRuleFields, writeForm } from './form-dom';
-
-type Mode = 'lobby' | 'debug';
+import { getRules, rememberRules } from './form-dom';
 
 interface DialogTexts {
   heading: string;
@@ -26,12 +25,12 @@ function dialog(): HTMLDialogElement | null {
   return byId<HTMLDialogElement>('debugRulesDialog');
 }
 
-function present(mode: Mode, texts: DialogTexts): void {
+function present(texts: DialogTexts): void {
   const box = dialog();
   const form = byId<HTMLDetailsElement>('houseRules');
   const mount = byId('houseRulesMount');
   if (!box || !form || !mount) return;
-  box.dataset.mode = mode;
+  box.dataset.mode = 'lobby';
   setText('houseRulesHeading', texts.heading);
   setText('houseRulesNote', texts.note);
   setText('houseRulesApplyBtn', texts.apply);
@@ -54,15 +53,7 @@ function returnForm(): void {
 
 /** `openLobbyRules`: "House rules" on the start panel. */
 export function openLobbyRules(): void {
-  present('lobby', lobbyTexts);
-}
-
-/** "House rules" of the debug controls: the form shows the debug table's rules. */
-export function openDebugRules(page: Page): void {
-  const content = page.session.openDebugRules();
-  writeForm(content.rules);
-  updateRuleFields();
-  present('debug', { heading: content.heading, note: content.note, apply: content.apply, cancel: content.cancel, close: content.close });
+  present(lobbyTexts);
 }
 
 export function closeHouseRules(): void {
@@ -71,20 +62,16 @@ export function closeHouseRules(): void {
   else returnForm();
 }
 
-/** The apply button: a broken rule fails with the engine's message and the dialog stays open. */
-function apply(page: Page): void {
-  if (dialog()?.dataset.mode === 'debug') {
-    page.session.applyDebugRules();
-  } else {
-    getRules();
-    rememberRules();
-  }
+/** "Use these rules": a broken rule fails with the engine's message and the dialog stays open. */
+function apply(): void {
+  getRules();
+  rememberRules();
   closeHouseRules();
 }
 
 export function initHouseRules(page: Page): void {
   page.on('lobbyRulesBtn', () => openLobbyRules());
-  page.on('houseRulesApplyBtn', () => apply(page));
+  page.on('houseRulesApplyBtn', () => apply());
   page.on('houseRulesCancelBtn', () => closeHouseRules());
   page.on('houseRulesCloseBtn', () => closeHouseRules());
   // However the dialog closes (buttons, Escape, the page leaving a table), the form goes home.

@@ -6,15 +6,14 @@ import type { Page } from '../app/page';
 import { fillCut as fillCutScreen, initCut, updateCutLabel as updateCut } from './cut-dom';
 import { getRules, rememberRules, updateRuleFields, watchForm } from './form-dom';
 import { help as openHelp, initHelp } from './help-dom';
-import { closeHouseRules, initHouseRules, openDebugRules as openDebug, openLobbyRules } from './house-rules-dialog';
+import { closeHouseRules, initHouseRules, openLobbyRules } from './house-rules-dialog';
 import {
   applyTeams as applyCustomTeams,
   fillCPUSeats as fillSeats,
-  fillLobby as fillLobbyScreen,
-  initLobby,
   randomTeams as randomizeTeams,
   setCPU as setSeatCPU,
-} from './lobby-dom';
+} from './lobby-commands';
+import { fillLobby as fillLobbyScreen, initLobby } from './lobby-dom';
 import './lobby.css';
 import { loadPreferences as loadDevicePreferences } from './preferences';
 import { heroCards, initLanding, initStartButtons, setLanding as openLanding, startForm, type Landing } from './welcome-dom';
@@ -80,10 +79,6 @@ export const LobbyScreens = Object.freeze({
   updateRuleFields,
   rememberRules,
   openLobbyRules,
-  /** "House rules" of the debug controls. */
-  openDebugRules(page?: Page): void {
-    openDebug(pageOf(page));
-  },
   closeHouseRules,
   /** "How to play". */
   help(page?: Page): void {

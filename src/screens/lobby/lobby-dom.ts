@@ -5,7 +5,8 @@ import { html, setMarkup, type Markup } from '../markup';
 import { byId, formatNumber, guarded, setDisabled, setHidden, setText } from './dom';
 import { lobbyPanel } from './lobby-texts';
 import { seatRows, type LobbyViewer, type SeatRow } from './seats';
-import { chooseTeam, customOrder, inHostLobby, randomOrder, seatsToFill } from './teams';
+import { applyTeams, fillCPUSeats, randomTeams, setCPU, setCPULevel } from './lobby-commands';
+import { chooseTeam, inHostLobby } from './teams';
 
 function viewer(page: Page): LobbyViewer {
   const { state } = page;
@@ -89,33 +90,6 @@ export function fillLobby(page: Page, view: SeatView): void {
   setDisabled('startBtn', panel.startDisabled);
 }
 
-/** `setCPU`: add (true) or remove (false) a CPU player; CPU changes do not apply on the debug table. */
-export function setCPU(page: Page, seat: number, enabled: boolean): void {
-  if (page.state.debug) return;
-  page.session.act('setCPU', { seat, enabled: Boolean(enabled) });
-}
-
-/** `fillCPUSeats`: a CPU for every seat after the first that nobody holds, in seat order. */
-export function fillCPUSeats(page: Page): void {
-  if (!inHostLobby(page.state) || page.state.debug) return;
-  for (const seat of seatsToFill(page.state.view!)) setCPU(page, seat, true);
-}
-
-/** `applyTeams`: the team draft (or the current teams) as a seat order, sent as `setTeams`. */
-export function applyTeams(page: Page): void {
-  const { state } = page;
-  if (!inHostLobby(state)) throw new Error('Only the host can arrange teams before dealing.');
-  const order = customOrder(state.teamDraft, state.view!.players.length);
-  page.session.act('setTeams', { order });
-}
-
-/** `randomTeams`: the host first, every other seat shuffled with the engine's unbiased shuffle. */
-export function randomTeams(page: Page): void {
-  const { state } = page;
-  if (!inHostLobby(state)) throw new Error('Teams lock after dealing.');
-  page.session.act('setTeams', { order: randomOrder(state.view!.players.length) });
-}
-
 function seatOf(element: Element, attribute: string): number {
   return Number(element.getAttribute(attribute));
 }
@@ -131,9 +105,7 @@ function pickTeam(page: Page, select: HTMLSelectElement): void {
 }
 
 function pickLevel(page: Page, select: HTMLSelectElement): void {
-  const level = select.value;
-  if (page.state.debug || (level !== 'casual' && level !== 'elite')) return;
-  page.session.act('setCPULevel', { seat: seatOf(select, 'data-level-seat'), level });
+  setCPULevel(page, seatOf(select, 'data-level-seat'), select.value);
   // A refused change leaves the view as it was: show the seat's level again.
   resync(page);
 }

@@ -69,6 +69,48 @@ describe('render pass', () => {
     expect(page.el('menuTableSummary').textContent).toBe('4 players · 2 teams · 2 decks · target 5,000');
   });
 
+  it('calls every update that is present in its fixed place, the menu state right after the debug controls', () => {
+    const calls: string[] = [];
+    const names: (keyof RenderParts)[] = [
+      'endStaleDrag', 'notifyPlayerJoins', 'updateVoice', 'renderDebug', 'captureCardPositions', 'drawTeamBoards',
+      'renderHand', 'updatePickupAvailability', 'renderStaging', 'updateTable', 'updatePeek', 'animateTableMoves',
+      'updateProposal', 'updateActionReasons', 'updatePermissionAnnouncement', 'updateScores', 'updateTurnAwareness',
+    ];
+    const parts: RenderParts = {};
+    for (const name of [...names].reverse()) (parts as Record<string, () => void>)[name] = () => void calls.push(name);
+    const state = freshAppState();
+    state.view = view();
+    const doc = testDocument();
+    createRender({
+      state,
+      doc: doc as unknown as Document,
+      parts,
+      show: (which) => calls.push(`show ${which}`),
+      toast: () => {},
+      setDebugOpen: () => {},
+      reapplyMenu: () => calls.push('menu'),
+      format: String,
+    })();
+    expect(calls).toEqual([
+      'endStaleDrag', 'notifyPlayerJoins', 'updateVoice', 'renderDebug', 'menu', 'captureCardPositions', 'show game',
+      'drawTeamBoards', 'renderHand', 'updatePickupAvailability', 'renderStaging', 'updateTable', 'updatePeek',
+      'animateTableMoves', 'updateProposal', 'updateActionReasons', 'updatePermissionAnnouncement', 'updateScores',
+      'updateTurnAwareness',
+    ]);
+  });
+
+  it('hands the table update the view and the staged melds that survived pruning', () => {
+    const state = freshAppState();
+    state.view = view();
+    state.groups = [
+      { rank: '7', ids: ['0-H-7'] },
+      { rank: '9', ids: ['gone'] },
+    ];
+    const seen: unknown[] = [];
+    setup(state, { updateTable: (v, staged) => seen.push(v.version, staged) }).render();
+    expect(seen).toEqual([state.view.version, [{ rank: '7', ids: ['0-H-7'] }]]);
+  });
+
   it('writes each player strip only when its markup changes', () => {
     const state = freshAppState();
     state.view = view();

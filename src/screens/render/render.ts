@@ -16,6 +16,8 @@ export interface RenderDeps {
   show(which: Screen): void;
   toast(text: string, error?: boolean): void;
   setDebugOpen(open: boolean): void;
+  /** Marks the table menu open or closed as `state.debugOpen` says, without moving focus. */
+  reapplyMenu?(): void;
   format(n: number): string; // locale digit grouping
 }
 
@@ -35,7 +37,9 @@ export function journalMarkup(view: SeatView): Markup {
 export function permissionMarkup(view: SeatView): Markup | null {
   const box = texts.permissionBox(view);
   if (!box) return null;
-  const tail = box.answer
+  const tail = box.withdraw
+    ? html`<span class="permission-actions"><button type="button" id="withdrawBtn" class="secondary">I can’t play out</button></span>`
+    : box.answer
     ? html`<span class="permission-actions"><button type="button" data-answer="yes">Yes</button> <button type="button" class="secondary" data-answer="no">No</button></span>`
     : html`<span class="permission-wait">Waiting for their partner’s answer.</span>`;
   return html`<span class="permission-text">${box.text}</span>${tail}`;
@@ -92,6 +96,7 @@ export function createRender(deps: RenderDeps): () => void {
     parts.updateVoice?.(view);
     text('menuTableSummary', texts.tableSummary(view, deps.format));
     parts.renderDebug?.();
+    deps.reapplyMenu?.();
     const live = liveIds(view);
     state.selected = pruneSelection(state.selected, live);
     state.groups = pruneGroups(state.groups, live);

@@ -75,7 +75,11 @@ export function renderDiscardPeek(page: Page): void {
   if (!allowed) display.peek = { ...display.peek, open: false, pinned: false };
   const open = display.peek.open;
   pile?.setAttribute('aria-expanded', String(open));
+  byId('peekPileBtn')?.setAttribute('aria-expanded', String(open && display.peek.pinned));
   const peek = page.table ? page.table.setPeek(newestFirst(view, allowed), open) : null;
+  // The surface tells its other controls when the fan lies over the own board.
+  const surface = byId('tableSurface');
+  if (surface) surface.dataset.peek = open && peek ? peek.mode : 'closed';
   if (!element) return;
   if (!open || !peek || !pile) {
     element.hidden = true;

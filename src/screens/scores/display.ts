@@ -52,6 +52,13 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
 }
 
+/** Locale digit grouping in the page's language. */
+export function pageFormat(): (n: number) => string {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  const format = new Intl.NumberFormat(lang || undefined);
+  return (n) => format.format(n);
+}
+
 /** A modal dialog is open somewhere on the page. */
 export function modalOpen(): boolean {
   return document.querySelector('dialog[open]:modal') !== null;

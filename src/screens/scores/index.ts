@@ -3,7 +3,7 @@ import type { Page } from '../app/page';
 import './scores.css';
 import { canAutomaticallyPeekDiscard, closeDiscardPeek, initDiscardPeek, peekDiscard, renderDiscardPeek, setDiscardPeek } from './discard-peek';
 import { initScoreDrawer, scoresOpen, setScoresOpen, updateScores } from './score-drawer';
-import { closeTeamBoard, initTeamBoardDialog, openTeamBoard, redrawTeamBoard, setBoardLook } from './team-board-dialog';
+import { closeTeamBoard, initTeamBoardDialog, openTeamBoard, redrawTeamBoard, renderTeamBoard, setBoardLook } from './team-board-dialog';
 import { drawTeamBoards, initTeamBoards } from './team-boards';
 
 export const ScoreScreens = Object.freeze({
@@ -20,9 +20,14 @@ export const ScoreScreens = Object.freeze({
   drawTeamBoards,
   /** Render pass: the discard peek, after the table canvas update; also after a resize or a motion change. */
   updatePeek: renderDiscardPeek,
+  /** The same three updates under their display names. */
+  renderScores: updateScores,
+  renderTableBoards: drawTeamBoards,
+  renderDiscardPeek,
   setScoresOpen,
   scoresOpen,
   openTeamBoard,
+  renderTeamBoard,
   /** Redraws an open team board (theme, table colour, card backs or language changed). */
   redrawTeamBoard,
   closeTeamBoard,

@@ -1,7 +1,7 @@
 // The score drawer: opening and closing, the score history and the hand result.
 import type { Page } from '../app/page';
 import { html, setMarkup, type Markup } from '../markup';
-import { byId, displayOf, frame, modalOpen } from './display';
+import { byId, displayOf, frame, modalOpen, pageFormat } from './display';
 import { debrief, scoreSheet, type ScoreRow, type TeamColumn } from './score-texts';
 
 function columnHeads(columns: readonly TeamColumn[]): Markup {
@@ -64,7 +64,7 @@ export function updateScores(page: Page): void {
   if (toggle) toggle.hidden = !view || view.phase === 'lobby';
   if (!view) return;
 
-  const sheet = scoreSheet(view, state.room, state.host);
+  const sheet = scoreSheet(view, state.room, state.host, pageFormat());
   const heading = byId('scoreHeading');
   if (heading) heading.textContent = sheet.heading;
   toggle?.classList.toggle('has-result', sheet.complete);

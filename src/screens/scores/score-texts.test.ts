@@ -50,6 +50,23 @@ describe('score history', () => {
     ]);
   });
 
+  it('at a table of six, partners sit three seats apart and each of three teams gets a column', () => {
+    const g = playing({ rules: { players: 6 }, scores: [100, -20, 0] });
+    g.players[4].name = ''; // a seat nobody has taken yet leaves its partner alone
+    const v = CanastaEngine.view(g, 0);
+    expect(teamColumns(v)).toEqual([
+      { title: 'Team 1', names: 'P0 & P3' },
+      { title: 'Team 2', names: 'P1' },
+      { title: 'Team 3', names: 'P2 & P5' },
+    ]);
+    expect(historyRows(v, en)).toEqual([{ label: 'Total score', values: ['100', '-20', '0'] }]);
+  });
+
+  it('reads the scored hand from the history when the view carries no result of its own', () => {
+    const v = view({ ...afterFirstHand, result: null });
+    expect(resultPanel(v, true, en).rows[5]).toEqual({ label: 'This hand', values: ['740', '-185'] });
+  });
+
   it('has one row per hand with signed totals, then the running totals', () => {
     const second = [{ ...empty, total: 0 }, { ...empty, total: 1320 }];
     const v = view({

@@ -4,7 +4,7 @@ import type { Page } from '../app/page';
 import { html, setMarkup } from '../markup';
 import { drawBoard, type LookOptions } from '../table';
 import { teamBoardDialog } from './board-texts';
-import { byId, displayOf } from './display';
+import { byId, displayOf, pageFormat } from './display';
 
 const looks = new WeakMap<Page, LookOptions>();
 
@@ -27,7 +27,7 @@ export function renderTeamBoard(page: Page): void {
   const team = displayOf(page).inspectedTeam;
   const view = page.state.view;
   if (team === null || !view) return;
-  const texts = teamBoardDialog(view, team, CanastaEngine);
+  const texts = teamBoardDialog(view, team, CanastaEngine, pageFormat());
   if (!texts) return;
   const heading = byId('teamBoardHeading');
   if (heading) heading.textContent = texts.heading;
@@ -36,7 +36,11 @@ export function renderTeamBoard(page: Page): void {
   const list = byId('teamBoardList');
   if (list) setMarkup(list, html`${texts.entries.map((entry) => html`<p>${entry}</p>`)}`);
   const canvas = byId<HTMLCanvasElement>('teamBoardCanvas');
-  if (canvas && canvas.isConnected) drawBoard(canvas, view, team, CanastaEngine, looks.get(page) ?? {});
+  if (!canvas || !canvas.isConnected) return;
+  const look = looks.get(page) ?? {};
+  // The board lies on the table colour's felt; without a preference the style sheet's felt stays.
+  if (look.colours) canvas.style.backgroundColor = look.colours.felt();
+  drawBoard(canvas, view, team, CanastaEngine, look);
 }
 
 export function openTeamBoard(page: Page, team: number): void {
@@ -66,6 +70,10 @@ export function initTeamBoardDialog(page: Page): void {
   dialog?.addEventListener('close', () => {
     displayOf(page).inspectedTeam = null;
   });
+  // Appearance and language changes repaint an open board.
+  for (const name of ['canasta-table-colour', 'canasta-card-back', 'canasta-language']) {
+    document.addEventListener(name, () => redrawTeamBoard(page));
+  }
   if (dialog && typeof ResizeObserver !== 'undefined') {
     let width = 0;
     new ResizeObserver(() => {

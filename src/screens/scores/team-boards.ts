@@ -5,7 +5,8 @@ import type { Page } from '../app/page';
 import { html, setMarkup, type Markup } from '../markup';
 import { boardOrder, boardTexts, dropHint, handOrderKey, playAgain, type TeamBoardTexts } from './board-texts';
 import { closeDiscardPeek } from './discard-peek';
-import { byId, displayOf } from './display';
+import { byId, displayOf, pageFormat } from './display';
+import type { Format } from './score-texts';
 import { openTeamBoard, redrawTeamBoard } from './team-board-dialog';
 
 function boardMarkup(board: TeamBoardTexts): Markup {
@@ -15,16 +16,17 @@ function boardMarkup(board: TeamBoardTexts): Markup {
 <ul class="team-players">${board.players.map((line) => html`<li data-seat="${line.seat}">${line.text}</li>`)}</ul>
 ${board.reds ? html`<p>${board.reds}</p>` : null}</div>`;
   const inspect = html`<button type="button" class="team-inspect ${kind}-inspect" data-team="${board.team}" aria-label="${`Enlarge ${board.summary}`}">${board.own ? 'Enlarge ↗' : ''}</button>`;
-  const stacks = board.stacks.map(
-    (stack) =>
-      html`<button type="button" class="meld-stack canvas-hit" data-rank="${stack.rank}" data-team="${board.team}" aria-label="${stack.label}"><span class="sr-only">${stack.cards}</span></button>`,
-  );
+  // The card names are the stack's description: its label alone would hide them from assistive technology.
+  const stacks = board.stacks.map((stack) => {
+    const cardsId = `meldCards-${board.team}-${stack.rank}`;
+    return html`<button type="button" class="meld-stack canvas-hit" data-rank="${stack.rank}" data-team="${board.team}" aria-label="${stack.label}" aria-describedby="${cardsId}"><span id="${cardsId}" class="sr-only">${stack.cards}</span></button>`;
+  });
   return html`<section class="team-board ${kind}" data-team="${board.team}" role="group" aria-label="${board.summary}">${info}${inspect}${stacks}</section>`;
 }
 
-export function boardsMarkup(view: SeatView): Markup {
+export function boardsMarkup(view: SeatView, format: Format = pageFormat()): Markup {
   const own = CanastaEngine.team(view.seat, view.rules.players);
-  return html`${boardOrder(view, CanastaEngine).map((team) => boardMarkup(boardTexts(view, team, team === own, CanastaEngine)))}`;
+  return html`${boardOrder(view, CanastaEngine).map((team) => boardMarkup(boardTexts(view, team, team === own, CanastaEngine, format)))}`;
 }
 
 /** Rebuilds the boards when their content changed, keeping focus otherwise; mounts staging in the own board. */

@@ -40,6 +40,29 @@ async function deal(page: Page): Promise<void> {
   await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
 }
 
+/** "Fill empty seats with CPUs" in the host's lobby, waiting until every other seat shows a CPU. */
+async function fillWithCPUs(page: Page): Promise<void> {
+  await page.click('#fillCPUBtn');
+  const seats = await page.locator('#seats > *').count();
+  await wait.untilEqual(
+    'every other seat to hold a CPU',
+    async () => (await seatEntries(page)).filter((entry) => entry.includes('CPU player')).length,
+    seats - 1,
+  );
+}
+
+/** "End table" from the table menu: the host's table ends and the welcome screen shows. */
+async function endTable(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.click('#quitTableBtn');
+  await wait.untilEqual('the welcome screen', () => ui.screen(page), 'welcome');
+}
+
+/** The table journal's entries as the table menu shows them, newest first. */
+function journal(page: Page): Promise<string[]> {
+  return page.locator('#journal .journal-entry').allTextContents();
+}
+
 /** Whether the table menu is open, as its toggle announces it. */
 async function menuOpen(page: Page): Promise<boolean> {
   return (await page.locator('#debugToggle').getAttribute('aria-expanded')) === 'true';
@@ -88,6 +111,9 @@ export const person = {
   startDebugTable,
   createTable,
   deal,
+  fillWithCPUs,
+  endTable,
+  journal,
   menuOpen,
   openMenu,
   seatEntries,

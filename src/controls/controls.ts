@@ -1,0 +1,71 @@
+// The play controls of the game screen, composed: hand order, selection, staging and the move commands.
+import type { Card, SeatView } from '../engine/types';
+import type { RenderParts } from '../screens/render';
+import { createCore, type ControlsEnv } from './core';
+import { createHandOrder } from './hand/hand-order';
+import { createHandRow } from './hand/row-dom';
+import { createStaging } from './hand/staging-dom';
+import { createDiscardDialog } from './moves/discard-dialog';
+import { createMoves } from './moves/moves-dom';
+
+export function createControls(env: ControlsEnv) {
+  const { state } = env.page;
+  const order = createHandOrder({ state, tab: env.tab, dragging: () => env.hooks?.dragging?.() ?? false });
+  const core = createCore(env, order);
+  const row = createHandRow(core);
+  const staging = createStaging(core);
+  const orderedHand = (view: SeatView | null = state.view): Card[] => (view ? order.orderedHand(view) : []);
+  const dialog = createDiscardDialog(core, () => orderedHand());
+  const moves = createMoves(core);
+
+  /** The render pass's calls into the controls. */
+  const renderParts: RenderParts = {
+    renderHand: (view, staged) => {
+      row.renderHand(view, staged);
+      moves.consumeDrawScroll(view);
+    },
+    updatePickupAvailability: moves.updatePickupAvailability,
+    renderStaging: staging.renderStaging,
+    updateProposal: staging.updateProposal,
+    updateActionReasons: (view) => moves.updateActionReasons(view),
+    cancelDiscard: dialog.cancelDiscard,
+  };
+
+  function init(): void {
+    row.wire();
+    staging.wire();
+    dialog.wire();
+    moves.wire();
+  }
+
+  return {
+    init,
+    renderParts,
+    /** Re-applies the reasons after the guest's move lock changed. */
+    refreshReasons: () => {
+      if (env.doc.body.dataset.screen === 'game') moves.updateActionReasons();
+    },
+    orderedHand,
+    setHandOrder: row.setHandOrder,
+    moveCard: row.moveCard,
+    moveSelected: row.moveSelected,
+    setAutoSort: row.setAutoSort,
+    selectHandCard: row.selectHandCard,
+    layoutHand: row.layoutHand,
+    stage: staging.stage,
+    stageCards: staging.stageCards,
+    stageRun: staging.stageRun,
+    returnStaged: staging.returnStaged,
+    stageDrop: staging.stageDrop,
+    drawFromStock: moves.drawFromStock,
+    pickup: moves.pickup,
+    actionReasons: (view: SeatView | null = state.view) => (view ? moves.actionReasons(view) : { end: '', meld: '' }),
+    updateActionReasons: moves.updateActionReasons,
+    requestDiscard: dialog.requestDiscard,
+    chooseDiscard: dialog.chooseDiscard,
+    confirmDiscard: dialog.confirmDiscard,
+    cancelDiscard: dialog.cancelDiscard,
+  };
+}
+
+export type PlayControls = ReturnType<typeof createControls>;

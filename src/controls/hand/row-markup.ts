@@ -1,0 +1,27 @@
+// The hand row's markup and layout arithmetic.
+import type { Card } from '../../engine/types';
+import { html, raw, type Markup } from '../../screens/markup';
+import { cardName, renderCard } from '../../screens/table';
+
+export interface RowCard {
+  card: Card;
+  selected: boolean;
+  drawn: boolean; // highlighted as new this turn
+  arriving: boolean; // a flight for it runs
+}
+
+/** One button per shown card, carrying its id, its name, its pressed state and its face. */
+export function rowMarkup(cards: readonly RowCard[], draggable: boolean): Markup {
+  return html`${cards.map(({ card, selected, drawn, arriving }) => {
+    const classes = ['hand-card', selected ? 'selected' : '', drawn ? 'just-drawn' : '', arriving ? 'card-arriving' : ''].filter(Boolean).join(' ');
+    const label = `${cardName(card)}${drawn ? ' (drawn this turn)' : ''}`;
+    return html`<button type="button" class="${classes}" data-card="${card.id}" aria-label="${label}" aria-pressed="${selected}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${draggable}">${raw(renderCard(card))}${drawn ? html`<span class="new-badge" aria-hidden="true">NEW</span>` : null}</button>`;
+  })}`;
+}
+
+/** The step between card left edges: 8 px apart when there is room, overlapping down to 28 px. */
+export function handStep(width: number, count: number, rowWidth: number): number {
+  if (count <= 1) return width + 8;
+  const usable = rowWidth - 6;
+  return Math.max(28, Math.min(width + 8, (usable - width) / (count - 1)));
+}

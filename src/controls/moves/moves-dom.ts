@@ -1,0 +1,94 @@
+// The move commands on the game screen and the reasons shown for every unavailable one.
+import type { SeatView } from '../../engine/types';
+import type { Core } from '../core';
+import { drawScrollRequest, drawScrollStep, pickupGroups, type DrawScroll } from './commands';
+import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts, type ActionReasons } from './reasons';
+
+export function createMoves(core: Core) {
+  const { env } = core;
+  const { state } = env.page;
+
+  function drawFromStock(): void {
+    const view = core.view();
+    const button = core.byId<HTMLButtonElement>('drawBtn');
+    if (!view || button?.disabled) return;
+    const visible = env.hooks?.handIsVisible?.() ?? true;
+    state.scrollAfterDraw = (view.stockCount ?? 0) > 0 && !visible ? drawScrollRequest(state.room, view, env.now()) : null;
+    core.act('draw');
+  }
+
+  function consumeDrawScroll(view: SeatView): void {
+    const step = drawScrollStep((state.scrollAfterDraw as DrawScroll | null) ?? null, state.room, view, env.now());
+    const request = state.scrollAfterDraw as DrawScroll | null;
+    state.scrollAfterDraw = step.keep;
+    if (!step.scroll || !request) return;
+    env.win.requestAnimationFrame?.(() => {
+      const now = core.view();
+      if (!now || request.room !== state.room || request.hand !== now.handNo || request.seat !== now.seat) return;
+      if (env.hooks?.touchDragging?.()) return;
+      env.hooks?.scrollToHand?.();
+    });
+  }
+
+  function updatePickupAvailability(view: SeatView): void {
+    const reason = pickupUnavailable(view, state.pendingAction);
+    const button = core.byId<HTMLButtonElement>('pickupBtn');
+    if (button) {
+      button.disabled = reason !== '';
+      button.title = reason || reasonTexts.pileReady;
+    }
+    const pile = core.byId('discardPile');
+    if (pile) pile.title = reason || reasonTexts.pileReady;
+  }
+
+  function pickup(): void {
+    const view = core.view();
+    if (!view) return;
+    const groups = pickupGroups(view, state.groups, [...state.selected]);
+    if (groups) core.act('pickup', { groups });
+  }
+
+  function reasons(view: SeatView): ActionReasons {
+    return actionReasons(view, state.groups, state.pendingAction);
+  }
+
+  function updateActionReasons(view: SeatView | null = core.view()): void {
+    if (!view?.hand || !view.melds) return;
+    updatePickupAvailability(view);
+    const shown = reasonDisplay(reasons(view));
+    const discard = core.byId<HTMLButtonElement>('discardBtn');
+    if (discard) {
+      discard.disabled = shown.discardDisabled;
+      discard.title = shown.discardTitle;
+      discard.setAttribute('aria-describedby', 'endTurnReason');
+    }
+    const meld = core.byId<HTMLButtonElement>('meldBtn');
+    if (meld) {
+      meld.disabled = shown.meldDisabled;
+      meld.title = shown.meldTitle;
+      meld.setAttribute('aria-describedby', 'meldActionReason');
+    }
+    for (const [id, line] of [['endTurnReason', shown.endLine], ['meldActionReason', shown.meldLine]] as const) {
+      const element = core.byId(id);
+      if (!element) continue;
+      element.textContent = line.text;
+      element.hidden = line.hidden;
+    }
+    core.byId('actionFeedback')?.classList.toggle('blocked', shown.blocked);
+  }
+
+  function wire(): void {
+    env.page.on('drawBtn', drawFromStock);
+    env.page.on('pickupBtn', pickup);
+    env.page.on('meldBtn', () => core.act('meld', { groups: JSON.parse(JSON.stringify(state.groups)) }));
+    env.page.on('endStockBtn', () => core.act('endStock'));
+    env.page.on('askBtn', () => core.act('ask'));
+    env.page.on('permissionBox', (event) => {
+      if ((event.target as Element | null)?.closest?.('#withdrawBtn')) core.act('withdrawPlayOut');
+    });
+  }
+
+  return { drawFromStock, consumeDrawScroll, updatePickupAvailability, pickup, actionReasons: reasons, updateActionReasons, wire };
+}
+
+export type MoveCommands = ReturnType<typeof createMoves>;

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { CanastaEngine } from '../../engine';
+import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
+import { RenderPass } from '../../screens/render';
+
+const box = (setup: TableSetup, seat = 0) =>
+  RenderPass.permissionMarkup(CanastaEngine.view(playing({ hands: [cards('5H', '6H'), [], [], []], drawn: true, ...setup }), seat))?.text ?? null;
+
+describe('the permission box after a yes', () => {
+  it('offers the bound player “I can’t play out” on the own turn', () => {
+    expect(box({ permission: true })).toContain('id="withdrawBtn"');
+    expect(box({ permission: true })).toContain('I can’t play out');
+  });
+  it.each([
+    ['no answer yet', { permission: null }, 0],
+    ['a no', { permission: false }, 0],
+    ['another seat’s yes, seen by the partner', { permission: true }, 2],
+  ] as const)('stays hidden after %s', (_name, setup, seat) => {
+    expect(box(setup as TableSetup, seat)).toBeNull();
+  });
+});

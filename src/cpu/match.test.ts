@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { failed, simulate, wilson, type Summary } from './match';
+
+describe('the headless match runner', () => {
+  it.each([
+    { players: 4, matches: 6, target: 1000, teams: undefined, levels: { elite: 1, casual: 1 } },
+    { players: 6, matches: 4, target: 500, teams: ['elite', 'casual'] as const, levels: { elite: 2, casual: 1 } },
+    { players: 6, matches: 2, target: 500, teams: ['casual'] as const, levels: { casual: 3 } },
+  ])('plays $matches matches at $players seats without a refusal, a stuck seat or a broken invariant', ({ players, matches, target, teams, levels }) => {
+    const summary = simulate({ players, matches, target, teams, seed: 7 });
+    expect({ refused: summary.refused, stuck: summary.stuck, violations: summary.violations, incidents: summary.incidents }).toEqual({
+      refused: 0,
+      stuck: 0,
+      violations: 0,
+      incidents: [],
+    });
+    expect(failed(summary)).toBe(false);
+    expect(summary.matches).toBe(matches);
+    expect(summary.abandoned).toBe(0);
+    expect(summary.hands).toBeGreaterThanOrEqual(matches);
+    const figures = Object.entries(summary.levels);
+    expect(Object.fromEntries(figures.map(([level, f]) => [level, f.teams]))).toEqual(levels);
+    expect(figures.reduce((wins, [, f]) => wins + f.wins, 0)).toBe(matches);
+    for (const [, f] of figures) {
+      expect(f.hands).toBe(summary.hands * f.teams);
+      expect(f.low).toBeLessThanOrEqual(f.share);
+      expect(f.high).toBeGreaterThanOrEqual(f.share);
+    }
+  });
+
+  it.each([
+    { name: 'a hand that runs past its action cap', options: { maxActions: 5 }, text: 'reached 5 actions' },
+    { name: 'a match that runs past its hand cap', options: { maxHands: 1, target: 100000 }, text: 'reached 1 hands' },
+  ])('counts $name as stuck and abandons the match', ({ options, text }) => {
+    const summary = simulate({ players: 4, matches: 1, seed: 1, ...options });
+    expect(summary.stuck).toBe(1);
+    expect(summary.abandoned).toBe(1);
+    expect(summary.matches).toBe(0);
+    expect(summary.incidents.join('\n')).toContain(text);
+    expect(failed(summary)).toBe(true);
+  });
+
+  it('times each choice with the clock it is given', () => {
+    let now = 0;
+    const summary = simulate({ players: 4, matches: 1, target: 100, seed: 3, clock: () => (now += 1) });
+    expect(summary.choose.calls).toBeGreaterThan(0);
+    expect(summary.choose).toMatchObject({ median: 1, p99: 1, max: 1 });
+    expect(summary.actionsPerSecond).toBeCloseTo(summary.actions / summary.seconds);
+  });
+});
+
+describe('failed', () => {
+  const clean = simulate({ players: 4, matches: 1, target: 100, seed: 5 });
+  it.each<[string, Partial<Summary>, boolean]>([
+    ['a clean run', {}, false],
+    ['a refused action', { refused: 1 }, true],
+    ['a stuck seat', { stuck: 1 }, true],
+    ['a broken invariant', { violations: 2 }, true],
+  ])('counts %s as failed: %s', (_, change, expected) => {
+    expect(failed({ ...clean, ...change })).toBe(expected);
+  });
+});
+
+describe('wilson', () => {
+  it.each<[number, number, number, number]>([
+    [0, 0, 0, 1],
+    [10, 10, 0.7225, 1],
+    [0, 10, 0, 0.2775],
+    [50, 100, 0.4038, 0.5962],
+  ])('gives the 95 %% interval of %i wins in %i', (wins, n, low, high) => {
+    const [l, h] = wilson(wins, n);
+    expect(l).toBeCloseTo(low, 3);
+    expect(h).toBeCloseTo(high, 3);
+  });
+});

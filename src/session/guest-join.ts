@@ -1,0 +1,38 @@
+// Becoming a guest of a table: the session state a join starts from, before any link exists.
+import type { SessionContext } from './context';
+import { isId } from './ids';
+import { cleanName } from './names';
+import { keys } from './storage';
+import { texts } from './texts';
+
+/**
+ * Every check runs first, so a refusal leaves the session as it was. The previous guest connection is
+ * taken out of the session before it is closed, so its closing counts as nothing.
+ */
+export function becomeGuest(ctx: SessionContext, invite: Record<string, unknown>, name: string): void {
+  const { state } = ctx;
+  const { room, secret } = invite;
+  if (!isId(room) || !isId(secret)) throw new Error(texts.unsupportedInvite);
+  const cleaned = cleanName(name);
+  if (state.host) throw new Error(texts.leaveHostedFirst);
+
+  const link = state.guestLink;
+  const peer = state.peer;
+  const pc = state.guestPC;
+  state.guestLink = null;
+  state.peer = null;
+  state.guestPC = null;
+  link?.close();
+  peer?.destroy();
+  pc?.close();
+
+  state.host = false;
+  state.view = null;
+  state.seat = null;
+  state.room = room;
+  state.secret = secret;
+  state.guestName = cleaned;
+  state.lastInvite = invite;
+  state.pendingAction = false;
+  ctx.storage.device.set(keys.name, cleaned);
+}

@@ -1,0 +1,112 @@
+// The guest's side of a link: hello on opening, every host message, and a lost connection.
+import { messageOf, type SessionContext } from './context';
+import type { Link } from './link';
+import { readFrame, readHostMessage, type HelloMessage } from './messages';
+import { keys } from './storage';
+import { texts } from './texts';
+
+/** Invitation kinds whose guests reconnect by themselves. */
+const reconnectingKinds: ReadonlySet<unknown> = new Set(['auto', 'local']);
+
+const reconnects = (ctx: SessionContext): boolean => reconnectingKinds.has(ctx.state.lastInvite?.kind);
+
+/** The hello of this tab for the current room: its seat token, name and emoji. */
+export function hello(ctx: SessionContext, room: string, secret: string): HelloMessage {
+  return {
+    type: 'hello',
+    v: 1,
+    build: ctx.hooks.build?.() ?? '',
+    room,
+    secret,
+    name: ctx.state.guestName ?? '',
+    token: ctx.guestTokens.tokenFor(room),
+    emoji: ctx.storage.device.get(keys.emoji) ?? '🙂',
+  };
+}
+
+/** The new link becomes the link to the host and says hello at once; a link it replaces is closed. */
+export function opened(ctx: SessionContext, link: Link): void {
+  const { state } = ctx;
+  const previous = state.guestLink;
+  state.guestLink = link;
+  if (previous && previous !== link) previous.close();
+  if (state.room !== null && state.secret !== null) link.send(hello(ctx, state.room, state.secret));
+}
+
+function handle(ctx: SessionContext, data: unknown): void {
+  const { state, hooks } = ctx;
+  const message = readHostMessage(readFrame(data));
+  switch (message?.type) {
+    case 'table-ended':
+      ctx.ops.leave();
+      hooks.toast(texts.hostEndedTable);
+      break;
+    case 'leave-accepted':
+      ctx.ops.leave();
+      hooks.toast(texts.leaveAccepted);
+      break;
+    case 'emote':
+    case 'cut-preview': {
+      const seat = Number(message.seat);
+      if (message.type === 'emote') hooks.receiveEmote?.(seat, message);
+      else hooks.receiveCutPreview?.(seat, message);
+      break;
+    }
+    case 'voice-roster':
+    case 'voice-signal':
+      hooks.receiveVoice?.(0, message);
+      break;
+    case 'state':
+      state.view = message.view;
+      state.seat = message.view.seat;
+      state.pendingAction = false;
+      state.autoReconnecting = false;
+      hooks.hostReached?.();
+      hooks.render();
+      break;
+    case 'error': {
+      state.pendingAction = false;
+      hooks.refreshReasons?.();
+      hooks.toast(message.message ?? texts.hostDeclined, true);
+      hooks.waitingText?.(message.message ?? texts.connectionDeclined);
+      break;
+    }
+    case 'ack':
+      state.pendingAction = false;
+      hooks.refreshReasons?.();
+      break;
+    default:
+      // welcome: the seat comes with every view
+      break;
+  }
+}
+
+/** A message from the host; only the current link to the host is listened to. */
+export function received(ctx: SessionContext, link: Link, data: unknown): void {
+  if (link !== ctx.state.guestLink) return;
+  try {
+    handle(ctx, data);
+  } catch (failure) {
+    ctx.hooks.toast(messageOf(failure), true);
+  }
+}
+
+/** The link to the host closed while the guest meant to stay: the table shows as paused. */
+export function closed(ctx: SessionContext, link: Link): void {
+  const { state, hooks } = ctx;
+  if (link !== state.guestLink || ctx.timers.departure !== null || state.closingHost) return;
+  state.guestLink = null;
+  hooks.voiceDisconnect?.();
+  const automatic = reconnects(ctx);
+  hooks.toast(automatic ? texts.closedReconnecting : texts.closedRejoin, true);
+  const view = state.view;
+  if (view) {
+    const host = view.players[0];
+    if (host) host.connected = false;
+    hooks.render();
+  }
+  if (automatic) {
+    state.autoReconnecting = true;
+    hooks.scheduleReconnect?.();
+  }
+}

@@ -1,0 +1,97 @@
+// The host's side of a link: the authentication limit, every guest message with its refusals, and what a
+// closed link means for its seat.
+import type { Action } from '../engine/types';
+import { admit } from './admission';
+import { messageOf, type SessionContext } from './context';
+import type { Link } from './link';
+import { readFrame, readGuestMessage, readHello } from './messages';
+import { texts } from './texts';
+
+/** A link that finds no seat within this time is closed. */
+export const authLimitMs = 15000;
+
+/** A link whose message was refused before it found a seat is closed this long after the error. */
+export const refusedCloseMs = 500;
+
+const seatedSeat = (ctx: SessionContext, link: Link): number | null =>
+  link.seat !== undefined && ctx.state.links.get(link.seat) === link ? link.seat : null;
+
+export function opened(ctx: SessionContext, link: Link): void {
+  ctx.unseated.add(link);
+  ctx.clock.clearTimeout(link.authTimer);
+  link.authTimer = ctx.clock.setTimeout(() => {
+    link.authTimer = null;
+    if (link.seat === undefined) link.close();
+  }, authLimitMs);
+}
+
+function handle(ctx: SessionContext, link: Link, data: unknown): void {
+  const { state, hooks } = ctx;
+  const frame = readFrame(data);
+  if (frame.type === 'hello') {
+    if (link.seat !== undefined) return;
+    admit(ctx, link, readHello(frame));
+    return;
+  }
+  const seat = seatedSeat(ctx, link);
+  if (seat === null) throw new Error(texts.joinFirst);
+  if (frame.type === 'leave-table') {
+    ctx.ops.replaceGuest(seat, link);
+    return;
+  }
+  if (state.endingTable) return;
+  const message = readGuestMessage(frame);
+  switch (message?.type) {
+    case 'emote':
+      hooks.receiveEmote?.(seat, message);
+      break;
+    case 'cut-preview':
+      hooks.receiveCutPreview?.(seat, message);
+      break;
+    case 'voice-state':
+    case 'voice-signal':
+      hooks.receiveVoice?.(seat, message);
+      break;
+    case 'action':
+      ctx.ops.hostAction(seat, message.action as unknown as Action, link);
+      break;
+    default:
+      break;
+  }
+}
+
+/**
+ * A message from a guest. A refusal goes back as `error` without an id; a link that still has no seat
+ * is closed shortly after, so a refused guest reads the reason before the link goes. A hello accepted
+ * meanwhile keeps the link.
+ */
+export function received(ctx: SessionContext, link: Link, data: unknown): void {
+  try {
+    handle(ctx, link, data);
+  } catch (failure) {
+    ctx.ops.errorTo(link, messageOf(failure));
+    if (link.seat !== undefined) return;
+    ctx.clock.setTimeout(() => {
+      if (link.seat === undefined) link.close();
+    }, refusedCloseMs);
+  }
+}
+
+/** While the table ends, a closed link only counts towards the end; otherwise its seat goes away. */
+export function closed(ctx: SessionContext, link: Link): void {
+  const { state } = ctx;
+  ctx.unseated.delete(link);
+  const seat = seatedSeat(ctx, link);
+  if (state.endingTable) {
+    if (seat !== null) state.links.delete(seat);
+    if (![...state.links.values()].some((other) => other.open)) ctx.ops.finishEndingTable();
+    return;
+  }
+  if (seat === null) return;
+  state.links.delete(seat);
+  const game = state.game;
+  if (!game) return;
+  game.players[seat].connected = false;
+  game.version += 1;
+  ctx.ops.broadcast();
+}

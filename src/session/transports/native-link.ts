@@ -1,0 +1,105 @@
+// A link over a plain peer connection and one ordered data channel (manual and local Wi-Fi invitations).
+import { systemClock, type Clock, type TimerId } from '../clock';
+import type { Link } from '../link';
+import type { DataChannelLike, PeerConnectionLike } from './channels';
+
+/** Longest text frame that is read; longer ones are dropped unread. */
+export const maxFrameChars = 120_000;
+/** How long the peer connection may stay disconnected before the link gives up. */
+export const disconnectedLimitMs = 15_000;
+
+/** The parsed message of a text frame, or undefined for a frame that is dropped. */
+function readFrame(data: unknown): { value: unknown } | undefined {
+  if (typeof data !== 'string' || data.length > maxFrameChars) return undefined;
+  try {
+    return { value: JSON.parse(data) };
+  } catch {
+    return undefined;
+  }
+}
+
+export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: Clock = systemClock): Link {
+  const openHandlers: (() => void)[] = [];
+  const dataHandlers: ((data: unknown) => void)[] = [];
+  const closeHandlers: (() => void)[] = [];
+  const errorHandlers: ((error: unknown) => void)[] = [];
+  let opened = false;
+  let closed = false;
+  let disconnectTimer: TimerId | null = null;
+
+  const stopTimer = () => {
+    clock.clearTimeout(disconnectTimer);
+    disconnectTimer = null;
+  };
+
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    stopTimer();
+    for (const run of closeHandlers) run();
+    try {
+      pc.close();
+    } catch {
+      // already gone
+    }
+  };
+
+  const announceOpen = () => {
+    if (opened || closed) return;
+    opened = true;
+    for (const run of openHandlers) run();
+  };
+
+  dc.addEventListener('open', announceOpen);
+  dc.addEventListener('close', finish);
+  dc.addEventListener('error', (event) => {
+    if (closed) return;
+    const error = (event as Event & { error?: unknown }).error ?? event;
+    for (const run of errorHandlers) run(error);
+  });
+  dc.addEventListener('message', (event) => {
+    if (closed) return;
+    const frame = readFrame((event as MessageEvent).data);
+    if (!frame) return;
+    for (const run of dataHandlers) {
+      try {
+        run(frame.value);
+      } catch {
+        // a failing handler does not stop the link
+      }
+    }
+  });
+  pc.addEventListener('connectionstatechange', () => {
+    const state = pc.connectionState;
+    if (state === 'failed' || state === 'closed') finish();
+    else if (state === 'disconnected') {
+      if (disconnectTimer === null && !closed) {
+        disconnectTimer = clock.setTimeout(() => {
+          disconnectTimer = null;
+          if (pc.connectionState === 'disconnected') finish();
+        }, disconnectedLimitMs);
+      }
+    } else stopTimer();
+  });
+  // A channel that opened before it was wrapped announces itself once the handlers have been attached.
+  if (dc.readyState === 'open') queueMicrotask(announceOpen);
+
+  return {
+    get open() {
+      return !closed && dc.readyState === 'open';
+    },
+    send(message) {
+      if (closed || dc.readyState !== 'open') return;
+      try {
+        dc.send(JSON.stringify(message));
+      } catch {
+        // a message that cannot be written or sent is dropped
+      }
+    },
+    close: finish,
+    onOpen: (run) => void openHandlers.push(run),
+    onData: (run) => void dataHandlers.push(run),
+    onClose: (run) => void closeHandlers.push(run),
+    onError: (run) => void errorHandlers.push(run),
+  };
+}
