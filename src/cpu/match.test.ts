@@ -72,4 +72,9 @@ describe('wilson', () => {
     expect(l).toBeCloseTo(low, 3);
     expect(h).toBeCloseTo(high, 3);
   });
+
+  it.each([1, 2, 3, 6, 7, 49])('holds a clean sweep of %i matches inside its bounds', (n) => {
+    expect(wilson(n, n)[1]).toBe(1);
+    expect(wilson(0, n)[0]).toBe(0);
+  });
 });

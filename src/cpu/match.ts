@@ -206,7 +206,8 @@ export function wilson(wins: number, n: number): [number, number] {
   const denominator = 1 + (z * z) / n;
   const centre = (share + (z * z) / (2 * n)) / denominator;
   const half = (z * Math.sqrt((share * (1 - share)) / n + (z * z) / (4 * n * n))) / denominator;
-  return [Math.max(0, centre - half), Math.min(1, centre + half)];
+  // Rounding can leave the bounds a hair inside an observed share of 0 or 1; the interval always holds it.
+  return [Math.max(0, Math.min(share, centre - half)), Math.min(1, Math.max(share, centre + half))];
 }
 
 function quantile(sorted: readonly number[], q: number): number {

@@ -246,6 +246,12 @@ describe('the discard peek', () => {
     peek(page).evaluate((node) => ((node as HTMLElement).hidden ? 'closed' : node.classList.contains('compact') ? 'compact' : 'fan'));
   const pileCount = (page: Page) => page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: { discardCount: number } } } }).CanastaApp.state.view.discardCount);
 
+  /** Presses "Peek" to pin the peek open; a hover may have opened it already, so wait for the pin itself. */
+  const pin = async (page: Page) => {
+    await page.click('#peekPileBtn');
+    await expect.poll(() => page.locator('#peekPileBtn').getAttribute('aria-expanded')).toBe('true');
+  };
+
   it('fans the pile for a mouse and the keyboard, and shows the compact panel when the fan does not fit', async () => {
     const { page } = opened;
     await dealtDebugTable(page);
@@ -269,9 +275,8 @@ describe('the discard peek', () => {
     expect(await pile.getAttribute('aria-expanded')).toBe('false');
 
     // "Peek" pins it open while the pointer leaves; pressing it again closes it.
-    await page.click('#peekPileBtn');
-    await expect.poll(() => peekMode(page)).toBe('fan');
-    expect(await page.locator('#peekPileBtn').getAttribute('aria-expanded')).toBe('true');
+    await pin(page);
+    expect(await peekMode(page)).toBe('fan');
     await page.hover('#handLabel');
     expect(await peekMode(page)).toBe('fan');
     await page.click('#peekPileBtn');
@@ -287,8 +292,8 @@ describe('the discard peek', () => {
     await expect.poll(() => peekMode(page)).toBe('closed');
 
     // On a narrow page the pile no longer fits as a fan: the pinned peek becomes the compact panel below "Peek".
-    await page.click('#peekPileBtn');
-    await expect.poll(() => peekMode(page)).toBe('fan');
+    await pin(page);
+    expect(await peekMode(page)).toBe('fan');
     await page.setViewportSize({ width: 380, height: 900 });
     await expect.poll(() => peekMode(page)).toBe('compact');
     expect(await page.locator('#discardPeek h3').textContent()).toBe(`Discard pile · newest first · ${count}`);
@@ -312,8 +317,8 @@ describe('the discard peek', () => {
     await expect.poll(() => peekMode(page)).toBe('closed');
 
     // A press anywhere outside the pile closes a pinned peek.
-    await page.click('#peekPileBtn');
-    await expect.poll(() => peekMode(page)).toBe('compact');
+    await pin(page);
+    expect(await peekMode(page)).toBe('compact');
     await page.click('#handLabel');
     await expect.poll(() => peekMode(page)).toBe('closed');
     expect(opened.errors).toEqual([]);

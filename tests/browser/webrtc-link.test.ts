@@ -1,10 +1,10 @@
 // Two browser contexts (two devices) connect through a manual offer and answer over real peer connections,
-// with no ICE servers, and talk over the data-channel link. The session's transport modules are bundled
-// on their own and loaded into blank pages, so this runs without the rest of the page.
+// with no ICE servers, and talk over the data-channel link. The session's manual-invitation modules are
+// bundled on their own and loaded into an empty document, so this runs without the rest of the page.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import type { Link } from '../../src/session/link';
@@ -62,6 +62,9 @@ async function bundle(): Promise<string> {
   }
 }
 
+/** The test server's origin. */
+const origin = () => new URL(inject('pageUrl')).origin;
+
 let browser: Browser;
 let script: string;
 const contexts: BrowserContext[] = [];
@@ -74,11 +77,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A blank page of its own context with the transport modules and an empty device record. */
+/**
+ * A page of its own context with the transport modules and an empty device record. It is a served address
+ * outside the game page (on the test server's origin, with microphone permission), since loopback
+ * candidates are gathered only for an origin that may capture media.
+ */
 async function device(): Promise<Page> {
   const context = await browser.newContext();
   contexts.push(context);
+  await context.grantPermissions(['microphone'], { origin: origin() });
   const page = await context.newPage();
+  await page.goto(`${origin()}/no-such-page-for-webrtc-tests`);
   await page.setContent('<!doctype html><title>device</title>');
   await page.addScriptTag({ content: script });
   await page.evaluate(() => {
@@ -123,10 +132,10 @@ describe('a manual exchange between two browsers', () => {
       },
       { room, secret },
     );
-    // A blank page has no web address to link to, so the bare code is shared, with both warnings.
-    expect(offer.offer).toBe(offer.code);
+    // Loopback candidates only: the candidate warning follows the ready text.
+    expect(offer.offer).toBe(`${origin()}/no-such-page-for-webrtc-tests#invite=${offer.code}`);
     expect(offer.status).toBe(
-      'Send this invitation to one guest. Keep this tab open and paste their answer below. The shareable link could not be made, so share this invitation code instead. No public network candidate was found; different networks may need a TURN relay.',
+      'Send this invitation to one guest. Keep this tab open and paste their answer below. No public network candidate was found; different networks may need a TURN relay.',
     );
 
     const answer = await guest.evaluate(async (code) => {

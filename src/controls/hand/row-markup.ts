@@ -15,7 +15,7 @@ export function rowMarkup(cards: readonly RowCard[], draggable: boolean): Markup
   return html`${cards.map(({ card, selected, drawn, arriving }) => {
     const classes = ['hand-card', selected ? 'selected' : '', drawn ? 'just-drawn' : '', arriving ? 'card-arriving' : ''].filter(Boolean).join(' ');
     const label = `${cardName(card)}${drawn ? ' (drawn this turn)' : ''}`;
-    return html`<button type="button" class="${classes}" data-card="${card.id}" aria-label="${label}" aria-pressed="${selected}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${draggable}">${raw(renderCard(card))}${drawn ? html`<span class="new-badge" aria-hidden="true">NEW</span>` : null}</button>`;
+    return html`<button type="button" class="${classes}" data-card="${card.id}" aria-label="${label}" aria-pressed="${String(selected)}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${String(draggable)}">${raw(renderCard(card))}${drawn ? html`<span class="new-badge" aria-hidden="true">NEW</span>` : null}</button>`;
   })}`;
 }
 

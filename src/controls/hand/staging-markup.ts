@@ -42,7 +42,7 @@ export function stagedRegions(view: SeatView, groups: readonly MeldGroup[]): Sta
 export function stagedMarkup(regions: readonly StagedRegion[], draggable: boolean): Markup {
   return html`${regions.map(
     (region) =>
-      html`<div class="staged-meld canvas-hit${region.complete ? '' : ' incomplete'}" data-staged-index="${region.index}" tabindex="0" role="group" draggable="${draggable}" title="Click with cards selected to add them. Drag back or press Delete to undo." aria-label="${region.label}" aria-describedby="stagedDescription${region.index}"><span id="stagedDescription${region.index}" class="sr-only">${region.description}</span><ul class="sr-only">${region.cards.map((name) => html`<li>${name}</li>`)}</ul></div>`,
+      html`<div class="staged-meld canvas-hit${region.complete ? '' : ' incomplete'}" data-staged-index="${region.index}" tabindex="0" role="group" draggable="${String(draggable)}" title="Click with cards selected to add them. Drag back or press Delete to undo." aria-label="${region.label}" aria-describedby="stagedDescription${region.index}"><span id="stagedDescription${region.index}" class="sr-only">${region.description}</span><ul class="sr-only">${region.cards.map((name) => html`<li>${name}</li>`)}</ul></div>`,
   )}`;
 }
 

@@ -204,6 +204,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     setLanding: (which) => setLanding(doc, which),
     scrollWorkspaceToTop: () => scrollWorkspaceToTop(doc, win),
     setDebugOpen: menu.setDebugOpen,
+    focusMenuClose: menu.focusMenuClose,
     scheduleHandHint,
   };
   page = built;

@@ -23,6 +23,8 @@ export interface FramePage extends Page {
   scrollWorkspaceToTop(): void;
   /** Opens or closes the table menu. */
   setDebugOpen(open: boolean): void;
+  /** Focuses the menu's close button once the opening drawer shows it. */
+  focusMenuClose(): void;
   /** Re-checks the hand hint on the next frame (turn awareness; nothing until it exists). */
   scheduleHandHint(): void;
 }

@@ -1,4 +1,6 @@
 // Copying an invitation: the native shell's clipboard, else the platform clipboard, else the document's copy command.
+import { nativeBridge } from '../native/bridge';
+import type { CanastaPlatform } from '../platform';
 import { inviteTexts } from './texts';
 
 export interface ClipboardEnv {
@@ -29,8 +31,20 @@ function documentCopy(doc: Document): (text: string) => boolean {
   };
 }
 
+/** The page's clipboards: the native shell's, the browser's (absent outside secure contexts), the copy command. */
+function pageEnv(win: Window, platform: CanastaPlatform | undefined, toast: ClipboardEnv['toast']): ClipboardEnv {
+  const clipboard = win.navigator.clipboard;
+  return {
+    nativeCopy: nativeBridge.copyText(platform),
+    writeText: clipboard && typeof clipboard.writeText === 'function' ? (text) => clipboard.writeText(text) : null,
+    legacyCopy: documentCopy(win.document),
+    toast,
+  };
+}
+
 export const clipboardCopy = Object.freeze({
   documentCopy,
+  pageEnv,
 
   /** Puts a text on the clipboard and tells the player how it went. */
   async copy(text: unknown, env: ClipboardEnv): Promise<void> {
