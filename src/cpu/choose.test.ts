@@ -4,16 +4,6 @@ import { CanastaEngine as E } from '../engine';
 import type { Action, CpuLevel, DealtGame, Game } from '../engine';
 import { cards, filler, playing, refusal, type TableSetup } from '../../tests/fixtures/tables';
 
-/** The engine's refusal of the action at the record's version, or null when it applies. */
-function refused(g: Game, seat: number, action: Action): string | null {
-  try {
-    E.apply(g, seat, { ...action, version: g.version });
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
-
 const { choose, levelFor } = CanastaCPU;
 
 /** A record in play whose seat `seat` is a computer player of the given level. */
@@ -42,7 +32,7 @@ function script(...fractions: number[]) {
 /** The CPU's choice on its own view, checked against the engine, which must accept it. */
 function decide(g: Game, seat = 0, random: () => number = never): Action | null {
   const action = choose(E.view(g, seat), random);
-  if (action) expect(refused(g, seat, action)).toBeNull();
+  if (action) expect(refusal(g, seat, action)).toBeNull();
   return action;
 }
 

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaCPU } from '.';
 import { CanastaEngine as E } from '../engine';
-import type { Action, Card, DealtGame, Game } from '../engine';
-import { card, cards, filler, playing, type TableSetup } from '../../tests/fixtures/tables';
-
-/** The engine's refusal of the action at the record's version, or null when it applies. */
-function refused(g: Game, seat: number, action: Action): string | null {
-  try {
-    E.apply(g, seat, { ...action, version: g.version });
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
+import type { Action, Card, DealtGame } from '../engine';
+import { card, cards, filler, playing, refusal, type TableSetup } from '../../tests/fixtures/tables';
 
 const opened = { A: cards('AS', 'AH', 'AD') };
 const kings = { K: [card('KS', 1), card('KH', 1), card('KC', 1)] }; // the other deck's kings
@@ -29,7 +19,7 @@ function pile(n: number, bottom?: Card): Card[] {
 function pileMove(setup: TableSetup): Action | null {
   const g: DealtGame = playing({ stock: cards('8C'), ...setup });
   const move = CanastaCPU.pickup(E.view(g, 0));
-  if (move) expect(refused(g, 0, move)).toBeNull();
+  if (move) expect(refusal(g, 0, move)).toBeNull();
   return move;
 }
 
@@ -92,6 +82,6 @@ describe('pickup: guaranteed cards', () => {
     const g = playing({ hands: hand(card('9C')), melds: [kings, {}], discard: pile(1) });
     const action = CanastaCPU.choose(E.view(g, 0));
     expect(action).toEqual({ type: 'endStock' });
-    expect(refused(g, 0, { type: 'endStock' })).toBeNull();
+    expect(refusal(g, 0, { type: 'endStock' })).toBeNull();
   });
 });

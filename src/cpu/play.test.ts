@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaCPU } from '.';
 import { CanastaEngine as E } from '../engine';
-import type { Action, Card, DealtGame, Game } from '../engine';
-import { card, cards, playing, type TableSetup } from '../../tests/fixtures/tables';
-
-/** The engine's refusal of the action at the record's version, or null when it applies. */
-function refused(g: Game, seat: number, action: Action): string | null {
-  try {
-    E.apply(g, seat, { ...action, version: g.version });
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
+import type { Action, Card, DealtGame } from '../engine';
+import { card, cards, playing, refusal, type TableSetup } from '../../tests/fixtures/tables';
 
 const opened = { A: [card('AS', 1), card('AH', 1), card('AD', 1)] };
 const canasta = { '7': cards('7S', '7H', '7D', '7C', '7S', '7H', '7D') };
@@ -23,7 +13,7 @@ const queens = { rank: 'Q', ids: ['0-S-Q', '0-H-Q', '0-D-Q'] };
 function meldMove(hand: Card[], setup: TableSetup = {}): Action | null {
   const g: DealtGame = playing({ drawn: true, stock: cards('8C'), melds: [opened, {}], hands: [hand, [], [], []], ...setup });
   const move = CanastaCPU.play(E.view(g, 0));
-  if (move) expect(refused(g, 0, move)).toBeNull();
+  if (move) expect(refusal(g, 0, move)).toBeNull();
   return move;
 }
 
