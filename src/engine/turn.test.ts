@@ -175,6 +175,16 @@ describe('discarding', () => {
     expect(refusal(g, 0, { type: 'discard', id })).toBe(message);
   });
 
+  // A red three never stays in a hand; a record that carries one anyway (a damaged saved table) must not let it reach the pile.
+  it.each<[string, object, object]>([
+    ['a plain discard', { hands: [cards('3H', '4C', '5C'), [], [], []] }, { type: 'discard', id: '0-H-3' }],
+    ['the discard of a meld that does not play out', { hands: [cards('7S', '7H', '7D', '3H', '4C'), [], [], []] }, { type: 'meld', groups: [{ rank: '7', ids: ['0-S-7', '0-H-7', '0-D-7'] }], discardId: '0-H-3' }],
+    ['the final discard of a play-out', { hands: [cards('7S', '7H', '7D', '3H'), [], [], []], playerMelded: [true, false, false, false] }, { type: 'meld', groups: [{ rank: '7', ids: ['0-S-7', '0-H-7', '0-D-7'] }], discardId: '0-H-3' }],
+  ])('refuses a red three as %s', (_label, fields, action) => {
+    const g = playing({ drawn: true, melds: [canasta(), {}], ...fields });
+    expect(refusal(g, 0, action)).toBe('Red threes must be exposed.');
+  });
+
   it('passes the turn and resets its bookkeeping', () => {
     const g = playing({ drawn: true, turnMelded: true, turnNewRanks: ['K'], concealedEligible: false, permission: false, hands: [filler(3), [], [], []] });
     const next = act(g, 0, { type: 'discard', id: '5-S-4' });
