@@ -6,7 +6,7 @@ import type { SessionContext } from './context';
 import { newId } from './ids';
 import { cleanName } from './names';
 import { hasSavedTable, startNativeHosting } from './persistence';
-import { nativeHosting } from './platform';
+import { nativeBridge } from './native/bridge';
 import { keys } from './storage';
 import { texts } from './texts';
 
@@ -73,13 +73,7 @@ export function leave(ctx: SessionContext): void {
 
     if (state.host && !state.debug) {
       storage.device.remove(keys.saved);
-      const hosting = nativeHosting(ctx.platform());
-      if (hosting?.stop) {
-        state.hostShutdown = state.hostSaveTail.then(() => hosting.stop!()).then(
-          () => undefined,
-          () => undefined,
-        );
-      }
+      nativeBridge.hosting.stop(state, ctx.platform());
     }
 
     const links = [...state.links.values()];

@@ -1,6 +1,6 @@
 // Keeping the hosted table on the device after every change, and bringing it back.
 import { messageOf, type SessionContext } from './context';
-import { nativeHosting } from './platform';
+import { nativeBridge } from './native/bridge';
 import { readSavedTable, savedText } from './saved';
 import { keys } from './storage';
 import { texts } from './texts';
@@ -36,15 +36,8 @@ function write(ctx: SessionContext): Written | null {
   });
   const stored = ctx.storage.device.set(keys.saved, text);
   if (!stored) hooks.toast(texts.storageUnavailable, true);
-  const hosting = nativeHosting(ctx.platform());
-  if (!hosting?.persist) return { stored, native: undefined };
-  state.hostSaveTail = state.hostSaveTail
-    .then(() => hosting.persist!({ data: text }))
-    .then(
-      () => undefined,
-      () => hooks.toast(texts.nativeSaveFailed, true),
-    );
-  return { stored, native: state.hostSaveTail };
+  const native = nativeBridge.hosting.persist(state, ctx.platform(), text, (line, error) => hooks.toast(line, error));
+  return { stored, native };
 }
 
 export function save(ctx: SessionContext): Promise<void> | undefined {
@@ -65,14 +58,7 @@ export function hasSavedTable(ctx: SessionContext): boolean {
  * saves queue behind the start, so that none of them can reach the store before the old table's stop.
  */
 export function startNativeHosting(ctx: SessionContext): void {
-  const hosting = nativeHosting(ctx.platform());
-  if (!hosting) return;
-  ctx.state.hostSaveTail = ctx.state.hostShutdown
-    .then(() => hosting.start?.())
-    .then(
-      () => undefined,
-      () => ctx.hooks.toast(texts.nativeStartFailed, true),
-    );
+  nativeBridge.hosting.start(ctx.state, ctx.platform(), (line, error) => ctx.hooks.toast(line, error));
 }
 
 /** The saved local invitation, kept only when it reads as a local invitation of the same room. */

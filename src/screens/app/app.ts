@@ -2,6 +2,8 @@
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { pageSession, type Session, type SessionHooks, type StartForm } from '../../session';
+import { invitations } from '../../session/invite';
+import { invitePage, type InvitePage } from '../invite';
 import { HandRow } from '../hand';
 import { RenderPass, type RenderParts } from '../render';
 import { CanastaTable, type TableRenderer } from '../table';
@@ -115,6 +117,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   });
 
   let page: Page | null = null; // set once built; the parts below run only after that
+  let invite: InvitePage | null = null; // the invitation controls, built with the page
   const scoresOpen = (): boolean => {
     if (scores?.scoresOpen && page) return scores.scoresOpen(page);
     const drawer = byId('scoreDrawer');
@@ -182,7 +185,13 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
     refreshReasons: () => controls?.refreshReasons?.(),
     closeTableUI,
+    build: () => version,
+    waitingText: (text) => invite?.waitingText(text),
+    autoStatus: (text) => invite?.autoStatus(text),
+    hostReached: () => invite?.hostReached(),
+    scheduleReconnect: () => invite?.scheduleReconnect(),
     left: (savedTable) => {
+      invite?.left();
       const restore = byId('restoreBtn');
       if (restore) restore.hidden = !savedTable;
       const summary = byId('menuTableSummary');
@@ -191,7 +200,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
       if (controlsSection) controlsSection.hidden = true;
     },
   };
-  const session: Session = pageSession(state, hooks);
+  const session: Session = pageSession(state, hooks, invitations);
 
   const built: FramePage = {
     state,
@@ -208,6 +217,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     scheduleHandHint,
   };
   page = built;
+  invite = invitePage(doc, win, built);
 
   // 3. Handlers of the frame, then of every screen module and the hand controls.
   on('debugToggle', () => menu.setDebugOpen(!state.debugOpen));
@@ -225,6 +235,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     button.addEventListener('click', () => button.closest('dialog')?.close()),
   );
   lobby?.init?.(built);
+  invite.init();
   scores?.init?.(built);
   debug?.init?.(built);
   controls?.init?.(built);
@@ -262,6 +273,8 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   lobby?.heroCards?.();
   const restore = byId('restoreBtn');
   if (restore) restore.hidden = !session.hasSavedTable();
+  invite.loadInvite();
+  invite.updateAndroidAppLink();
 
   // 12. The application object.
   const own: Record<string, unknown> = {
@@ -286,6 +299,6 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
       if (typeof operation === 'function') lobbyOps[name] = (...args: unknown[]) => (operation as (...a: unknown[]) => unknown).apply(lobby, args);
     }
   }
-  return appObject(own, lobbyOps, controls?.members?.());
+  return appObject(own, lobbyOps, invite.members(), controls?.members?.());
 }
 

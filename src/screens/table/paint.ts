@@ -22,7 +22,13 @@ export const defaultStyle: PaintStyle = {
   hidden: new Set(),
 };
 
-/** Sizes the canvas for a scene at the device pixel ratio (at most 3), clears it and returns its context. */
+/**
+ * Sizes the canvas for a scene at the device pixel ratio (at most 3), clears it and returns its context
+ * with the drawing transform scaled by the ratio. The clear covers the whole backing store in device
+ * pixels: a scene of fractional size, scaled, falls short of the rounded store, which would leave its
+ * last row or column of pixels stale, and the browser keeps every earlier paint queued behind a clear
+ * that does not cover the whole canvas, to be rasterised later all at once.
+ */
 export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): CanvasRenderingContext2D | null {
   const scale = Math.min(3, ratio > 0 && Number.isFinite(ratio) ? ratio : 1);
   const pixelW = Math.round(width * scale);
@@ -32,8 +38,9 @@ export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: num
   canvas.style.height = `${height}px`;
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelW, pixelH);
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.clearRect(0, 0, width, height);
   return ctx;
 }
 

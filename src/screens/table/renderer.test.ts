@@ -54,20 +54,26 @@ function paintedAt(calls: { name: string; args: unknown[] }[], box: { x: number;
 
 describe('canvas size', () => {
   it.each([
-    // device pixel ratio, backing store for a 400 × 300 scene
-    [1, 400, 300],
-    [2, 800, 600],
-    [2.625, 1050, 788],
-    [4, 1200, 900],
-    [0, 400, 300],
-    [Number.NaN, 400, 300],
-  ])('at a device pixel ratio of %d the backing store is %d × %d', (ratio, w, h) => {
+    // device pixel ratio, scene height, backing store for a scene 400 wide
+    [1, 300, 400, 300],
+    [2, 300, 800, 600],
+    [2.625, 300, 1050, 788],
+    [4, 300, 1200, 900],
+    [0, 300, 400, 300],
+    [Number.NaN, 300, 400, 300],
+    [1, 1035.92, 400, 1036],
+    [1.5, 300.3, 600, 450],
+  ])('at a device pixel ratio of %d a scene %d high gets a backing store of %d × %d, cleared whole', (ratio, height, w, h) => {
     const { canvas, calls } = fakeCanvas();
-    sizeCanvas(canvas as unknown as HTMLCanvasElement, 400, 300, ratio);
-    expect([canvas.width, canvas.height, canvas.style.height]).toEqual([w, h, '300px']);
-    const scale = w / 400;
-    expect(calls.find((call) => call.name === 'setTransform')?.args).toEqual([scale, 0, 0, scale, 0, 0]);
-    expect(calls.find((call) => call.name === 'clearRect')?.args).toEqual([0, 0, 400, 300]);
+    sizeCanvas(canvas as unknown as HTMLCanvasElement, 400, height, ratio);
+    expect([canvas.width, canvas.height, canvas.style.height]).toEqual([w, h, `${height}px`]);
+    const scale = Math.min(3, ratio > 0 ? ratio : 1);
+    // the clear is made in device pixels over the whole store; drawing then goes on at the ratio
+    expect(calls.map((call) => [call.name, ...call.args])).toEqual([
+      ['setTransform', 1, 0, 0, 1, 0, 0],
+      ['clearRect', 0, 0, w, h],
+      ['setTransform', scale, 0, 0, scale, 0, 0],
+    ]);
   });
 
   it('leaves the backing store alone when its size is already right', () => {
@@ -189,6 +195,27 @@ describe('table renderer', () => {
     frames.shift()!(performance.now() + 1000);
     expect(frames).toHaveLength(0); // fully open after its 180 ms
     expect(paintedAt(moving.calls, { x: peek.x + 26, y: moving.table.layout!.discard.y })).toBe(1);
+  });
+
+  it('repaints for a closed peek only when the fan was showing or the scene is not on the canvas yet', () => {
+    reduced = true;
+    const pile = view().discardCards!.slice().reverse();
+    const painted = (calls: { name: string }[]) => calls.filter((call) => call.name === 'clearRect').length;
+    const { table, calls, canvas } = renderer();
+    canvas.isConnected = false;
+    table.update(view(), []);
+    canvas.isConnected = true;
+    table.setPeek(pile, false); // the scene was never painted
+    expect(painted(calls)).toBe(1);
+    table.update(view(), []);
+    calls.length = 0;
+    table.setPeek(pile, false); // closed before and after: the update's paint stands
+    expect(painted(calls)).toBe(0);
+    table.setPeek(pile, true);
+    table.setPeek(pile, false);
+    expect(painted(calls)).toBe(2);
+    table.setPeek(pile, false);
+    expect(painted(calls)).toBe(2);
   });
 
   it('closes the fan at once and keeps no cards', () => {

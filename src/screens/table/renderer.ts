@@ -65,11 +65,14 @@ export function createTable(options: TableOptions): TableRenderer {
   let peek: Peek | null = null;
   let amount = 0; // how far the fan is open, 0 … 1
   let frame = 0;
+  let painted: { scene: Scene; fan: boolean } | null = null; // what the canvas shows now
 
   const hidden = (): ReadonlySet<string> => new Set(options.hiddenCards ? options.hiddenCards() : []);
 
+  const fanShown = (): boolean => Boolean(peek && peek.mode === 'fan' && amount > 0 && peek.cards.length > 0);
+
   function paintFan(ctx: CanvasRenderingContext2D, current: Scene, look: PaintStyle): void {
-    if (!peek || peek.mode !== 'fan' || amount <= 0) return;
+    if (!peek || !fanShown()) return;
     peek.cards.forEach((card, i) => paintCard(ctx, card, fanBox(current.discard, peek as Peek, i, amount), look.back));
   }
 
@@ -80,6 +83,7 @@ export function createTable(options: TableOptions): TableRenderer {
     const look = style(options, hidden());
     paintLists(ctx, scene, look);
     paintFan(ctx, scene, look);
+    painted = { scene, fan: fanShown() };
   }
 
   function stopFan(): void {
@@ -122,7 +126,9 @@ export function createTable(options: TableOptions): TableRenderer {
         openFan();
       } else {
         amount = open ? 1 : 0;
-        draw();
+        // The render pass sets the peek right after painting the new scene; with no fan on the
+        // canvas before or after, that paint already shows what a repaint would.
+        if (painted?.scene !== scene || painted.fan || fanShown()) draw();
       }
       return peek;
     },

@@ -1,0 +1,44 @@
+// What the Connections dialog shows for the host or a guest, from the session's state.
+import type { SeatView } from '../../engine/types';
+import { connectionTexts } from './texts';
+
+export interface ConnectionsViewer {
+  host: boolean;
+  view: Pick<SeatView, 'players' | 'rules'> | null;
+  lastKind: unknown; // the kind of the guest's last invitation
+}
+
+export interface ConnectionsContent {
+  note: string;
+  seats: string | null; // "{connected} / {seats} seats connected.", with a view only
+  invite: string; // the line before the invitation panel (host) or about reconnecting (guest)
+  showInvitePanel: boolean;
+  saveButton: boolean;
+  leaveLabel: string;
+  reconnectButton: boolean;
+  replace: { seat: number; label: string }[]; // host: away guests that a CPU may take over
+  closing: string;
+}
+
+const reconnectingKinds: ReadonlySet<unknown> = new Set(['auto', 'local']);
+
+export function connectionsContent(who: ConnectionsViewer): ConnectionsContent {
+  const { host, view } = who;
+  const players = view?.players ?? [];
+  const replace = host
+    ? players.flatMap((player, seat) =>
+        seat > 0 && player.name && !player.cpu && !player.connected ? [{ seat, label: connectionTexts.replace(player.name) }] : [],
+      )
+    : [];
+  return {
+    note: host ? connectionTexts.hostNote : connectionTexts.guestNote,
+    seats: view ? connectionTexts.seatsConnected(players.filter((player) => player.connected).length, view.rules.players) : null,
+    invite: host ? connectionTexts.hostInvite : connectionTexts.guestReconnect,
+    showInvitePanel: host,
+    saveButton: host,
+    leaveLabel: host ? connectionTexts.endTable : connectionTexts.leaveToCPU,
+    reconnectButton: !host && reconnectingKinds.has(who.lastKind),
+    replace,
+    closing: connectionTexts.closing,
+  };
+}

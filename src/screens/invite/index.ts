@@ -1,0 +1,7 @@
+// The invitation controls on the page: joining, inviting, the Network settings and the Connections dialog.
+import './invite.css';
+
+export { invitePage, type AutomaticParts, type InvitePage } from './invite-page';
+export { connectionsContent, type ConnectionsContent, type ConnectionsViewer } from './connections';
+export { joining, type JoinEnv, type JoinFailedEnv, type JoinPath } from './join';
+export { connectionTexts, joinTexts } from './texts';

@@ -1,0 +1,254 @@
+// The invitation controls on the page: the join panel, the host's invitation panel, the guest's answer,
+// the QR dialog, the Network settings and the Connections dialog.
+import { messageOf } from '../../session/context';
+import { cryptoBytes } from '../../session/ids';
+import { clipboardCopy, CanastaQR, invitations, inviteLinks, inviteLoader, type Invitation } from '../../session/invite';
+import { iceGathering, manualGuest, manualHost, type ManualHostEnv } from '../../session/manual';
+import { pagePlatform } from '../../session/platform';
+import { nativeLink } from '../../session/transports';
+import type { FramePage } from '../app/page';
+import { connectionsDialog } from './connections-dom';
+import { inviteDom } from './dom';
+import { joining, type JoinPath } from './join';
+import { networkSettings } from './network-dom';
+import { joinTexts } from './texts';
+
+/**
+ * What automatic and local Wi-Fi invitations add once they are on the page. Each member is optional;
+ * without a path, an invitation of that kind is refused before anything changes.
+ */
+export interface AutomaticParts {
+  enableAuto?(): unknown; // "Enable automatic invitations"; the button stays disabled without it
+  joinAutomatic?: JoinPath; // kind "auto"
+  joinLocal?: JoinPath; // kind "local"
+  cancelConnectTimer?(): void;
+  scheduleGuestReconnect?(): void;
+  hostReached?(): void;
+  updateInvite?(): void; // the published-URL field changed
+}
+
+export interface InvitePage {
+  /** Attaches the handlers; the address is read by `loadInvite` later in start-up. */
+  init(): void;
+  /** Connects the automatic and local parts, when they exist. */
+  useAutomatic(parts: AutomaticParts): void;
+  join(): Promise<void>;
+  joinFailed(message: string): void;
+  createOffer(): Promise<void>;
+  acceptAnswer(): Promise<void>;
+  copy(text: unknown): Promise<void>;
+  /** Draws an invitation into the QR dialog and opens it. */
+  showQR(text: string): Promise<void>;
+  loadInvite(): void;
+  updateAndroidAppLink(): void;
+  connections(): void;
+  inviteChanged(): void;
+  iceText(): string;
+  signalFields(): { host: string; port: string; path: string };
+  linkSources(): ReturnType<ManualHostEnv['linkSources']>;
+  waitingText(text: string): void;
+  autoStatus(text: string): void;
+  hostReached(): void;
+  scheduleReconnect(): void;
+  /** The table was left: the invitation boxes are cleared and hidden. */
+  left(): void;
+  /** Members of the application object. */
+  members(): Readonly<Record<string, unknown>>;
+}
+
+export function invitePage(doc: Document, win: Window, page: FramePage): InvitePage {
+  const { state, session } = page;
+  const dom = inviteDom(doc);
+  const network = networkSettings(doc, dom);
+  let automatic: AutomaticParts = {};
+
+  const waitingText = (text: string) => dom.setText('waitingText', text);
+  const copy = (text: unknown) => clipboardCopy.copy(text, clipboardCopy.pageEnv(win, pagePlatform(), page.toast));
+
+  const hostEnv = (): ManualHostEnv => ({
+    state,
+    ui: {
+      openArea: () => dom.setHidden('manualArea', false),
+      setOffer: (text) => dom.setValue('manualOffer', text),
+      setAnswer: (text) => dom.setValue('manualAnswer', text),
+      status: (text) => dom.setText('manualStatus', text),
+      enableOfferButton: (enabled) => dom.setDisabled('manualBtn', !enabled),
+    },
+    iceText: network.iceText,
+    randomBytes: cryptoBytes,
+    trackLink: (link) => session.trackLink(link),
+    linkSources: network.linkSources,
+    inviteChanged: dom.inviteChanged,
+  });
+
+  const joinFailed = (message: string) =>
+    joining.joinFailed(
+      {
+        cancelConnectTimer: () => automatic.cancelConnectTimer?.(),
+        waitingText,
+        toast: page.toast,
+        autoReconnecting: () => state.autoReconnecting,
+        scheduleReconnect: () => automatic.scheduleGuestReconnect?.(),
+      },
+      message,
+    );
+
+  const joinWithOffer: JoinPath = (invite: Invitation) =>
+    manualGuest.joinWithOffer(
+      {
+        state,
+        ui: {
+          setAnswer: (text) => dom.setValue('guestAnswer', text),
+          showAnswerPanel: () => dom.setHidden('guestManual', false),
+          waiting: waitingText,
+        },
+        iceText: network.iceText,
+        trackLink: (link) => session.trackLink(link),
+        joinFailed,
+        inviteChanged: dom.inviteChanged,
+      },
+      invite,
+    );
+
+  const join = () =>
+    joining.join({
+      joinText: () => dom.value('joinInput'),
+      joinName: () => dom.value('joinName'),
+      startName: () => dom.value('playerName'),
+      becomeGuest: (invite, name) => session.becomeGuest(invite, name),
+      cancelConnectTimer: () => automatic.cancelConnectTimer?.(),
+      showWaiting: () => {
+        dom.setHidden('guestManual', true);
+        dom.setValue('guestAnswer', '');
+        page.show('guestWaiting');
+      },
+      waitingText,
+      inviteChanged: dom.inviteChanged,
+      paths: { offer: joinWithOffer, auto: automatic.joinAutomatic, local: automatic.joinLocal },
+    });
+
+  /** "Reconnect automatically": the last invitation goes back into the join panel and joins at once. */
+  const reconnectNow = async () => {
+    try {
+      if (!state.lastInvite) throw new Error(joinTexts.couldNotReconnect);
+      dom.setValue('joinInput', invitations.encode(state.lastInvite));
+      dom.setValue('joinName', state.guestName ?? '');
+      await join();
+    } catch (failure) {
+      joinFailed(messageOf(failure) || joinTexts.couldNotReconnect);
+    }
+  };
+
+  const connections = connectionsDialog({ page, dom, reconnectNow });
+
+  const showQR = async (text: string) => {
+    const canvas = dom.el<HTMLCanvasElement>('inviteQR');
+    const dialog = dom.el<HTMLDialogElement>('inviteQRBox');
+    if (!canvas || !dialog) return;
+    await CanastaQR.draw(canvas, text);
+    if (!dialog.open) dialog.showModal();
+  };
+
+  const loadInvite = () =>
+    inviteLoader.loadInvite({
+      address: () => win.location.href,
+      hosting: () => state.host,
+      viewOnScreen: () => state.view !== null,
+      android: () => /android/i.test(win.navigator.userAgent),
+      openJoin: () => page.setLanding('join'),
+      setJoinText: (code) => dom.setValue('joinInput', code),
+      joinStatus: (text) => dom.setText('joinStatus', text),
+      focusName: () => dom.el('joinName')?.focus({ preventScroll: true }),
+    });
+
+  const updateAndroidAppLink = () => {
+    const area = dom.el('openAppArea');
+    const link = dom.el<HTMLAnchorElement>('openAndroidApp');
+    if (!area || !link) return;
+    inviteLinks.updateAndroidAppLink({ area, link }, win.navigator.userAgent, Boolean(pagePlatform()), dom.value('joinInput'));
+  };
+
+  const left = () => {
+    dom.setHidden('autoInviteBox', true);
+    dom.setValue('autoLink', '');
+    dom.setValue('autoCode', '');
+    for (const id of ['copyAutoBtn', 'copyCodeBtn', 'showInviteQR']) dom.setDisabled(id, true);
+    dom.setValue('manualOffer', '');
+    dom.setValue('manualAnswer', '');
+    dom.setText('manualStatus', '');
+    dom.setHidden('manualArea', true);
+    dom.setDisabled('manualBtn', false);
+    dom.setText('autoStatus', '');
+    dom.inviteChanged();
+  };
+
+  const init = () => {
+    network.init();
+    connections.init();
+    page.on('networkBtn', () => {
+      page.setDebugOpen(false);
+      network.open();
+    });
+    page.on('joinBtn', () => join());
+    page.on('autoBtn', () => automatic.enableAuto?.());
+    page.on('manualBtn', () => manualHost.createOffer(hostEnv()));
+    page.on('acceptAnswerBtn', () => manualHost.acceptAnswer(hostEnv(), dom.value('manualAnswer')));
+    page.on('copyOfferBtn', () => copy(dom.value('manualOffer')));
+    page.on('copyAnswerBtn', () => copy(dom.value('guestAnswer')));
+    page.on('copyAutoBtn', () => copy(dom.value('autoLink')));
+    page.on('copyCodeBtn', () => copy(dom.value('autoCode')));
+    page.on('showInviteQR', () => showQR(state.autoCode ?? dom.value('autoCode')));
+    dom.el('joinInput')?.addEventListener('input', updateAndroidAppLink);
+    dom.el('publicUrl')?.addEventListener('change', () => {
+      try {
+        automatic.updateInvite?.();
+      } catch (failure) {
+        page.toast(messageOf(failure), true);
+      }
+    });
+    win.addEventListener('hashchange', () => {
+      loadInvite();
+      updateAndroidAppLink();
+    });
+  };
+
+  return {
+    init,
+    useAutomatic: (parts) => {
+      automatic = { ...parts };
+      dom.setDisabled('autoBtn', !automatic.enableAuto);
+    },
+    join,
+    joinFailed,
+    createOffer: () => manualHost.createOffer(hostEnv()),
+    acceptAnswer: () => manualHost.acceptAnswer(hostEnv(), dom.value('manualAnswer')),
+    copy,
+    showQR,
+    loadInvite,
+    updateAndroidAppLink,
+    connections: connections.open,
+    inviteChanged: dom.inviteChanged,
+    iceText: network.iceText,
+    signalFields: network.signalFields,
+    linkSources: network.linkSources,
+    waitingText,
+    autoStatus: (text) => dom.setText('autoStatus', text),
+    hostReached: () => automatic.hostReached?.(),
+    scheduleReconnect: () => automatic.scheduleGuestReconnect?.(),
+    left,
+    members: () =>
+      Object.freeze({
+        trackLink: (link: Parameters<typeof session.trackLink>[0]) => session.trackLink(link),
+        nativeLink,
+        waitIce: iceGathering.waitIce,
+        joinFailed,
+        copy,
+        encode: invitations.encode,
+        decode: invitations.decode,
+        join,
+        enableAuto: automatic.enableAuto && (() => automatic.enableAuto?.()),
+        createOffer: () => manualHost.createOffer(hostEnv()),
+        acceptAnswer: () => manualHost.acceptAnswer(hostEnv(), dom.value('manualAnswer')),
+      }),
+  };
+}

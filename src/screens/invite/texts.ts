@@ -1,0 +1,21 @@
+// Sentences of the join panel, the invitation panel and the Connections dialog, shown as they are.
+
+export const joinTexts = Object.freeze({
+  answerNotHere: 'An answer belongs in the host lobby. Ask the host for an invitation.',
+  connecting: 'Keep this tab open while your browser connects to the host.',
+  pathUnavailable: 'This kind of invitation cannot be opened on this page yet. Ask the host for a manual offer.',
+  couldNotReconnect: 'Could not reconnect.',
+});
+
+export const connectionTexts = Object.freeze({
+  hostNote: 'You are the authoritative host. Your browser stores the deck, hands, scores, and seat recovery tokens.',
+  guestNote: 'Your hand and public table state come from the host. Reconnecting from this tab keeps your seat token.',
+  seatsConnected: (connected: number, seats: number) => `${connected} / ${seats} seats connected.`,
+  hostInvite: 'To invite or reconnect a guest manually, use the invitation controls below.',
+  guestReconnect: 'Automatic reconnect uses your last automatic invitation. Leaving gives your seat to a CPU.',
+  endTable: 'End table',
+  leaveToCPU: 'Leave and let a CPU play',
+  disconnected: 'Disconnected players:',
+  replace: (name: string) => `Replace ${name} with CPU`,
+  closing: 'The host must remain connected. Play pauses when a seat disconnects. Rejoin from the same browser tab to reclaim your seat.',
+});
