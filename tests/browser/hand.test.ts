@@ -104,7 +104,7 @@ describe('staging and the move reasons', () => {
     await page.locator(`#hand [data-card="${natural}"]`).click();
     await expect.poll(() => page.locator(`#hand [data-card="${natural}"]`).getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => page.locator('#selectionCount').textContent()).toBe('1 selected');
-    await expect.poll(() => page.locator('#meldPreview strong').textContent()).toMatch(/^Proposed meld: \d+ \/ \d+ pts to open$/);
+    await expect.poll(() => page.locator('#meldPreview strong').textContent()).toMatch(/^Proposed meld: \d+( \/ \d+ pts to open| pts)$/); // the partner may have opened already
     await page.click('#stageBtn');
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
     await expect.poll(() => page.locator('#handCount').textContent()).toMatch(/ · 1 staged$/);

@@ -94,8 +94,8 @@ const toGroups = (drafts: readonly Draft[]): Group[] => drafts.filter((d) => d.c
 
 /**
  * Sets from `cards`: every natural of a rank the team has melded, three or more naturals of a new
- * rank, or a natural pair with the cheapest wild card; every other team meld as an empty draft that
- * wild cards may join. Returns the drafts and the unused wilds.
+ * rank, or (with `pairs`) a natural pair with the cheapest wild card; every other team meld as an
+ * empty draft that wild cards may join. Returns the drafts and the unused wilds.
  */
 function sets(seen: Seen, cards: readonly SeenCard[], pairs = true): { drafts: Draft[]; wilds: SeenCard[] } {
   const wilds = wildPool(cards);
@@ -156,7 +156,8 @@ export function discardOrder(seen: Seen): SeenCard[] {
 
 /**
  * Melds to lay after drawing, keeping at least two cards in hand; while the team has not opened,
- * only melds that reach the opening minimum together. Empty when there is nothing worth laying.
+ * only melds that reach the opening minimum together, and once it has, natural pairs stay in the
+ * hand for taking the pile. Empty when there is nothing worth laying.
  */
 export function meldPlan(seen: Seen): Group[] {
   const { drafts, wilds } = sets(seen, seen.hand, !opened(seen));

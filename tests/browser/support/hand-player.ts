@@ -4,7 +4,8 @@
 // checked against the page's own previews before anything is sent. The page clock must be
 // installed: waiting for the computer players runs it forward instead of sleeping.
 import type { Page } from 'playwright-core';
-import { cardOf, discardOrder, isWild, meldPlan, outPlan, pilePlan, type Group, type PilePlan } from './hand-plan';
+import { app } from './app';
+import { cardOf, discardOrder, isWild, meldPlan, outPlan, pilePlan, type Group, type PilePlan, type Seen } from './hand-plan';
 import { look, type Look } from './table-look';
 import { wait } from './wait';
 
@@ -23,10 +24,7 @@ export function noSteps(): Steps {
   return { draws: 0, openingMelds: 0, unfrozenPileWithPair: 0, dialogDiscards: 0, askedAndAllowed: 0, playedOutAtOnce: 0, trace: [] };
 }
 
-export interface TableRules {
-  canastasOut: number;
-  wildLimit: number;
-}
+export type TableRules = Pick<Seen, 'canastasOut' | 'wildLimit'>;
 
 const cardButton = (page: Page, id: string) => page.locator(`#hand [data-card="${id}"]`);
 // Cards overlap from the left: their left edge is always uncovered.
@@ -83,8 +81,7 @@ async function clear(page: Page, hand: number): Promise<void> {
   await wait.untilEqual('the row to hold every card again', async () => (await rowIds(page)).length, hand);
 }
 
-const version = (page: Page) =>
-  page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: { version: number } | null } } }).CanastaApp.state.view?.version ?? -1);
+const version = async (page: Page) => (await app.glance(page)).version;
 
 /** Clicks a control that sends a move and waits until the table's version moves on. */
 async function send(page: Page, selector: string): Promise<void> {

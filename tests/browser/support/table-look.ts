@@ -40,7 +40,8 @@ export function requiredFrom(proposal: string): number {
 
 const controlIds = ['drawBtn', 'pickupBtn', 'askBtn', 'discardBtn', 'meldBtn', 'stageBtn'] as const;
 
-export async function look(page: Page, rules: { canastasOut: number; wildLimit: number }): Promise<Look> {
+/** The table as the page shows it; the house rules are the ones the table was created with. */
+export async function look(page: Page, rules: Pick<Seen, 'canastasOut' | 'wildLimit'>): Promise<Look> {
   const raw: Raw = await page.evaluate((ids) => {
     const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
     const enabled: Record<string, boolean> = {};
