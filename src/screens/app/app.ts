@@ -3,7 +3,7 @@ import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { pageSession, type Session, type SessionHooks, type StartForm } from '../../session';
 import { invitations } from '../../session/invite';
-import { invitePage, type InvitePage } from '../invite';
+import { automaticInvitations, invitePage, type InvitePage } from '../invite';
 import { HandRow } from '../hand';
 import { RenderPass, type RenderParts } from '../render';
 import { CanastaTable, type TableRenderer } from '../table';
@@ -190,6 +190,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     autoStatus: (text) => invite?.autoStatus(text),
     hostReached: () => invite?.hostReached(),
     scheduleReconnect: () => invite?.scheduleReconnect(),
+    resumeInvitations: (saved) => invite?.resumeInvitations(saved),
     left: (savedTable) => {
       invite?.left();
       const restore = byId('restoreBtn');
@@ -218,6 +219,19 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   };
   page = built;
   invite = invitePage(doc, win, built);
+  // Automatic invitations through the peer broker; local Wi-Fi invitations are not on the page yet.
+  const auto = automaticInvitations(doc, built, invite);
+  invite.useAutomatic({
+    enableAuto: auto.enableAuto,
+    joinAutomatic: auto.joinAutomatic,
+    cancelConnectTimer: auto.cancelConnectTimer,
+    scheduleGuestReconnect: auto.scheduleGuestReconnect,
+    hostReached: auto.hostReached,
+    updateInvite: auto.updateInvite,
+    resumeHostInvitations: auto.resumeHostInvitations,
+    reconnectNow: auto.reconnectNow,
+    cancelTimers: auto.cancelTimers,
+  });
 
   // 3. Handlers of the frame, then of every screen module and the hand controls.
   on('debugToggle', () => menu.setDebugOpen(!state.debugOpen));

@@ -5,6 +5,7 @@ import { cryptoBytes } from '../../session/ids';
 import { clipboardCopy, CanastaQR, invitations, inviteLinks, inviteLoader, type Invitation } from '../../session/invite';
 import { iceGathering, manualGuest, manualHost, type ManualHostEnv } from '../../session/manual';
 import { pagePlatform } from '../../session/platform';
+import type { AutoConfig } from '../../session/state';
 import { nativeLink } from '../../session/transports';
 import type { FramePage } from '../app/page';
 import { connectionsDialog } from './connections-dom';
@@ -25,6 +26,15 @@ export interface AutomaticParts {
   scheduleGuestReconnect?(): void;
   hostReached?(): void;
   updateInvite?(): void; // the published-URL field changed
+  resumeHostInvitations?(): void; // the device is online again, or the page visible again
+  reconnectNow?(): unknown; // "Reconnect automatically"
+  cancelTimers?(): void; // the table was left
+}
+
+/** What a restored table had saved of its invitations. */
+export interface SavedInvitations {
+  autoConfig: AutoConfig | null;
+  local: Record<string, unknown> | null;
 }
 
 export interface InvitePage {
@@ -50,6 +60,8 @@ export interface InvitePage {
   autoStatus(text: string): void;
   hostReached(): void;
   scheduleReconnect(): void;
+  /** After a restore: the saved signaling settings go back into the Network settings and invitations resume. */
+  resumeInvitations(saved: SavedInvitations): void;
   /** The table was left: the invitation boxes are cleared and hidden. */
   left(): void;
   /** Members of the application object. */
@@ -139,7 +151,31 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
     }
   };
 
-  const connections = connectionsDialog({ page, dom, reconnectNow });
+  const connections = connectionsDialog({ page, dom, reconnectNow: () => (automatic.reconnectNow ? automatic.reconnectNow() : reconnectNow()) });
+
+  /** A host's broker client that lost its connection registers again; a failure is shown, never thrown. */
+  const resumeHost = () => {
+    try {
+      automatic.resumeHostInvitations?.();
+    } catch (failure) {
+      page.toast(messageOf(failure), true);
+    }
+  };
+
+  /**
+   * Restoring a table that had automatic invitations: a self-hosted broker's settings are written back into
+   * the Network settings, then invitations are enabled again (a failure reaches the restore's error toast).
+   * Local Wi-Fi invitations come back with their own part of the page.
+   */
+  const resumeInvitations = ({ autoConfig }: SavedInvitations) => {
+    if (!autoConfig) return;
+    if (autoConfig.host) {
+      dom.setValue('peerHost', autoConfig.host);
+      dom.setValue('peerPort', String(autoConfig.port ?? ''));
+      dom.setValue('peerPath', autoConfig.path ?? '/');
+    }
+    automatic.enableAuto?.();
+  };
 
   const showQR = async (text: string) => {
     const canvas = dom.el<HTMLCanvasElement>('inviteQR');
@@ -169,6 +205,7 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
   };
 
   const left = () => {
+    automatic.cancelTimers?.();
     dom.setHidden('autoInviteBox', true);
     dom.setValue('autoLink', '');
     dom.setValue('autoCode', '');
@@ -179,6 +216,8 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
     dom.setHidden('manualArea', true);
     dom.setDisabled('manualBtn', false);
     dom.setText('autoStatus', '');
+    // A registration still connecting when the table was left must not leave the next table's button off.
+    dom.setDisabled('autoBtn', !automatic.enableAuto);
     dom.inviteChanged();
   };
 
@@ -205,6 +244,10 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
       } catch (failure) {
         page.toast(messageOf(failure), true);
       }
+    });
+    win.addEventListener('online', resumeHost);
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'visible') resumeHost();
     });
     win.addEventListener('hashchange', () => {
       loadInvite();
@@ -235,6 +278,7 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
     autoStatus: (text) => dom.setText('autoStatus', text),
     hostReached: () => automatic.hostReached?.(),
     scheduleReconnect: () => automatic.scheduleGuestReconnect?.(),
+    resumeInvitations,
     left,
     members: () =>
       Object.freeze({

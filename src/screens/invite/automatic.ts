@@ -1,0 +1,47 @@
+// Automatic invitations on the page: the invitation box and status line they drive, and the page's parts
+// (Network settings, join panel, session) they are given.
+import { autoInvitations, type AutoInvitations, type AutoUI } from '../../session/auto';
+import type { FramePage } from '../app/page';
+import { inviteDom, type InviteDom } from './dom';
+import type { InvitePage } from './invite-page';
+
+/** The automatic block of the invitation panel, and the join panel a reconnecting guest refills. */
+export function automaticUI(dom: InviteDom): AutoUI {
+  return {
+    status: (text) => dom.setText('autoStatus', text),
+    enableButton: (enabled) => dom.setDisabled('autoBtn', !enabled),
+    showInvite: (code) => {
+      dom.setValue('autoCode', code);
+      dom.setValue('autoLink', '');
+      dom.setHidden('autoInviteBox', false);
+    },
+    setLink: (link) => dom.setValue('autoLink', link),
+    link: () => dom.value('autoLink'),
+    enableCopies: ({ code, qr, link }) => {
+      dom.setDisabled('copyCodeBtn', !code);
+      dom.setDisabled('showInviteQR', !qr);
+      dom.setDisabled('copyAutoBtn', !link);
+    },
+    fillJoin: (code, name) => {
+      dom.setValue('joinInput', code);
+      dom.setValue('joinName', name);
+    },
+  };
+}
+
+/** Automatic invitations over the page's broker client, reading the Network settings afresh each time. */
+export function automaticInvitations(doc: Document, page: FramePage, invite: InvitePage): AutoInvitations {
+  return autoInvitations({
+    state: page.state,
+    ui: automaticUI(inviteDom(doc)),
+    signalFields: invite.signalFields,
+    iceText: invite.iceText,
+    linkSources: invite.linkSources,
+    trackLink: (link) => page.session.trackLink(link),
+    save: () => page.session.save(),
+    toast: page.toast,
+    inviteChanged: invite.inviteChanged,
+    joinFailed: invite.joinFailed,
+    join: invite.join,
+  });
+}

@@ -1,0 +1,249 @@
+// Automatic invitations through a real peer broker: the host registers with the tests' own TLS broker on
+// loopback, a guest on another device joins from the invitation link, plays, loses its connection and comes
+// back to its seat by itself, and rejoins by itself after the host reloads and restores the saved table.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { app } from './support/app';
+import { testBroker, type TestBroker } from './support/broker';
+import { chromiumForTests } from './support/chromium';
+import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { person } from './support/table';
+import { wait } from './support/wait';
+
+const ready = 'Automatic invitations are ready. Manual invitations also remain available.';
+const reconnecting = 'Reconnecting automatic invitations. Keep this host tab open.';
+
+let browser: Browser;
+let broker: TestBroker;
+let devices: OpenPage[] = [];
+
+beforeAll(async () => {
+  [browser, broker] = await Promise.all([chromiumForTests.launch(), testBroker.start()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await broker?.stop();
+});
+afterEach(async () => {
+  const errors = devices.flatMap((device) => device.errors);
+  for (const device of devices) await device.context.close();
+  devices = [];
+  expect(errors).toEqual([]);
+});
+
+/** A new device with the page started; it accepts the broker's test certificate. */
+async function device(clock = false): Promise<Page> {
+  const opened = await ui.open(browser, inject('pageUrl'), { ignoreHTTPSErrors: true, clock });
+  devices.push(opened);
+  await ui.ready(opened.page);
+  return opened.page;
+}
+
+/**
+ * "Network" in the table menu: no ICE servers (loopback candidates only) and, when given, the test broker
+ * as the signaling server. The settings are read afresh for every connection and never stored.
+ */
+async function networkSettings(page: Page, signaling?: TestBroker): Promise<void> {
+  await person.openMenu(page);
+  await page.click('#networkBtn');
+  await page.locator('#iceServers').waitFor({ state: 'visible' });
+  await page.fill('#iceServers', '[]');
+  if (signaling) {
+    await page.fill('#peerHost', signaling.host);
+    await page.fill('#peerPort', String(signaling.port));
+    await page.fill('#peerPath', signaling.path);
+  }
+  await page.click('#networkDialog [data-close-dialog]');
+  await wait.untilEqual('the network dialog to close', () => page.locator('#networkDialog').isVisible(), false);
+}
+
+const lineOf = (page: Page, selector: string) => page.locator(selector).textContent().then((text) => (text ?? '').trim());
+
+interface HostGame {
+  turn: number;
+  drawn: boolean;
+  players: { name: string; cpu?: boolean; connected: boolean }[];
+}
+
+/** What the host's table record holds (the authority; read only). */
+function hostGame(page: Page): Promise<HostGame> {
+  return page.evaluate(() => {
+    const game = (window as unknown as { CanastaApp: { state: { game: Record<string, unknown> } } }).CanastaApp.state.game;
+    return { turn: Number(game.turn), drawn: Boolean(game.drawn), players: game.players as never };
+  });
+}
+
+/** A plain turn through the move controls: draw (unless drawn already), then discard the first card offered. */
+async function drawAndDiscard(page: Page, draw = true): Promise<void> {
+  if (draw) {
+    await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
+    await page.click('#drawBtn');
+  }
+  await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+  await page.click('#discardBtn');
+  await page.locator('#discardChoices button').first().click();
+  await wait.untilEqual('the confirm button', () => page.locator('#confirmDiscardBtn').isEnabled(), true);
+  await page.click('#confirmDiscardBtn');
+  await wait.untilEqual('the discard dialog to close', () => page.locator('#discardDialog').isVisible(), false);
+}
+
+/** The guest is back at the host's table in seat 1 (shown as seat 2) with the hand it held before. */
+async function backInSeat(host: Page, guest: Page, hand: string[]): Promise<void> {
+  await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game', { timeout: 30_000 });
+  const back = await app.glance(guest);
+  expect(back.seat).toBe(1);
+  expect([...back.hand].sort()).toEqual(hand);
+  await wait.untilEqual('the guest to show as connected', () => hostGame(host).then((now) => now.players[1].connected), true);
+  expect((await hostGame(host)).players[1]).toMatchObject({ name: 'Bea' });
+  await wait.untilEqual('the pause to end', () => ui.shown(host, '#pauseNotice'), '');
+}
+
+/** Marks the guest's current link to the host, to tell a new link from it later. */
+function markLink(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { CanastaApp: { state: { guestLink: unknown } } }).CanastaApp;
+    (window as unknown as { markedLink: unknown }).markedLink = app.state.guestLink;
+  });
+}
+
+function onMarkedLink(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { CanastaApp: { state: { guestLink: unknown } } }).CanastaApp;
+    return app.state.guestLink !== null && app.state.guestLink === (window as unknown as { markedLink: unknown }).markedLink;
+  });
+}
+
+/** The guest's data connections to the host close under it, as when the network between them fails. */
+function dropConnection(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { CanastaApp: { state: { peer: { connections: Record<string, { close(): void }[]> } } } }).CanastaApp;
+    const connections = Object.values(app.state.peer.connections).flat();
+    for (const connection of connections) connection.close();
+    return connections.length;
+  });
+}
+
+describe('automatic invitations through the peer broker', () => {
+  it('seats a guest from the link, brings it back after a lost connection and after the host restores the table', async () => {
+    const [host, guest] = await Promise.all([device(), device()]);
+    await Promise.all([networkSettings(host, broker), networkSettings(guest)]);
+
+    // The host enables automatic invitations: the broker registers it and the invitation is ready to share.
+    await person.createTable(host, 'Ada');
+    expect(await lineOf(host, '#autoStatus')).toBe('Choose automatic invitations or a manual offer to invite your guests.');
+    for (const id of ['#copyAutoBtn', '#copyCodeBtn', '#showInviteQR']) expect(await host.locator(id).isEnabled()).toBe(false);
+    await host.click('#autoBtn');
+    await wait.untilEqual('the ready status', () => lineOf(host, '#autoStatus'), ready);
+    for (const id of ['#copyAutoBtn', '#copyCodeBtn', '#showInviteQR']) expect(await host.locator(id).isEnabled()).toBe(true);
+    const code = await host.inputValue('#autoCode');
+    const link = await host.inputValue('#autoLink');
+    expect(link).toBe(`${inject('pageUrl')}#invite=${code}`);
+    const room = await host.evaluate(() => (window as unknown as { CanastaApp: { state: { room: string } } }).CanastaApp.state.room);
+    const invitation = await host.evaluate(
+      (text) => (window as unknown as { CanastaApp: { decode(text: string): unknown } }).CanastaApp.decode(text),
+      code,
+    );
+    expect(invitation).toEqual({
+      v: 1,
+      kind: 'auto',
+      room,
+      secret: expect.stringMatching(/^[0-9a-f]{36}$/),
+      peer: `canasta-${room}`,
+      signal: { host: broker.host, port: broker.port, path: broker.path },
+    });
+
+    // The guest opens the link, joins, and is seated.
+    await guest.goto(link);
+    await wait.untilEqual('the loaded invitation', () => ui.shown(guest, '#joinStatus'), 'Invitation loaded. Enter your name and join.');
+    await guest.fill('#joinName', 'Bea');
+    await guest.click('#joinBtn');
+    await wait.untilEqual('the guest’s lobby', () => ui.screen(guest), 'lobby');
+    expect(await ui.shown(guest, '#lobbyRole')).toBe('Seat 2 · Team 2');
+    await wait.until('the guest in the host’s seat list', () => person.seatEntries(host), (seats) => seats[1].includes('Bea') && seats[1].includes('● Connected'));
+
+    // CPUs take the other seats; play comes round to the guest, who draws.
+    await host.click('#fillCPUBtn');
+    await wait.untilEqual('two CPUs', async () => (await person.seatEntries(host)).filter((entry) => entry.includes('CPU player')).length, 2);
+    await person.deal(host);
+    await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
+    await wait.until(
+      'the guest’s turn',
+      async () => {
+        const now = await hostGame(host);
+        if (now.turn === 0 && !now.drawn && (await host.locator('#drawBtn').isEnabled())) await drawAndDiscard(host);
+        return (await app.glance(guest)).turn;
+      },
+      (turn) => turn === 1,
+      { timeout: 40_000, interval: 200 },
+    );
+    await wait.untilEqual('the guest’s draw button', () => guest.locator('#drawBtn').isEnabled(), true);
+    const dealt = (await app.glance(guest)).hand.length;
+    await guest.click('#drawBtn');
+    await wait.untilEqual('the host to apply the draw', () => hostGame(host).then((now) => now.turn === 1 && now.drawn), true);
+    await wait.until('the drawn card in the guest’s hand', () => app.glance(guest), (seen) => seen.hand.length > dealt);
+    const hand = (await app.glance(guest)).hand.sort();
+
+    // The guest's connection drops; it reconnects by itself over a new link and keeps its seat and hand.
+    await markLink(guest);
+    expect(await dropConnection(guest)).toBe(1);
+    await ui.toast(guest, 'Connection to the host closed. Trying to reconnect.', true);
+    await backInSeat(host, guest, hand);
+    expect(await onMarkedLink(guest)).toBe(false);
+    await drawAndDiscard(guest, false);
+    await wait.until('the host to apply the discard', () => hostGame(host), (now) => now.turn !== 1);
+    const held = await wait.until('the discard to leave the guest’s hand', () => app.glance(guest), (seen) => seen.hand.length === hand.length - 1);
+
+    // The host's page is reloaded: its Network settings are blank again until the restore fills them.
+    await host.reload();
+    await ui.ready(host);
+    await networkSettings(host);
+    expect(await host.inputValue('#peerHost')).toBe('');
+    await person.openStartPanel(host);
+    await host.click('#restoreBtn');
+    await ui.toast(host, 'Table restored. Guests can rejoin from their original tabs.');
+    expect(await host.inputValue('#peerHost')).toBe(broker.host);
+    expect(await host.inputValue('#peerPort')).toBe(String(broker.port));
+    await wait.untilEqual('the ready status after restoring', () => lineOf(host, '#autoStatus'), ready);
+    expect(await host.inputValue('#autoCode')).toBe(code);
+
+    // The guest, retrying every 2.5 s, finds the host again and is given its seat back.
+    await backInSeat(host, guest, [...held.hand].sort());
+
+    await person.endTable(host);
+    await ui.toast(guest, 'The host ended the table.', false);
+    expect(await ui.screen(guest)).toBe('welcome');
+    expect(await lineOf(host, '#autoStatus')).toBe('');
+    expect(await host.locator('#autoInviteBox').isVisible()).toBe(false);
+  });
+
+  it('registers the host again when the device comes back online or the page becomes visible', async () => {
+    let own = await testBroker.start();
+    try {
+      const host = await device(true);
+      await networkSettings(host, own);
+      await person.createTable(host, 'Ada');
+      await host.click('#autoBtn');
+      await wait.untilEqual('the ready status', () => lineOf(host, '#autoStatus'), ready);
+      const code = await host.inputValue('#autoCode');
+      // The page's timers stand still from here, so the reconnection schedule never fires by itself.
+      await host.clock.pauseAt((await host.evaluate(() => Date.now())) + 1000);
+
+      const events: [string, () => void][] = [
+        ['online', () => void window.dispatchEvent(new Event('online'))],
+        ['visible', () => void document.dispatchEvent(new Event('visibilitychange'))],
+      ];
+      for (const [what, raise] of events) {
+        await own.stop();
+        await wait.untilEqual(`the reconnecting status before ${what}`, () => lineOf(host, '#autoStatus'), reconnecting);
+        for (const id of ['#copyAutoBtn', '#copyCodeBtn', '#showInviteQR']) expect(await host.locator(id).isEnabled()).toBe(false);
+        own = await testBroker.start(own.port);
+        await host.evaluate(raise);
+        await wait.untilEqual(`the ready status after ${what}`, () => lineOf(host, '#autoStatus'), ready);
+        expect(await host.inputValue('#autoCode')).toBe(code);
+        for (const id of ['#copyAutoBtn', '#copyCodeBtn', '#showInviteQR']) expect(await host.locator(id).isEnabled()).toBe(true);
+      }
+    } finally {
+      await own.stop();
+    }
+  });
+});
