@@ -1,6 +1,8 @@
-// A tiny static file server for the built page: `npm start` serves dist/ on http://localhost:8080.
+// A tiny static file server for the built page: `npm start` serves dist/ on http://localhost:8080 (PORT)
+// and runs a peer broker beside it on port 9000 (BROKER_PORT), printing the Network settings that use it.
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -55,15 +57,65 @@ export function listen(root: string, port: number, host?: string): Promise<{ ser
   });
 }
 
-const here = fileURLToPath(import.meta.url);
-if (process.argv[1] && resolve(process.argv[1]) === here) {
-  const port = Number(process.env.PORT ?? 8080);
-  const root = resolve(here, '..', '..', 'dist');
-  listen(root, port).then(
-    ({ url }) => console.log(`Pelmora is being served at ${url} (Ctrl+C stops it)`),
-    (failure: unknown) => {
-      console.error(`Could not serve on port ${port}: ${failure instanceof Error ? failure.message : String(failure)}`);
-      process.exit(1);
-    },
-  );
+/** This machine's IPv4 addresses that other devices of its networks can reach. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .filter((address) => address.family === 'IPv4' && !address.internal)
+    .map((address) => address.address);
 }
+
+/** The Network settings, as the dialog names its fields, that point a page at the broker beside it. */
+function brokerSettings(host: string, port: number, path: string): string[] {
+  return [
+    `  Signaling host (blank uses the broker’s public cloud): ${host}`,
+    `  Secure port: ${port}`,
+    `  Server path: ${path}`,
+  ];
+}
+
+/** Serves the page, then starts the broker; a broker that cannot start leaves the page served. */
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const brokerPort = Number(process.env.BROKER_PORT ?? 9000);
+  const host: string | undefined = undefined; // the page and the broker listen on every interface
+  const root = resolve(here, '..', '..', 'dist');
+  let page: { server: Server; url: string };
+  try {
+    page = await listen(root, port, host);
+  } catch (failure) {
+    console.error(`Could not serve on port ${port}: ${failure instanceof Error ? failure.message : String(failure)}`);
+    process.exit(1);
+  }
+  console.log(`Pelmora is being served at ${page.url} (Ctrl+C stops it)`);
+  // Loaded only here: the tests and benchmarks that serve the page through `listen` need no broker.
+  const { startBroker, brokerFailure, brokerPath } = await import('./broker');
+  let stopBroker = async () => {};
+  try {
+    const broker = await startBroker(brokerPort, host);
+    stopBroker = broker.stop;
+    console.log(`A peer broker for automatic invitations runs on port ${broker.port}. To use it, set in Network (table menu):`);
+    for (const line of brokerSettings('localhost', broker.port, brokerPath)) console.log(line);
+    const pagePort = new URL(page.url).port;
+    for (const address of networkAddresses()) {
+      console.log(`  On other devices of this network open http://${address}:${pagePort}/ and use ${address} as the signaling host.`);
+    }
+  } catch (failure) {
+    console.error(brokerFailure(brokerPort, failure));
+  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    page.server.closeAllConnections();
+    Promise.all([new Promise<void>((done) => page.server.close(() => done())), stopBroker()]).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const here = fileURLToPath(import.meta.url);
+if (process.argv[1] && resolve(process.argv[1]) === here) void main();

@@ -8,9 +8,9 @@ export interface BrokerError {
   message?: unknown;
 }
 
-/** Options a client is made with: always over secure transport, quiet, with this device's ICE list. */
+/** Options a client is made with: quiet, with this device's ICE list, secure unless the broker is local. */
 export interface BrokerOptions {
-  secure: true;
+  secure: boolean;
   debug: 0;
   config: { iceServers: RTCIceServer[] };
   host?: string; // a self-hosted broker; absent for the public cloud

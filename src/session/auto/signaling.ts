@@ -13,6 +13,29 @@ export interface SignalFields {
 }
 
 const hostName = /^[A-Za-z0-9.-]+$/;
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/** Where this page was loaded from. */
+export interface PageAddress {
+  protocol: string; // "http:", "https:", "file:"
+  hostname: string;
+}
+
+/** The page's own address, or none outside a browser. */
+function ownAddress(): PageAddress | undefined {
+  const location = (globalThis as { location?: PageAddress }).location;
+  return location ? { protocol: location.protocol, hostname: location.hostname } : undefined;
+}
+
+/**
+ * Secure transport, except to a self-hosted broker that cannot offer it: one on a loopback name or address,
+ * or one on the very host that served this page over plain http (a broker running beside a local server).
+ */
+export function secureTransport(host: string | undefined, page: PageAddress | undefined): boolean {
+  if (!host) return true;
+  if (loopbackHost.test(host)) return false;
+  return !(page?.protocol === 'http:' && page.hostname.toLowerCase() === host.toLowerCase());
+}
 
 /** The host's signaling settings: an empty object for the public cloud, else host, port and path. */
 export function signalConfig(fields: SignalFields): AutoConfig {
@@ -30,7 +53,7 @@ function invalid(): never {
  * not a record, and a host, port or path of the wrong form, is refused before any client is made. The ICE
  * list is read afresh and may fail with its own sentence.
  */
-export function peerOptions(settings: unknown, iceText: string): BrokerOptions {
+export function peerOptions(settings: unknown, iceText: string, page: PageAddress | undefined = ownAddress()): BrokerOptions {
   if (settings !== undefined && settings !== null && (typeof settings !== 'object' || Array.isArray(settings))) invalid();
   const { host, port, path } = (settings ?? {}) as Record<string, unknown>;
   const selfHosted = host !== undefined && host !== null && host !== '';
@@ -39,7 +62,8 @@ export function peerOptions(settings: unknown, iceText: string): BrokerOptions {
     if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) invalid();
     if (typeof path !== 'string' || !path.startsWith('/')) invalid();
   }
-  const options: BrokerOptions = { secure: true, debug: 0, config: iceSettings.ice(iceText) };
+  const secure = secureTransport(selfHosted ? (host as string) : undefined, page);
+  const options: BrokerOptions = { secure, debug: 0, config: iceSettings.ice(iceText) };
   if (selfHosted) Object.assign(options, { host, port, path });
   return options;
 }

@@ -1,12 +1,12 @@
 // A link over a plain peer connection and one ordered data channel (manual and local Wi-Fi invitations).
-import { systemClock, type Clock, type TimerId } from '../clock';
+import { systemClock, type Clock } from '../clock';
 import type { Link } from '../link';
 import type { DataChannelLike, PeerConnectionLike } from './channels';
+import { watchPeer } from './peer-watch';
 
 /** Longest text frame that is read; longer ones are dropped unread. */
 export const maxFrameChars = 120_000;
-/** How long the peer connection may stay disconnected before the link gives up. */
-export const disconnectedLimitMs = 15_000;
+export { disconnectedLimitMs } from './peer-watch';
 
 /** The parsed message of a text frame, or undefined for a frame that is dropped. */
 function readFrame(data: unknown): { value: unknown } | undefined {
@@ -25,17 +25,11 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
   const errorHandlers: ((error: unknown) => void)[] = [];
   let opened = false;
   let closed = false;
-  let disconnectTimer: TimerId | null = null;
-
-  const stopTimer = () => {
-    clock.clearTimeout(disconnectTimer);
-    disconnectTimer = null;
-  };
 
   const finish = () => {
     if (closed) return;
     closed = true;
-    stopTimer();
+    watch.stop();
     for (const run of closeHandlers) run();
     try {
       pc.close();
@@ -43,6 +37,8 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
       // already gone
     }
   };
+
+  const watch = watchPeer(pc, clock, finish);
 
   const announceOpen = () => {
     if (opened || closed) return;
@@ -68,18 +64,6 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
         // a failing handler does not stop the link
       }
     }
-  });
-  pc.addEventListener('connectionstatechange', () => {
-    const state = pc.connectionState;
-    if (state === 'failed' || state === 'closed') finish();
-    else if (state === 'disconnected') {
-      if (disconnectTimer === null && !closed) {
-        disconnectTimer = clock.setTimeout(() => {
-          disconnectTimer = null;
-          if (pc.connectionState === 'disconnected') finish();
-        }, disconnectedLimitMs);
-      }
-    } else stopTimer();
   });
   // A channel that opened before it was wrapped announces itself once the handlers have been attached.
   if (dc.readyState === 'open') queueMicrotask(announceOpen);

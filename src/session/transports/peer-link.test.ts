@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { linkContract } from '../link-contract';
+import { harness, manualClock, type ManualClock } from '../testing';
+import { FakePeer } from './fake-webrtc';
 import { peerLink, type BrokerConnection } from './peer-link';
 
 type Handler = (value?: unknown) => void;
@@ -10,6 +12,7 @@ class FakeConnection implements BrokerConnection {
   far: FakeConnection | null = null;
   readonly sent: unknown[] = [];
   failSends = false;
+  peerConnection: FakePeer | null = null;
   private readonly handlers = new Map<string, Handler[]>();
   on(event: string, handler: Handler): this {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
@@ -39,12 +42,14 @@ class FakeConnection implements BrokerConnection {
   }
 }
 
-function wired() {
+function wired(clock?: ManualClock) {
   const a = new FakeConnection();
   const b = new FakeConnection();
   a.far = b;
   b.far = a;
-  return { a, b, host: peerLink(a), guest: peerLink(b) };
+  a.peerConnection = new FakePeer({}, 'host');
+  b.peerConnection = new FakePeer({}, 'guest');
+  return { a, b, hostPC: a.peerConnection, guestPC: b.peerConnection, host: peerLink(a, clock), guest: peerLink(b, clock) };
 }
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
@@ -105,5 +110,116 @@ describe('broker link', () => {
     host.close();
     host.close();
     expect(closes).toEqual(['closed']);
+  });
+});
+
+describe('broker link, when its peer connection goes', () => {
+  function watched() {
+    const clock = manualClock();
+    const w = wired(clock);
+    const events: string[] = [];
+    w.host.onClose(() => events.push('closed'));
+    w.a.openNow();
+    w.b.openNow();
+    return { ...w, clock, events };
+  }
+
+  it.each(['failed', 'closed'] as const)('closes once when the peer connection becomes %s, and closes the connection', (state) => {
+    const { a, host, hostPC, events } = watched();
+    hostPC.setConnection(state);
+    hostPC.setConnection(state);
+    expect(events).toEqual(['closed']);
+    expect([host.open, a.open]).toEqual([false, false]);
+    host.close();
+    expect(events).toEqual(['closed']);
+  });
+
+  it('closes after 15 s in the disconnected state, and the far end hears of it', async () => {
+    const { a, host, guest, hostPC, clock, events } = watched();
+    const guestEvents: string[] = [];
+    guest.onClose(() => guestEvents.push('closed'));
+    hostPC.setConnection('disconnected');
+    clock.advance(14_999);
+    hostPC.setConnection('disconnected');
+    expect(events).toEqual([]);
+    clock.advance(1);
+    expect(events).toEqual(['closed']);
+    expect([host.open, a.open]).toEqual([false, false]);
+    await flush();
+    expect(guestEvents).toEqual(['closed']);
+  });
+
+  it('stays open when the peer connection recovers within 15 s, and counts a new disconnection afresh', () => {
+    const { host, hostPC, clock, events } = watched();
+    hostPC.setConnection('disconnected');
+    clock.advance(10_000);
+    hostPC.setConnection('connected');
+    clock.advance(10_000);
+    hostPC.setConnection('disconnected');
+    clock.advance(10_000);
+    expect(events).toEqual([]);
+    expect(host.open).toBe(true);
+    clock.advance(5_000);
+    expect(events).toEqual(['closed']);
+  });
+
+  it('watches a peer connection that the client made only by the time the connection opened', () => {
+    const clock = manualClock();
+    const conn = new FakeConnection();
+    const link = peerLink(conn, clock);
+    const events: string[] = [];
+    link.onClose(() => events.push('closed'));
+    const pc = new FakePeer({});
+    conn.peerConnection = pc;
+    conn.openNow();
+    pc.setConnection('failed');
+    expect(events).toEqual(['closed']);
+  });
+
+  it('leaves no timer behind and ignores the peer connection once closed', () => {
+    const { host, hostPC, clock, events } = watched();
+    hostPC.setConnection('disconnected');
+    host.close();
+    expect(clock.pending()).toBe(0);
+    hostPC.setConnection('failed');
+    clock.advance(20_000);
+    expect(events).toEqual(['closed']);
+  });
+});
+
+describe('a table over broker links whose peer connections go', () => {
+  /** A host's table with one guest seated over a broker link pair that shares the host's clock. */
+  function seated() {
+    const clock = manualClock();
+    const host = harness({ clock });
+    host.session.create(false);
+    const guest = harness({ clock });
+    guest.session.becomeGuest({ v: 1, kind: 'auto', room: host.state.room, secret: host.state.secret }, 'Bea');
+    const w = wired(clock);
+    host.session.trackLink(w.host);
+    guest.session.trackLink(w.guest);
+    w.a.openNow();
+    w.b.openNow();
+    return { ...w, host, guest, clock };
+  }
+
+  it('shows a guest whose peer connection stays disconnected as away, pausing the table', async () => {
+    const { host, hostPC, clock } = seated();
+    await flush();
+    expect(host.state.game!.players[1]).toMatchObject({ name: 'Bea', connected: true });
+    hostPC.setConnection('disconnected');
+    clock.advance(15_000);
+    expect(host.state.game!.players[1]).toMatchObject({ name: 'Bea', connected: false });
+    expect(host.state.links.has(1)).toBe(false);
+  });
+
+  it('lets a guest notice a host whose peer connection failed', async () => {
+    const { guest, guestPC } = seated();
+    await flush();
+    expect(guest.state.view?.players[0].connected).toBe(true);
+    guestPC.setConnection('failed');
+    expect(guest.state.guestLink).toBeNull();
+    expect(guest.state.view?.players[0].connected).toBe(false);
+    expect(guest.errors()).toEqual(['Connection to the host closed. Trying to reconnect.']);
   });
 });
