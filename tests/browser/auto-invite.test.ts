@@ -1,42 +1,31 @@
-// Automatic invitations through a real peer broker: the host registers with the tests' own TLS broker on
+// Automatic invitations through a real peer broker: the host registers with the tests' own broker on
 // loopback, a guest on another device joins from the invitation link, plays, loses its connection and comes
 // back to its seat by itself, and rejoins by itself after the host reloads and restores the saved table.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { testBroker, type TestBroker } from './support/broker';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
 
 const ready = 'Automatic invitations are ready. Manual invitations also remain available.';
 const reconnecting = 'Reconnecting automatic invitations. Keep this host tab open.';
 
-let browser: Browser;
+const suite = browserSuite({ each: false });
 let broker: TestBroker;
-let devices: OpenPage[] = [];
 
 beforeAll(async () => {
-  [browser, broker] = await Promise.all([chromiumForTests.launch(), testBroker.start()]);
+  broker = await testBroker.start();
 });
 afterAll(async () => {
-  await browser?.close();
   await broker?.stop();
-});
-afterEach(async () => {
-  const errors = devices.flatMap((device) => device.errors);
-  for (const device of devices) await device.context.close();
-  devices = [];
-  expect(errors).toEqual([]);
 });
 
 /** A new device with the page started; it accepts the broker's test certificate. */
 async function device(clock = false): Promise<Page> {
-  const opened = await ui.open(browser, inject('pageUrl'), { ignoreHTTPSErrors: true, clock });
-  devices.push(opened);
-  await ui.ready(opened.page);
-  return opened.page;
+  return (await suite.open({ clock })).page;
 }
 
 /**

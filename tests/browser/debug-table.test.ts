@@ -1,31 +1,15 @@
 // One person drives every seat of the local debug table through the page's own controls.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  opened = await ui.open(browser, inject('pageUrl'));
-  await ui.ready(opened.page);
-});
-afterEach(async () => {
-  await opened.context.close();
-  expect(opened.errors).toEqual([]);
-});
+const suite = browserSuite();
 
 describe('the local debug table', () => {
   it('fills every seat at once and deals from a full lobby', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.startDebugTable(page, '  Ada  ');
     const seats = await person.seatEntries(page);
     expect(seats).toHaveLength(4);
@@ -39,11 +23,11 @@ describe('the local debug table', () => {
     const look = await app.glance(page);
     expect(look.phase).toBe('playing');
     expect(look.hand).toHaveLength(11);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 
   it('plays a whole hand with "Play one draw / discard turn" and shows its score', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.startDebugTable(page, 'Ada');
     await person.deal(page);
     await person.openMenu(page);
@@ -96,11 +80,11 @@ describe('the local debug table', () => {
     await page.click('#nextHandBtn');
     await expect.poll(() => page.locator('#handLabel').textContent()).toMatch(/^Hand 2 · Round 1 /);
     await expect.poll(() => drawer.isVisible()).toBe(false);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 
   it('"Show all hands" lists every seat’s cards; "Play as" keeps the chosen seat on screen', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.startDebugTable(page, 'Ada');
     await person.deal(page);
     await person.openMenu(page);
@@ -131,7 +115,7 @@ describe('the local debug table', () => {
   });
 
   it('"Exit debug" returns to the welcome screen with nothing saved', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.startDebugTable(page, 'Ada');
     await person.deal(page);
     await person.openMenu(page);
@@ -147,7 +131,7 @@ describe('the local debug table', () => {
 
 describe('refusals in the debug lobby', () => {
   it('an unbalanced team draft blocks dealing and "Apply custom teams" is refused with the reason', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.startDebugTable(page, 'Ada');
     await page.getByLabel('Team for Test player 2', { exact: true }).selectOption({ label: 'Team 1' });
     await expect.poll(() => page.locator('#teamStatus').textContent()).toBe(

@@ -1,36 +1,19 @@
 // A guest on another device joins a hosted table through a manual offer and answer, plays from its own
 // hand, and leaves; the host ends a table while a guest sits at it. Two browser contexts stand for the two
 // devices (separate storage); with no ICE servers the peer connection runs over loopback only.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
 
-let browser: Browser;
-let devices: OpenPage[] = [];
-
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  const errors = devices.flatMap((device) => device.errors);
-  for (const device of devices) await device.context.close();
-  devices = [];
-  expect(errors).toEqual([]);
-});
+const suite = browserSuite({ each: false });
 
 /** A new device with the page started, its ICE list emptied through the Network settings. */
 async function device(): Promise<Page> {
-  const opened = await ui.open(browser, inject('pageUrl'));
-  devices.push(opened);
-  const { page } = opened;
-  await ui.ready(page);
+  const { page } = await suite.open();
   await noIceServers(page);
   return page;
 }
@@ -227,10 +210,7 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
     await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
 
     // The guest's device goes away: its seat is away and the table pauses.
-    const gone = devices.find((opened) => opened.page === guest)!;
-    devices = devices.filter((opened) => opened !== gone);
-    await gone.context.close();
-    expect(gone.errors).toEqual([]);
+    expect(await suite.close(guest)).toEqual([]);
     // A device that vanishes closes nothing: the link gives up once the connection has stayed disconnected.
     await wait.until('the pause notice', () => ui.shown(host, '#pauseNotice'), (text) => text.includes('Bea'), { timeout: 60_000, interval: 250 });
 

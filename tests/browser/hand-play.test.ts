@@ -4,12 +4,12 @@
 // partner allows, then "End turn…" with one card left, which plays out at once, until the hand is
 // scored. The deal and the computer players' choices repeat from a seed; every move is decided
 // from what the page shows, so a different deal only changes which moves are made when.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { chromiumForTests } from './support/chromium';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { handPlayer, noSteps, type Steps } from './support/hand-player';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
 import { seededRandom } from './support/seeded-random';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
 // Dealt with this seed, the first hand holds every move below.
@@ -19,18 +19,7 @@ const rules = { canastasOut: 1, wildLimit: 3 };
 // Further hands of the same match are played while a move is still missing.
 const handLimit = 4;
 
-let browser: Browser;
-let opened: OpenPage | null = null;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const suite = browserSuite({ each: false });
 
 function everyMove(steps: Steps): boolean {
   return (
@@ -52,7 +41,7 @@ function resultRows(page: Page): Promise<string[][]> {
 
 describe('a hand at a hosted table', () => {
   it('is played to its score through the controls: draw, opening meld, pile with a pair, dialog discards, ask, play out at once', async () => {
-    opened = await ui.open(browser, 'about:blank', { clock: true });
+    const opened = await suite.reopen({ address: 'about:blank', clock: true, ready: false });
     await seededRandom.install(opened.context, seed);
     const { page } = opened;
     await page.goto(inject('pageUrl'));

@@ -1,27 +1,13 @@
 // The player's hand and moves: keyboard ordering that survives a reload, staging by clicks and
 // keys, the discard dialog and its guard against a table that changed while it was open.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  opened = await ui.open(browser, inject('pageUrl'));
-  await ui.ready(opened.page);
-});
-afterEach(async () => {
-  await opened.context.close();
-});
+const suite = browserSuite();
 
 const yourTurn = 'Your turn · Draw from stock, or stage cards and take the discard pile.';
 const rowOrder = (page: Page) => page.locator('#hand .hand-card').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).dataset.card ?? ''));
@@ -36,7 +22,7 @@ async function dealtWithCPUs(page: Page): Promise<void> {
 
 describe('the hand row', () => {
   it('moves a card with Alt+arrows, keeps focus on it, and keeps the order across a reload of the tab', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtWithCPUs(page);
     const before = await rowOrder(page);
     expect(before).toEqual((await app.glance(page)).hand);
@@ -55,11 +41,11 @@ describe('the hand row', () => {
     await page.click('#restoreBtn');
     await expect.poll(() => ui.screen(page), { timeout: 10_000 }).toBe('game');
     await expect.poll(() => rowOrder(page)).toEqual(moved);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 
   it('"Sort cards" sorts, and auto-sort disables it and ignores keyboard moves', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtWithCPUs(page);
     await page.click('#sortBtn');
     const sorted = await page.evaluate(() => {
@@ -79,13 +65,13 @@ describe('the hand row', () => {
     await page.keyboard.press('Alt+ArrowRight');
     expect(await rowOrder(page)).toEqual(sorted);
     expect(await page.evaluate(() => localStorage.getItem('canasta-auto-sort-v1'))).toBe('true');
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });
 
 describe('staging and the move reasons', () => {
   it('stages a selected card with the button, returns it with Delete, and explains the disabled moves', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtWithCPUs(page);
     await expect.poll(() => page.locator('#endTurnReason').textContent()).toBe(
       'End turn unavailable: Draw first: draw from the stock or take a legal discard pile before playing melds or ending your turn.',
@@ -116,13 +102,13 @@ describe('staging and the move reasons', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(0);
     await expect.poll(() => page.locator(`#hand [data-card="${natural}"]`).getAttribute('aria-pressed')).toBe('false');
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });
 
 describe('the discard dialog', () => {
   it('discards through the dialog, and Escape keeps playing', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtWithCPUs(page);
     await page.click('#drawBtn');
     await expect.poll(() => page.locator('#discardBtn').isEnabled()).toBe(true);
@@ -144,11 +130,11 @@ describe('the discard dialog', () => {
     await page.click('#confirmDiscardTopBtn');
     await expect.poll(() => dialog.isVisible()).toBe(false);
     await expect.poll(() => page.locator('#turnHint').textContent()).toMatch(/^CPU \d’s turn · /);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 
   it('closes with "The table changed. Please review your discard again." when a new view arrives (debug table)', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.startDebugTable(page, 'Ada');
     await person.deal(page);
     await page.click('#drawBtn');
@@ -163,6 +149,6 @@ describe('the discard dialog', () => {
     await expect.poll(async () => (await app.glance(page)).version).not.toBe(version);
     await ui.toast(page, 'The table changed. Please review your discard again.', false);
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });

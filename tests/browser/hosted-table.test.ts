@@ -1,29 +1,13 @@
 // A host with CPU players: the CPUs take their turns 550 ms apart until the host's turn, which
 // waits for the host, and the table is saved after every move.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
 import { hosted } from './support/hosted';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  opened = await ui.open(browser, inject('pageUrl'));
-  await ui.ready(opened.page);
-});
-afterEach(async () => {
-  await opened.context.close();
-  expect(opened.errors).toEqual([]);
-});
+const suite = browserSuite();
 
 const { yourTurn, savedRecord } = hosted;
 
@@ -74,7 +58,7 @@ async function drawAndDiscard(page: Page): Promise<void> {
 
 describe('a hosted table with CPU players', () => {
   it('fills the empty seats with CPUs and deals from the full lobby', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.createTable(page, 'Ada');
     const empty = await person.seatEntries(page);
     expect(empty.slice(1).every((entry) => entry.includes('Waiting for a friend…'))).toBe(true);
@@ -88,10 +72,7 @@ describe('a hosted table with CPU players', () => {
   });
 
   it('the CPUs play one action every 550 ms from the deal until the host’s turn, which then waits', async () => {
-    await opened.context.close();
-    opened = await ui.open(browser, inject('pageUrl'), { clock: true });
-    const { page } = opened;
-    await ui.ready(page);
+    const { page } = await suite.reopen({ clock: true });
     await hosted.dealtToCPUFirst(page, 4, true);
     const first = (await app.glance(page)).turn ?? 0;
     expect(await page.locator('#turnHint').textContent()).toMatch(new RegExp(`^CPU ${first}’s turn · `));
@@ -121,7 +102,7 @@ describe('a hosted table with CPU players', () => {
   });
 
   it('after the host’s draw and discard the CPUs play round to the host again', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await hosted.dealtWithCPUs(page);
     const before = await app.glance(page);
     await drawAndDiscard(page);

@@ -1,30 +1,17 @@
 // The screens before play: the landing panels, the house-rules form and dialog with the rules remembered
 // on the device, the host's lobby (CPU seats, levels, team draft, applied and random teams), the deal,
 // and the cut screen.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenOptions, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite, type DeviceOptions } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage | null = null;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const suite = browserSuite({ each: false });
 
-async function openPage(options?: OpenOptions): Promise<Page> {
-  opened = await ui.open(browser, inject('pageUrl'), options);
-  await ui.ready(opened.page);
-  return opened.page;
+async function openPage(options?: DeviceOptions): Promise<Page> {
+  return (await suite.reopen(options)).page;
 }
 
 const rulesKey = 'canasta-house-rules-v1';
@@ -58,7 +45,7 @@ describe('the welcome screen', () => {
     await page.click('#startBackBtn');
     await expect.poll(() => page.locator('#startBody').isVisible()).toBe(false);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('startHeading');
-    expect(opened!.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 
   it.each([
@@ -81,7 +68,7 @@ describe('the welcome screen', () => {
     expect(await page.locator('#dealCount').isDisabled()).toBe(shows.dealOff);
     expect(await page.locator('#cutMode').isDisabled()).toBe(shows.cutOff);
     expect(await page.locator('#allowRuns').isChecked()).toBe(shows.runs);
-    expect(opened!.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });
 
@@ -189,7 +176,7 @@ describe('a hosted table from the welcome screen to the deal', () => {
 
     await person.deal(page);
     expect((await app.glance(page)).hand).toHaveLength(13);
-    expect(opened!.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });
 
@@ -225,6 +212,6 @@ describe('the cut screen', () => {
     await page.click('#cutBtn');
     await expect.poll(() => ui.screen(page)).toBe('game');
     expect((await app.glance(page)).hand).toHaveLength(20);
-    expect(opened!.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });

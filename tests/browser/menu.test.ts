@@ -1,26 +1,11 @@
 // The table menu drawer and the refusals that reach the player as toasts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  opened = await ui.open(browser, inject('pageUrl'));
-  await ui.ready(opened.page);
-});
-afterEach(async () => {
-  await opened.context.close();
-  expect(opened.errors).toEqual([]);
-});
+const suite = browserSuite();
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
@@ -39,7 +24,7 @@ describe('the table menu', () => {
       },
     },
   ])('opens from the toggle with focus on its close button and closes by $how', async ({ close }) => {
-    const { page } = opened;
+    const { page } = suite.opened;
     const toggle = page.locator('#debugToggle');
     expect(await toggle.textContent()).toBe('Menu ☰');
     await page.click('#debugToggle');
@@ -59,7 +44,7 @@ describe('the table menu', () => {
   });
 
   it('Escape on the page closes an open menu when no dialog is open', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.click('#debugToggle');
     await expect.poll(() => focusedId(page)).toBe('closeMenuBtn');
     await page.locator('#welcomeHeading').evaluate((node) => {
@@ -77,7 +62,7 @@ describe('refusals shown as toasts', () => {
     { seats: '5', info: 'Choose an even number, 4–16.', message: 'Partnered games need an even number of players.' },
     { seats: '18', info: 'Choose an even number, 4–16.', message: 'Invalid rule: players' },
   ])('"Create a table" with $seats seats is refused and the welcome screen stays', async ({ seats, info, message }) => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await person.fillStart(page, 'Ada');
     await page.fill('#playerCount', seats);
     await expect.poll(() => page.locator('#deckInfo').textContent()).toBe(info);
@@ -88,10 +73,7 @@ describe('refusals shown as toasts', () => {
   });
 
   it('an error toast stays 7 s, and a second one restarts the timer', async () => {
-    await opened.context.close();
-    opened = await ui.open(browser, inject('pageUrl'), { clock: true });
-    const { page } = opened;
-    await ui.ready(page);
+    const { page } = await suite.reopen({ clock: true });
     await person.fillStart(page, 'Ada');
     await page.fill('#playerCount', '5');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

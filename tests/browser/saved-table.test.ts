@@ -1,35 +1,20 @@
 // The host's saved table: a reload restores it (also while the CPUs are moving), closing the page
 // during a hand asks first, a damaged save is refused, and leaving the table deletes the save.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
 import { hosted } from './support/hosted';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  opened = await ui.open(browser, inject('pageUrl'));
-  await ui.ready(opened.page);
-});
-afterEach(async () => {
-  await opened.context.close();
-  expect(opened.errors).toEqual([]);
-});
+const suite = browserSuite();
 
 const { yourTurn, savedRecord, dealtToCPUFirst, dealtWithCPUs } = hosted;
 
 describe('a reload of the host’s page', () => {
   it('offers "Restore my saved table" and restores the table at the host’s turn', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtWithCPUs(page);
     const before = await app.glance(page);
     page.on('dialog', (dialog) => void dialog.accept());
@@ -53,7 +38,7 @@ describe('a reload of the host’s page', () => {
   });
 
   it('while the CPUs are moving: the restored table goes on with the CPUs until the host’s turn', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtToCPUFirst(page);
     page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
@@ -75,7 +60,7 @@ describe('a reload of the host’s page', () => {
     { when: 'in the lobby', fill: false, asks: false },
     { when: 'during a hand', fill: true, asks: true },
   ])('closing the page $when asks for confirmation: $asks', async ({ fill, asks }) => {
-    const { page, context } = opened;
+    const { page, context } = suite.opened;
     if (fill) await dealtWithCPUs(page);
     else await person.createTable(page, 'Ada');
     const asked: string[] = [];
@@ -98,7 +83,7 @@ describe('leaving a table', () => {
     { how: '"End table" in the table menu during a hand', leave: (page: Page) => person.endTable(page), dealt: true },
     { how: '"← Back" in the lobby', leave: (page: Page) => page.click('#lobbyBackBtn'), dealt: false },
   ])('by $how deletes the saved table and hides "Restore my saved table"', async ({ leave, dealt }) => {
-    const { page } = opened;
+    const { page } = suite.opened;
     if (dealt) await dealtWithCPUs(page);
     else await person.createTable(page, 'Ada');
     expect(await savedRecord(page)).not.toBeNull();
@@ -115,7 +100,7 @@ describe('leaving a table', () => {
   });
 
   it('"Exit debug" from a debug table keeps the hosted table’s save', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtWithCPUs(page);
     page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
@@ -137,7 +122,7 @@ describe('leaving a table', () => {
 describe('a saved table that cannot come back', () => {
   let record = '';
   beforeAll(async () => {
-    const first = await ui.open(browser, inject('pageUrl'));
+    const first = await ui.open(suite.browser, inject('pageUrl'));
     await ui.ready(first.page);
     await person.createTable(first.page, 'Ada');
     record = (await savedRecord(first.page)) ?? '';
@@ -151,10 +136,7 @@ describe('a saved table that cannot come back', () => {
   ])('is refused for $damage and leaves the welcome screen and the record as they were', async ({ message, edit }) => {
     expect(record).not.toBe('');
     const text = edit ? JSON.stringify(edit(JSON.parse(record))) : record.slice(0, 40);
-    await opened.context.close();
-    opened = await ui.open(browser, inject('pageUrl'), { storage: { 'pelmora-host-v1': text } });
-    const { page } = opened;
-    await ui.ready(page);
+    const { page } = await suite.reopen({ storage: { 'pelmora-host-v1': text } });
     await person.openStartPanel(page);
     await page.click('#restoreBtn');
     await ui.toast(page, message, true);

@@ -1,28 +1,14 @@
 // The score drawer, the team boards and the discard peek on the local debug table, driven by
 // mouse and keyboard as a person would.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { chromiumForTests } from './support/chromium';
-import { pageUnderTest as ui, type OpenPage } from './support/page';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
-let browser: Browser;
-let opened: OpenPage;
-beforeAll(async () => {
-  browser = await chromiumForTests.launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  // House rules remembered on this device: the whole discard pile may be inspected.
-  opened = await ui.open(browser, inject('pageUrl'), { storage: { 'canasta-house-rules-v1': JSON.stringify({ peekDiscard: true }) } });
-  await ui.ready(opened.page);
-});
-afterEach(async () => {
-  await opened.context.close();
-});
+// House rules remembered on this device: the whole discard pile may be inspected.
+const suite = browserSuite({ each: { storage: { 'canasta-house-rules-v1': JSON.stringify({ peekDiscard: true }) } } });
 
 /** A dealt debug table of four, the table menu closed. */
 async function dealtDebugTable(page: Page): Promise<void> {
@@ -78,7 +64,7 @@ const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id
 
 describe('the score drawer', () => {
   it('shows an empty history during the first hand, then the hand’s result once, and "Deal next hand" starts the next', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtDebugTable(page);
     const drawer = page.locator('#scoreDrawer');
 
@@ -137,11 +123,11 @@ describe('the score drawer', () => {
     expect(await page.locator('#scoreHeading').textContent()).toBe('Scores');
     expect(await page.locator('#roundResult').isVisible()).toBe(false);
     expect(await tableRows(page, '#scoreHistory')).toEqual(expected.history);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 
   it('a result that arrives while a modal dialog is open opens the drawer without taking focus', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtDebugTable(page);
     const team = Number(await page.locator('#melds .team-board.own').getAttribute('data-team'));
     await page.locator('#melds .own-inspect').click();
@@ -167,13 +153,13 @@ describe('the score drawer', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.isVisible()).toBe(false);
     expect(await drawer.getAttribute('data-open')).toBe('true');
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });
 
 describe('the team boards', () => {
   it('name every team over the canvas and open the large board, which the keyboard closes', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtDebugTable(page);
     // "Play as" Ada, whose team is Team 1.
     await person.openMenu(page);
@@ -236,7 +222,7 @@ describe('the team boards', () => {
     await page.locator('#closeTeamBoardBtn').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });
 
@@ -253,7 +239,7 @@ describe('the discard peek', () => {
   };
 
   it('fans the pile for a mouse and the keyboard, and shows the compact panel when the fan does not fit', async () => {
-    const { page } = opened;
+    const { page } = suite.opened;
     await dealtDebugTable(page);
     for (let i = 0; i < 12; i++) await person.debugStep(page);
     await closeMenu(page);
@@ -321,6 +307,6 @@ describe('the discard peek', () => {
     expect(await peekMode(page)).toBe('compact');
     await page.click('#handLabel');
     await expect.poll(() => peekMode(page)).toBe('closed');
-    expect(opened.errors).toEqual([]);
+    expect(suite.opened.errors).toEqual([]);
   });
 });

@@ -11,12 +11,11 @@ export interface OpenPage {
 export interface OpenOptions {
   clock?: boolean; // install the page clock before the page loads
   storage?: Record<string, string>; // device storage to hold before the page's scripts run
-  ignoreHTTPSErrors?: boolean; // accept a test server's self-signed certificate (a TLS broker)
 }
 
 /** A new context and page, opened at `address`, recording every page error. */
 async function open(browser: Browser, address: string, options: OpenOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors: string[] = [];

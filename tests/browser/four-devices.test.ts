@@ -1,0 +1,329 @@
+// Four devices at one table: the host and three guests, each in a browser context of its own, all joining
+// by the one automatic invitation link through the tests' loopback broker. They play a hand from their own
+// controls, each seeing only its own cards; a guest reloads its tab mid-hand and takes its seat back; a
+// guest's page closes, the host's table pauses, and the host hands the seat to a CPU.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { app } from './support/app';
+import { testBroker, type TestBroker } from './support/broker';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
+import { person } from './support/table';
+import { wait } from './support/wait';
+
+const suite = browserSuite({ each: false });
+let broker: TestBroker;
+
+beforeAll(async () => {
+  broker = await testBroker.start();
+});
+afterAll(async () => {
+  await broker?.stop();
+});
+
+interface Player {
+  page: Page;
+  name: string;
+  seat: number;
+}
+
+interface HostGame {
+  version: number;
+  turn: number;
+  drawn: boolean;
+  hands: string[][]; // card ids, seat by seat
+  topDiscard: string | null;
+  players: { name: string; cpu?: boolean; connected: boolean }[];
+}
+
+/** What the host's table record holds (the authority; read only). */
+function hostGame(page: Page): Promise<HostGame> {
+  return page.evaluate(() => {
+    const game = (window as unknown as { CanastaApp: { state: { game: Record<string, unknown> } } }).CanastaApp.state.game;
+    const hands = (game.hands as { id: string }[][]).map((hand) => hand.map((card) => card.id));
+    const pile = game.discard as { id: string }[];
+    return {
+      version: Number(game.version),
+      turn: Number(game.turn),
+      drawn: Boolean(game.drawn),
+      hands,
+      topDiscard: pile.length > 0 ? pile[pile.length - 1].id : null,
+      players: game.players as never,
+    };
+  });
+}
+
+interface Seen {
+  version: number | null;
+  pending: boolean;
+  view: string; // the seat view as JSON text
+  counts: number[];
+  topDiscard: string | null;
+  row: string[]; // the cards of the hand row, as the page shows them
+}
+
+/** What one device has been told and shows: its view, its lock, and the cards in its hand row. */
+function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { CanastaApp: { state: { view: Record<string, unknown> | null; pendingAction: boolean } } }).CanastaApp
+      .state;
+    const view = state.view;
+    const top = view?.topDiscard as { id: string } | null | undefined;
+    return {
+      version: view ? Number(view.version) : null,
+      pending: state.pendingAction,
+      view: JSON.stringify(view),
+      counts: view && Array.isArray(view.counts) ? (view.counts as number[]) : [],
+      topDiscard: top ? top.id : null,
+      row: Array.from(document.querySelectorAll<HTMLElement>('#hand .hand-card'), (card) => card.dataset.card ?? ''),
+    };
+  });
+}
+
+/** The card ids among `ids` that appear anywhere in the page's markup (scripts and styles left out). */
+function cardsInMarkup(page: Page, ids: string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const copy = document.body.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, style').forEach((node) => node.remove());
+    const markup = copy.innerHTML;
+    return ids.filter((id) => new RegExp(`(^|[^\\w-])${id}([^\\w-]|$)`).test(markup));
+  }, ids);
+}
+
+/** "Network" in the table menu: no ICE servers (loopback candidates only) and, when given, the test broker. */
+async function networkSettings(page: Page, signaling?: TestBroker): Promise<void> {
+  await person.openMenu(page);
+  await page.click('#networkBtn');
+  await page.locator('#iceServers').waitFor({ state: 'visible' });
+  await page.fill('#iceServers', '[]');
+  if (signaling) {
+    await page.fill('#peerHost', signaling.host);
+    await page.fill('#peerPort', String(signaling.port));
+    await page.fill('#peerPath', signaling.path);
+  }
+  await page.click('#networkDialog [data-close-dialog]');
+  await wait.untilEqual('the network dialog to close', () => page.locator('#networkDialog').isVisible(), false);
+}
+
+const lineOf = (page: Page, selector: string) => page.locator(selector).textContent().then((text) => (text ?? '').trim());
+
+/** A guest opens the invitation link in its tab, joins under `name` and reaches the lobby. */
+async function joinByLink(page: Page, link: string, name: string): Promise<void> {
+  await page.goto(link);
+  await wait.untilEqual('the loaded invitation', () => ui.shown(page, '#joinStatus'), 'Invitation loaded. Enter your name and join.');
+  await page.fill('#joinName', name);
+  await page.click('#joinBtn');
+  await wait.untilEqual(`${name}’s lobby`, () => ui.screen(page), 'lobby', { timeout: 20_000 });
+}
+
+const guestNames = ['Bea', 'Cy', 'Dee'];
+
+/**
+ * The host "Ada" creates a table of four and enables automatic invitations; three guests join at once from
+ * its one link, and the host deals. With `hostClock` the host's page clock is installed (it runs on).
+ */
+async function fourAtTable(hostClock = false): Promise<{ host: Player; guests: Player[]; everyone: Player[] }> {
+  const [host, ...guests] = await Promise.all([
+    suite.open({ clock: hostClock }).then(({ page }) => page),
+    ...guestNames.map(() => suite.open().then(({ page }) => page)),
+  ]);
+  await Promise.all([networkSettings(host, broker), ...guests.map((page) => networkSettings(page))]);
+  await person.createTable(host, 'Ada');
+  await host.click('#autoBtn');
+  await wait.untilEqual('the ready status', () => lineOf(host, '#autoStatus'), 'Automatic invitations are ready. Manual invitations also remain available.');
+  const link = await host.inputValue('#autoLink');
+  expect(link).toMatch(/#invite=CANASTA1\./);
+
+  // All three join from the same link at the same moment; each gets a seat of its own.
+  await Promise.all(guests.map((page, i) => joinByLink(page, link, guestNames[i])));
+  await wait.until(
+    'three connected guests in the host’s seat list',
+    () => person.seatEntries(host),
+    (seats) => guestNames.every((name) => seats.some((entry) => entry.includes(name) && entry.includes('● Connected'))),
+  );
+  await person.deal(host);
+  await Promise.all(guests.map((page) => wait.untilEqual('the guest’s game screen', () => ui.screen(page), 'game')));
+
+  const players: Player[] = [{ page: host, name: 'Ada', seat: 0 }];
+  for (const [i, page] of guests.entries()) players.push({ page, name: guestNames[i], seat: (await app.glance(page)).seat ?? -1 });
+  expect(players.map((player) => player.seat).sort()).toEqual([0, 1, 2, 3]);
+  const game = await hostGame(host);
+  for (const player of players) expect(game.players[player.seat].name).toBe(player.name);
+  return { host: players[0], guests: players.slice(1), everyone: players };
+}
+
+/** Waits until the device shows the host's current table version with no move of its own outstanding. */
+async function caughtUp(player: Player, host: Page): Promise<Seen> {
+  const { version } = await hostGame(host);
+  return wait.until(`${player.name} to show version ${version}`, () => seen(player.page), (now) => now.version === version && !now.pending);
+}
+
+/**
+ * One plain turn through the mover's own controls: "Draw" and "End turn…", the first card offered chosen in
+ * the discard dialog (sent at once when only one card can go). Returns the discarded card's id.
+ */
+async function drawAndDiscard(page: Page): Promise<string> {
+  await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
+  await page.click('#drawBtn');
+  await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+  const held = (await app.glance(page)).hand;
+  await page.click('#discardBtn');
+  if (held.length === 1) return held[0];
+  // Clicks are handled one step later: the dialog's choices are this turn's once it shows.
+  await wait.untilEqual('the discard dialog', () => page.locator('#discardDialog').isVisible(), true);
+  const choice = page.locator('#discardChoices button').first();
+  const card = (await choice.getAttribute('data-card')) ?? '';
+  expect(held).toContain(card);
+  await choice.click();
+  await wait.untilEqual('the chosen card', () => choice.getAttribute('aria-pressed'), 'true');
+  await wait.untilEqual('the confirm button', () => page.locator('#confirmDiscardBtn').isEnabled(), true);
+  await page.click('#confirmDiscardBtn');
+  await wait.untilEqual('the discard dialog to close', () => page.locator('#discardDialog').isVisible(), false);
+  return card;
+}
+
+/**
+ * The player whose turn it is makes it; then the host has applied it (the turn moved on), the mover's move
+ * is acknowledged, and every device shows the discarded card on the pile and the mover's smaller hand.
+ */
+async function playTurn(everyone: Player[]): Promise<Player> {
+  const host = everyone[0].page;
+  const before = await hostGame(host);
+  const mover = everyone.find((player) => player.seat === before.turn && !before.players[player.seat].cpu);
+  if (!mover) throw new Error(`Seat ${before.turn} has nobody at a page to move.`);
+  await caughtUp(mover, host);
+  const card = await drawAndDiscard(mover.page);
+  const after = await wait.until(`the host to apply ${mover.name}’s discard`, () => hostGame(host), (now) => now.turn !== mover.seat);
+  expect(after.topDiscard).toBe(card);
+  expect(after.hands[mover.seat]).not.toContain(card);
+  expect((await person.journal(host))[0]).toMatch(new RegExp(`^${mover.name} discarded `));
+  for (const player of everyone) {
+    const now = await caughtUp(player, host);
+    expect(now.topDiscard).toBe(card);
+    expect(now.counts).toEqual(after.hands.map((hand) => hand.length));
+  }
+  // The mover's own row lost the card: acknowledged, and shown.
+  const own = await seen(mover.page);
+  expect([...own.row].sort()).toEqual([...after.hands[mover.seat]].sort());
+  expect((await person.journal(mover.page))[0]).toMatch(new RegExp(`^${mover.name} discarded `));
+  return mover;
+}
+
+/** Every device shows exactly its own seat's cards and has been told nothing of the other hands. */
+async function onlyOwnHands(everyone: Player[]): Promise<void> {
+  const game = await hostGame(everyone[0].page);
+  for (const player of everyone) {
+    const now = await caughtUp(player, everyone[0].page);
+    expect([...now.row].sort()).toEqual([...game.hands[player.seat]].sort());
+    const others = game.hands.filter((_, seat) => seat !== player.seat).flat();
+    expect(others.length).toBeGreaterThan(0);
+    expect(await cardsInMarkup(player.page, others)).toEqual([]);
+    for (const id of others) expect(now.view).not.toContain(`"${id}"`);
+    expect(now.view).not.toContain('"hands"');
+    expect(now.view).not.toContain('"stock"');
+  }
+}
+
+/** Plays turns until a guest (not the host) has the turn. */
+async function untilGuestTurn(everyone: Player[]): Promise<Player> {
+  for (;;) {
+    const { turn } = await hostGame(everyone[0].page);
+    const next = everyone.find((player) => player.seat === turn)!;
+    if (next.seat !== 0) return next;
+    await playTurn(everyone);
+  }
+}
+
+describe('a host and three guests joined by one automatic invitation', () => {
+  it('play three rounds from their own controls, each device showing only its own hand', async () => {
+    const { everyone } = await fourAtTable();
+    await onlyOwnHands(everyone);
+
+    const moves = new Map<string, number>();
+    for (let turn = 0; turn < 12; turn++) {
+      const mover = await playTurn(everyone);
+      moves.set(mover.name, (moves.get(mover.name) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(moves)).toEqual({ Ada: 3, Bea: 3, Cy: 3, Dee: 3 });
+    await onlyOwnHands(everyone);
+  });
+
+  it('a guest whose tab is reloaded mid-hand joins again from it and gets its seat and hand back', async () => {
+    const { host, everyone } = await fourAtTable();
+    for (let turn = 0; turn < 2; turn++) await playTurn(everyone);
+    const guest = await untilGuestTurn(everyone);
+    const hand = [...(await app.glance(guest.page)).hand].sort();
+
+    await guest.page.reload();
+    await ui.ready(guest.page);
+    // The tab still holds the invitation and the name, and its seat token.
+    expect(await ui.screen(guest.page)).toBe('welcome');
+    expect(await ui.shown(guest.page, '#joinStatus')).toBe('Invitation loaded. Enter your name and join.');
+    expect(await guest.page.inputValue('#joinName')).toBe(guest.name);
+    await networkSettings(guest.page);
+    await guest.page.click('#joinBtn');
+    await wait.untilEqual('the game screen again', () => ui.screen(guest.page), 'game', { timeout: 20_000 });
+
+    const back = await app.glance(guest.page);
+    expect(back.seat).toBe(guest.seat);
+    expect([...back.hand].sort()).toEqual(hand);
+    await wait.untilEqual('the guest to show as connected', () => hostGame(host.page).then((now) => now.players[guest.seat].connected), true);
+    expect((await hostGame(host.page)).players[guest.seat].name).toBe(guest.name);
+    for (const player of everyone) await wait.untilEqual(`${player.name}’s pause to end`, () => ui.shown(player.page, '#pauseNotice'), '');
+
+    // It is still the guest's turn, and it takes it from the reloaded page.
+    expect(await playTurn(everyone)).toBe(guest);
+    await playTurn(everyone);
+    await onlyOwnHands(everyone);
+  });
+
+  it('a guest whose page closes pauses the host’s table, and the host gives the seat to a CPU', async () => {
+    const { host, everyone } = await fourAtTable(true);
+    await playTurn(everyone);
+    const gone = await untilGuestTurn(everyone);
+    const staying = everyone.filter((player) => player !== gone);
+
+    expect(await suite.close(gone.page)).toEqual([]);
+    // Nothing tells the host at once: its peer connection to the closed page stays up until consent checks
+    // fail, and is given up after 15 s disconnected. The host's page clock is run on to that limit.
+    await wait.until(
+      'the host’s pause notice',
+      async () => {
+        const text = await ui.shown(host.page, '#pauseNotice');
+        if (!text) await host.page.clock.runFor(1000);
+        return text;
+      },
+      (text) => text === `Waiting for ${gone.name}. Keep this table open; reconnect from the same browser tab.`,
+      { timeout: 20_000, interval: 100 },
+    );
+    expect((await hostGame(host.page)).players[gone.seat]).toMatchObject({ name: gone.name, connected: false });
+    expect(await lineOf(host.page, '#turnHint')).toBe('Play is paused while a player reconnects.');
+    for (const player of staying.slice(1)) {
+      await wait.until(`${player.name}’s pause notice`, () => ui.shown(player.page, '#pauseNotice'), (text) => text.includes(gone.name));
+    }
+
+    await person.openMenu(host.page);
+    await host.page.click('#connectionsBtn');
+    const dialog = host.page.locator('#connections');
+    await wait.untilEqual('the Connections dialog', () => dialog.isVisible(), true);
+    expect(await lineOf(host.page, '#connectionsSeats')).toBe('3 / 4 seats connected.');
+    await host.page.getByRole('button', { name: `Replace ${gone.name} with CPU` }).click();
+    await wait.untilEqual('the dialog to close', () => dialog.isVisible(), false);
+
+    // The CPU takes the turn the guest held, and the others play on from their pages.
+    await wait.until('the CPU to take its turn', () => hostGame(host.page), (now) => Boolean(now.players[gone.seat].cpu) && now.turn !== gone.seat, {
+      timeout: 20_000,
+    });
+    for (const player of staying) await wait.untilEqual(`${player.name}’s pause to end`, () => ui.shown(player.page, '#pauseNotice'), '');
+    const movers = new Set<string>();
+    while (movers.size < staying.length) {
+      const { turn } = await hostGame(host.page);
+      if (turn === gone.seat) {
+        await wait.until('the CPU to move again', () => hostGame(host.page), (now) => now.turn !== gone.seat, { timeout: 20_000 });
+        continue;
+      }
+      movers.add((await playTurn(staying)).name);
+    }
+    await onlyOwnHands(staying);
+  });
+});
