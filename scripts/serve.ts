@@ -21,7 +21,13 @@ export function staticServer(root: string): Server {
   const base = resolve(root);
   return createServer((request, response) => {
     void (async () => {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      } catch {
+        response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
+        return;
+      }
       const file = normalize(join(base, path.endsWith('/') ? `${path}index.html` : path));
       if (file !== base && !file.startsWith(base + sep)) {
         response.writeHead(403).end();
