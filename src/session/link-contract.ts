@@ -1,62 +1,24 @@
-// The behaviour every kind of link must show. Each link implementation runs this suite with its own pair maker.
+// The link contract as a Vitest suite: the cases of link-cases.ts, run against one kind of link.
 import { describe, expect, it } from 'vitest';
-import type { Link } from './link';
+import { linkCases, type LinkCase, type PairMaker } from './link-cases';
 
-export interface LinkPair {
-  host: Link;
-  guest: Link;
-  connect(): void | Promise<void>; // resolves once both ends are open
-  settle?(): Promise<void>; // waits until messages in flight have arrived
+export type { LinkPair, PairMaker } from './link-cases';
+
+/**
+ * Runs every case through `observe`, which drives the case somewhere (here, or inside a browser page) and
+ * gives back what it saw.
+ */
+export function linkContractBy(name: string, observe: (linkCase: LinkCase) => Promise<unknown>): void {
+  describe(`${name} link contract`, () => {
+    for (const linkCase of linkCases.all) {
+      it(linkCase.name, async () => {
+        expect(await observe(linkCase)).toEqual(linkCase.expected);
+      });
+    }
+  });
 }
 
-export function linkContract(name: string, makePair: () => LinkPair): void {
-  describe(`${name} link contract`, () => {
-    it('opens both ends, running open handlers in registration order', async () => {
-      const pair = makePair();
-      const seen: string[] = [];
-      pair.host.onOpen(() => seen.push('host 1'));
-      pair.host.onOpen(() => seen.push('host 2'));
-      pair.guest.onOpen(() => seen.push('guest'));
-      expect(pair.host.open).toBe(false);
-      await pair.connect();
-      expect([pair.host.open, pair.guest.open]).toEqual([true, true]);
-      expect(seen.filter((s) => s.startsWith('host'))).toEqual(['host 1', 'host 2']);
-      expect(seen).toContain('guest');
-    });
-
-    it('delivers message records in order, as copies', async () => {
-      const pair = makePair();
-      const got: unknown[] = [];
-      pair.guest.onData((data) => got.push(data));
-      await pair.connect();
-      const record = { type: 'state', view: { version: 3, players: [] } };
-      pair.host.send(record);
-      pair.host.send({ type: 'ack', id: 7 });
-      record.view.version = 99;
-      await pair.settle?.();
-      expect(got).toEqual([
-        { type: 'state', view: { version: 3, players: [] } },
-        { type: 'ack', id: 7 },
-      ]);
-    });
-
-    it('closes once for both ends, and sending afterwards is ignored without failing', async () => {
-      const pair = makePair();
-      const closes: string[] = [];
-      const got: unknown[] = [];
-      pair.host.onClose(() => closes.push('host'));
-      pair.guest.onClose(() => closes.push('guest'));
-      pair.guest.onData((data) => got.push(data));
-      await pair.connect();
-      pair.guest.close();
-      pair.guest.close();
-      pair.host.close();
-      await pair.settle?.();
-      expect(closes.sort()).toEqual(['guest', 'host']);
-      expect(pair.host.open).toBe(false);
-      expect(() => pair.host.send({ type: 'ack', id: 1 })).not.toThrow();
-      await pair.settle?.();
-      expect(got).toEqual([]);
-    });
-  });
+/** Runs every case in this process, each on a fresh pair from `makePair`. */
+export function linkContract(name: string, makePair: PairMaker): void {
+  linkContractBy(name, async (linkCase) => linkCase.run(await makePair()));
 }

@@ -1,23 +1,15 @@
 // Two browser contexts (two devices) connect through a manual offer and answer over real peer connections,
 // with no ICE servers, and talk over the data-channel link. The session's manual-invitation modules are
 // bundled on their own and loaded into an empty document, so this runs without the rest of the page.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import type { Link } from '../../src/session/link';
-import type { manualGuest } from '../../src/session/manual/guest-offer';
-import type { manualHost } from '../../src/session/manual/host-offer';
-import type { invitations } from '../../src/session/invite/codes';
 import { chromiumForTests } from './support/chromium';
+import type { manualWire } from './support/manual-wire';
+import { transportPage, type TransportPage } from './support/transport-page';
 
-interface Wire {
-  manualHost: typeof manualHost;
-  manualGuest: typeof manualGuest;
-  invitations: typeof invitations;
-}
+type Wire = typeof manualWire;
 
 interface Device {
   link: Link | null;
@@ -30,70 +22,33 @@ interface Device {
 
 declare global {
   interface Window {
-    PelmoraWire: Wire;
     device: Device;
   }
 }
 
-/** The transport modules as one script that publishes them on `window.PelmoraWire`. */
-async function bundle(): Promise<string> {
-  const folder = mkdtempSync(join(tmpdir(), 'pelmora-wire-'));
-  try {
-    const session = resolve(import.meta.dirname, '../../src/session');
-    const entry = join(folder, 'entry.ts');
-    writeFileSync(
-      entry,
-      [
-        `import { manualHost } from '${session}/manual/host-offer';`,
-        `import { manualGuest } from '${session}/manual/guest-offer';`,
-        `import { invitations } from '${session}/invite/codes';`,
-        `Object.assign(window, { PelmoraWire: { manualHost, manualGuest, invitations } });`,
-      ].join('\n'),
-    );
-    const output = await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'pelmoraWire', fileName: 'wire' } },
-    });
-    const result = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput;
-    return result.output[0].code;
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
-/** The test server's origin. */
-const origin = () => new URL(inject('pageUrl')).origin;
-
 let browser: Browser;
 let script: string;
-const contexts: BrowserContext[] = [];
+const devices: TransportPage[] = [];
 
 beforeAll(async () => {
-  [browser, script] = await Promise.all([chromiumForTests.launch(), bundle()]);
+  [browser, script] = await Promise.all([chromiumForTests.launch(), transportPage.bundle(resolve(import.meta.dirname, 'support/manual-wire.ts'))]);
+});
+afterEach(() => {
+  expect(devices.flatMap((opened) => opened.errors.splice(0))).toEqual([]);
 });
 afterAll(async () => {
-  for (const context of contexts) await context.close();
+  for (const opened of devices) await opened.context.close();
   await browser?.close();
 });
 
-/**
- * A page of its own context with the transport modules and an empty device record. It is a served address
- * outside the game page (on the test server's origin, with microphone permission), since loopback
- * candidates are gathered only for an origin that may capture media.
- */
+/** A device holding the manual-invitation modules and an empty device record. */
 async function device(): Promise<Page> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  await context.grantPermissions(['microphone'], { origin: origin() });
-  const page = await context.newPage();
-  await page.goto(`${origin()}/no-such-page-for-webrtc-tests`);
-  await page.setContent('<!doctype html><title>device</title>');
-  await page.addScriptTag({ content: script });
-  await page.evaluate(() => {
+  const opened = await transportPage.open(browser, script);
+  devices.push(opened);
+  await opened.page.evaluate(() => {
     window.device = { link: null, got: [], opened: false, closed: false, ui: {}, failures: [] };
   });
-  return page;
+  return opened.page;
 }
 
 const room = '7'.repeat(36);
@@ -133,7 +88,7 @@ describe('a manual exchange between two browsers', () => {
       { room, secret },
     );
     // Loopback candidates only: the candidate warning follows the ready text.
-    expect(offer.offer).toBe(`${origin()}/no-such-page-for-webrtc-tests#invite=${offer.code}`);
+    expect(offer.offer).toBe(`${transportPage.address()}#invite=${offer.code}`);
     expect(offer.status).toBe(
       'Send this invitation to one guest. Keep this tab open and paste their answer below. No public network candidate was found; different networks may need a TURN relay.',
     );
