@@ -2,9 +2,10 @@
 // Prints win shares, hand scores, the figures that must stay zero, throughput and the cost of a choice.
 import { simulate } from '../src/cpu/match';
 import type { Summary } from '../src/cpu/match';
+import { figures } from './figures';
 
 const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
-const ms = (x: number) => `${x.toFixed(3)} ms`;
+const ms = (x: number) => figures.ms(x, 3);
 
 function print(summary: Summary): void {
   const p = summary.players;

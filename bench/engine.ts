@@ -4,12 +4,10 @@ import { candidates } from '../tests/fixtures/legal-moves';
 import { seeded } from '../tests/fixtures/random';
 import type { Action, DealtGame, DealtView, Game } from '../src/engine/types';
 import { meldIdeas } from '../tests/fixtures/legal-moves';
+import { figures } from './figures';
 
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-const ms = (n: number) => `${n.toFixed(3)} ms`;
+const { quantile } = figures;
+const ms = (n: number) => figures.ms(n, 3);
 
 function benchSize(players: number, hands: number): void {
   const random = seeded(players);

@@ -1,80 +1,31 @@
 // Automatic invitations through a real peer broker: the host registers with the tests' own broker on
 // loopback, a guest on another device joins from the invitation link, plays, loses its connection and comes
 // back to its seat by itself, and rejoins by itself after the host reloads and restores the saved table.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { testBroker, type TestBroker } from './support/broker';
+import { testBroker } from './support/broker';
+import { invite } from './support/invite';
+import { moves } from './support/moves';
+import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
 
-const ready = 'Automatic invitations are ready. Manual invitations also remain available.';
+const { ready } = invite;
+const { hostGame } = app;
 const reconnecting = 'Reconnecting automatic invitations. Keep this host tab open.';
 
 const suite = browserSuite({ each: false });
-let broker: TestBroker;
-
-beforeAll(async () => {
-  broker = await testBroker.start();
-});
-afterAll(async () => {
-  await broker?.stop();
-});
+const broker = testBroker.forFile();
 
 /** A new device with the page started; it accepts the broker's test certificate. */
 async function device(clock = false): Promise<Page> {
   return (await suite.open({ clock })).page;
 }
 
-/**
- * "Network" in the table menu: no ICE servers (loopback candidates only) and, when given, the test broker
- * as the signaling server. The settings are read afresh for every connection and never stored.
- */
-async function networkSettings(page: Page, signaling?: TestBroker): Promise<void> {
-  await person.openMenu(page);
-  await page.click('#networkBtn');
-  await page.locator('#iceServers').waitFor({ state: 'visible' });
-  await page.fill('#iceServers', '[]');
-  if (signaling) {
-    await page.fill('#peerHost', signaling.host);
-    await page.fill('#peerPort', String(signaling.port));
-    await page.fill('#peerPath', signaling.path);
-  }
-  await page.click('#networkDialog [data-close-dialog]');
-  await wait.untilEqual('the network dialog to close', () => page.locator('#networkDialog').isVisible(), false);
-}
-
-const lineOf = (page: Page, selector: string) => page.locator(selector).textContent().then((text) => (text ?? '').trim());
-
-interface HostGame {
-  turn: number;
-  drawn: boolean;
-  players: { name: string; cpu?: boolean; connected: boolean }[];
-}
-
-/** What the host's table record holds (the authority; read only). */
-function hostGame(page: Page): Promise<HostGame> {
-  return page.evaluate(() => {
-    const game = (window as unknown as { CanastaApp: { state: { game: Record<string, unknown> } } }).CanastaApp.state.game;
-    return { turn: Number(game.turn), drawn: Boolean(game.drawn), players: game.players as never };
-  });
-}
-
-/** A plain turn through the move controls: draw (unless drawn already), then discard the first card offered. */
-async function drawAndDiscard(page: Page, draw = true): Promise<void> {
-  if (draw) {
-    await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
-    await page.click('#drawBtn');
-  }
-  await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
-  await page.click('#discardBtn');
-  await page.locator('#discardChoices button').first().click();
-  await wait.untilEqual('the confirm button', () => page.locator('#confirmDiscardBtn').isEnabled(), true);
-  await page.click('#confirmDiscardBtn');
-  await wait.untilEqual('the discard dialog to close', () => page.locator('#discardDialog').isVisible(), false);
-}
+const lineOf = ui.text;
 
 /** The guest is back at the host's table in seat 1 (shown as seat 2) with the hand it held before. */
 async function backInSeat(host: Page, guest: Page, hand: string[]): Promise<void> {
@@ -115,17 +66,15 @@ function dropConnection(page: Page): Promise<number> {
 describe('automatic invitations through the peer broker', () => {
   it('seats a guest from the link, brings it back after a lost connection and after the host restores the table', async () => {
     const [host, guest] = await Promise.all([device(), device()]);
-    await Promise.all([networkSettings(host, broker), networkSettings(guest)]);
+    await Promise.all([network.settings(host, broker), network.settings(guest)]);
 
     // The host enables automatic invitations: the broker registers it and the invitation is ready to share.
     await person.createTable(host, 'Ada');
     expect(await lineOf(host, '#autoStatus')).toBe('Choose automatic invitations or a manual offer to invite your guests.');
     for (const id of ['#copyAutoBtn', '#copyCodeBtn', '#showInviteQR']) expect(await host.locator(id).isEnabled()).toBe(false);
-    await host.click('#autoBtn');
-    await wait.untilEqual('the ready status', () => lineOf(host, '#autoStatus'), ready);
+    const link = await invite.enableAuto(host);
     for (const id of ['#copyAutoBtn', '#copyCodeBtn', '#showInviteQR']) expect(await host.locator(id).isEnabled()).toBe(true);
     const code = await host.inputValue('#autoCode');
-    const link = await host.inputValue('#autoLink');
     expect(link).toBe(`${inject('pageUrl')}#invite=${code}`);
     const room = await host.evaluate(() => (window as unknown as { CanastaApp: { state: { room: string } } }).CanastaApp.state.room);
     const invitation = await host.evaluate(
@@ -142,29 +91,16 @@ describe('automatic invitations through the peer broker', () => {
     });
 
     // The guest opens the link, joins, and is seated.
-    await guest.goto(link);
-    await wait.untilEqual('the loaded invitation', () => ui.shown(guest, '#joinStatus'), 'Invitation loaded. Enter your name and join.');
-    await guest.fill('#joinName', 'Bea');
-    await guest.click('#joinBtn');
-    await wait.untilEqual('the guest’s lobby', () => ui.screen(guest), 'lobby');
+    await invite.joinByLink(guest, link, 'Bea');
     expect(await ui.shown(guest, '#lobbyRole')).toBe('Seat 2 · Team 2');
     await wait.until('the guest in the host’s seat list', () => person.seatEntries(host), (seats) => seats[1].includes('Bea') && seats[1].includes('● Connected'));
 
     // CPUs take the other seats; play comes round to the guest, who draws.
-    await host.click('#fillCPUBtn');
-    await wait.untilEqual('two CPUs', async () => (await person.seatEntries(host)).filter((entry) => entry.includes('CPU player')).length, 2);
+    await person.fillWithCPUs(host, 2);
     await person.deal(host);
     await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
-    await wait.until(
-      'the guest’s turn',
-      async () => {
-        const now = await hostGame(host);
-        if (now.turn === 0 && !now.drawn && (await host.locator('#drawBtn').isEnabled())) await drawAndDiscard(host);
-        return (await app.glance(guest)).turn;
-      },
-      (turn) => turn === 1,
-      { timeout: 40_000, interval: 200 },
-    );
+    await moves.hostPlaysUntilGuestTurn(host, guest);
+    expect((await app.glance(guest)).seat).toBe(1);
     await wait.untilEqual('the guest’s draw button', () => guest.locator('#drawBtn').isEnabled(), true);
     const dealt = (await app.glance(guest)).hand.length;
     await guest.click('#drawBtn');
@@ -178,14 +114,14 @@ describe('automatic invitations through the peer broker', () => {
     await ui.toast(guest, 'Connection to the host closed. Trying to reconnect.', true);
     await backInSeat(host, guest, hand);
     expect(await onMarkedLink(guest)).toBe(false);
-    await drawAndDiscard(guest, false);
+    await moves.discardFirst(guest);
     await wait.until('the host to apply the discard', () => hostGame(host), (now) => now.turn !== 1);
     const held = await wait.until('the discard to leave the guest’s hand', () => app.glance(guest), (seen) => seen.hand.length === hand.length - 1);
 
     // The host's page is reloaded: its Network settings are blank again until the restore fills them.
     await host.reload();
     await ui.ready(host);
-    await networkSettings(host);
+    await network.settings(host);
     expect(await host.inputValue('#peerHost')).toBe('');
     await person.openStartPanel(host);
     await host.click('#restoreBtn');
@@ -209,10 +145,9 @@ describe('automatic invitations through the peer broker', () => {
     let own = await testBroker.start();
     try {
       const host = await device(true);
-      await networkSettings(host, own);
+      await network.settings(host, own);
       await person.createTable(host, 'Ada');
-      await host.click('#autoBtn');
-      await wait.untilEqual('the ready status', () => lineOf(host, '#autoStatus'), ready);
+      await invite.enableAuto(host);
       const code = await host.inputValue('#autoCode');
       // The page's timers stand still from here, so the reconnection schedule never fires by itself.
       await host.clock.pauseAt((await host.evaluate(() => Date.now())) + 1000);

@@ -2,24 +2,20 @@
 // by the one automatic invitation link through the tests' loopback broker. They play a hand from their own
 // controls, each seeing only its own cards; a guest reloads its tab mid-hand and takes its seat back; a
 // guest's page closes, the host's table pauses, and the host hands the seat to a CPU.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
-import { testBroker, type TestBroker } from './support/broker';
+import { testBroker } from './support/broker';
+import { invite } from './support/invite';
+import { moves } from './support/moves';
+import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
 
 const suite = browserSuite({ each: false });
-let broker: TestBroker;
-
-beforeAll(async () => {
-  broker = await testBroker.start();
-});
-afterAll(async () => {
-  await broker?.stop();
-});
+const broker = testBroker.forFile();
 
 interface Player {
   page: Page;
@@ -27,31 +23,7 @@ interface Player {
   seat: number;
 }
 
-interface HostGame {
-  version: number;
-  turn: number;
-  drawn: boolean;
-  hands: string[][]; // card ids, seat by seat
-  topDiscard: string | null;
-  players: { name: string; cpu?: boolean; connected: boolean }[];
-}
-
-/** What the host's table record holds (the authority; read only). */
-function hostGame(page: Page): Promise<HostGame> {
-  return page.evaluate(() => {
-    const game = (window as unknown as { CanastaApp: { state: { game: Record<string, unknown> } } }).CanastaApp.state.game;
-    const hands = (game.hands as { id: string }[][]).map((hand) => hand.map((card) => card.id));
-    const pile = game.discard as { id: string }[];
-    return {
-      version: Number(game.version),
-      turn: Number(game.turn),
-      drawn: Boolean(game.drawn),
-      hands,
-      topDiscard: pile.length > 0 ? pile[pile.length - 1].id : null,
-      players: game.players as never,
-    };
-  });
-}
+const { hostGame } = app;
 
 interface Seen {
   version: number | null;
@@ -90,31 +62,7 @@ function cardsInMarkup(page: Page, ids: string[]): Promise<string[]> {
   }, ids);
 }
 
-/** "Network" in the table menu: no ICE servers (loopback candidates only) and, when given, the test broker. */
-async function networkSettings(page: Page, signaling?: TestBroker): Promise<void> {
-  await person.openMenu(page);
-  await page.click('#networkBtn');
-  await page.locator('#iceServers').waitFor({ state: 'visible' });
-  await page.fill('#iceServers', '[]');
-  if (signaling) {
-    await page.fill('#peerHost', signaling.host);
-    await page.fill('#peerPort', String(signaling.port));
-    await page.fill('#peerPath', signaling.path);
-  }
-  await page.click('#networkDialog [data-close-dialog]');
-  await wait.untilEqual('the network dialog to close', () => page.locator('#networkDialog').isVisible(), false);
-}
-
-const lineOf = (page: Page, selector: string) => page.locator(selector).textContent().then((text) => (text ?? '').trim());
-
-/** A guest opens the invitation link in its tab, joins under `name` and reaches the lobby. */
-async function joinByLink(page: Page, link: string, name: string): Promise<void> {
-  await page.goto(link);
-  await wait.untilEqual('the loaded invitation', () => ui.shown(page, '#joinStatus'), 'Invitation loaded. Enter your name and join.');
-  await page.fill('#joinName', name);
-  await page.click('#joinBtn');
-  await wait.untilEqual(`${name}’s lobby`, () => ui.screen(page), 'lobby', { timeout: 20_000 });
-}
+const lineOf = ui.text;
 
 const guestNames = ['Bea', 'Cy', 'Dee'];
 
@@ -127,15 +75,13 @@ async function fourAtTable(hostClock = false): Promise<{ host: Player; guests: P
     suite.open({ clock: hostClock }).then(({ page }) => page),
     ...guestNames.map(() => suite.open().then(({ page }) => page)),
   ]);
-  await Promise.all([networkSettings(host, broker), ...guests.map((page) => networkSettings(page))]);
+  await Promise.all([network.settings(host, broker), ...guests.map((page) => network.settings(page))]);
   await person.createTable(host, 'Ada');
-  await host.click('#autoBtn');
-  await wait.untilEqual('the ready status', () => lineOf(host, '#autoStatus'), 'Automatic invitations are ready. Manual invitations also remain available.');
-  const link = await host.inputValue('#autoLink');
+  const link = await invite.enableAuto(host);
   expect(link).toMatch(/#invite=CANASTA1\./);
 
   // All three join from the same link at the same moment; each gets a seat of its own.
-  await Promise.all(guests.map((page, i) => joinByLink(page, link, guestNames[i])));
+  await Promise.all(guests.map((page, i) => invite.joinByLink(page, link, guestNames[i])));
   await wait.until(
     'three connected guests in the host’s seat list',
     () => person.seatEntries(host),
@@ -158,29 +104,6 @@ async function caughtUp(player: Player, host: Page): Promise<Seen> {
   return wait.until(`${player.name} to show version ${version}`, () => seen(player.page), (now) => now.version === version && !now.pending);
 }
 
-/**
- * One plain turn through the mover's own controls: "Draw" and "End turn…", the first card offered chosen in
- * the discard dialog (sent at once when only one card can go). Returns the discarded card's id.
- */
-async function drawAndDiscard(page: Page): Promise<string> {
-  await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
-  await page.click('#drawBtn');
-  await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
-  const held = (await app.glance(page)).hand;
-  await page.click('#discardBtn');
-  if (held.length === 1) return held[0];
-  // Clicks are handled one step later: the dialog's choices are this turn's once it shows.
-  await wait.untilEqual('the discard dialog', () => page.locator('#discardDialog').isVisible(), true);
-  const choice = page.locator('#discardChoices button').first();
-  const card = (await choice.getAttribute('data-card')) ?? '';
-  expect(held).toContain(card);
-  await choice.click();
-  await wait.untilEqual('the chosen card', () => choice.getAttribute('aria-pressed'), 'true');
-  await wait.untilEqual('the confirm button', () => page.locator('#confirmDiscardBtn').isEnabled(), true);
-  await page.click('#confirmDiscardBtn');
-  await wait.untilEqual('the discard dialog to close', () => page.locator('#discardDialog').isVisible(), false);
-  return card;
-}
 
 /**
  * The player whose turn it is makes it; then the host has applied it (the turn moved on), the mover's move
@@ -192,7 +115,7 @@ async function playTurn(everyone: Player[]): Promise<Player> {
   const mover = everyone.find((player) => player.seat === before.turn && !before.players[player.seat].cpu);
   if (!mover) throw new Error(`Seat ${before.turn} has nobody at a page to move.`);
   await caughtUp(mover, host);
-  const card = await drawAndDiscard(mover.page);
+  const card = await moves.drawAndDiscard(mover.page);
   const after = await wait.until(`the host to apply ${mover.name}’s discard`, () => hostGame(host), (now) => now.turn !== mover.seat);
   expect(after.topDiscard).toBe(card);
   expect(after.hands[mover.seat]).not.toContain(card);
@@ -260,7 +183,7 @@ describe('a host and three guests joined by one automatic invitation', () => {
     expect(await ui.screen(guest.page)).toBe('welcome');
     expect(await ui.shown(guest.page, '#joinStatus')).toBe('Invitation loaded. Enter your name and join.');
     expect(await guest.page.inputValue('#joinName')).toBe(guest.name);
-    await networkSettings(guest.page);
+    await network.settings(guest.page);
     await guest.page.click('#joinBtn');
     await wait.untilEqual('the game screen again', () => ui.screen(guest.page), 'game', { timeout: 20_000 });
 

@@ -4,6 +4,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
+import { moves } from './support/moves';
+import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
@@ -11,30 +13,13 @@ import { wait } from './support/wait';
 
 const suite = browserSuite({ each: false });
 
+const { hostGame } = app;
+
 /** A new device with the page started, its ICE list emptied through the Network settings. */
 async function device(): Promise<Page> {
   const { page } = await suite.open();
-  await noIceServers(page);
+  await network.settings(page);
   return page;
-}
-
-/** "Network" in the table menu: the ICE list becomes [] (the settings are read afresh, never stored). */
-async function noIceServers(page: Page): Promise<void> {
-  await person.openMenu(page);
-  await page.click('#networkBtn');
-  await page.locator('#iceServers').waitFor({ state: 'visible' });
-  await page.fill('#iceServers', '[]');
-  await page.click('#networkDialog [data-close-dialog]');
-  await wait.untilEqual('the network dialog to close', () => page.locator('#networkDialog').isVisible(), false);
-}
-
-/** What the host's table record holds (the authority; read only). */
-function hostGame(page: Page): Promise<{ hands: string[][]; turn: number; drawn: boolean; players: { name: string; cpu?: boolean; connected: boolean }[] }> {
-  return page.evaluate(() => {
-    const game = (window as unknown as { CanastaApp: { state: { game: Record<string, unknown> } } }).CanastaApp.state.game;
-    const hands = Array.isArray(game.hands) ? (game.hands as { id: string }[][]).map((hand) => hand.map((card) => card.id)) : [];
-    return { hands, turn: Number(game.turn), drawn: Boolean(game.drawn), players: game.players as never };
-  });
 }
 
 /** The guest's view as JSON text, to check what it was told. */
@@ -42,7 +27,7 @@ function viewText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify((window as unknown as { CanastaApp: { state: { view: unknown } } }).CanastaApp.state.view));
 }
 
-const lineOf = (page: Page, id: string) => page.locator(id).textContent().then((text) => (text ?? '').trim());
+const lineOf = ui.text;
 
 /** The host's manual offer, pasted by the guest, answered, and the answer accepted: the guest is in the lobby. */
 async function seatGuest(host: Page, guest: Page, name: string, screen = 'lobby', by: 'paste' | 'link' = 'paste'): Promise<void> {
@@ -79,26 +64,15 @@ async function seatGuest(host: Page, guest: Page, name: string, screen = 'lobby'
   await wait.untilEqual('the guest’s table', () => ui.screen(guest), screen);
 }
 
-/** "Fill empty seats with CPUs" with one guest seated: the two other seats get CPUs. */
-async function fillRest(host: Page, cpus: number): Promise<void> {
-  await host.click('#fillCPUBtn');
-  await wait.untilEqual(
-    'the empty seats to hold CPUs',
-    async () => (await person.seatEntries(host)).filter((entry) => entry.includes('CPU player')).length,
-    cpus,
-  );
-}
-
-/** The host's plain turn through the move controls: draw, then discard the first card offered. */
-async function hostDrawAndDiscard(page: Page): Promise<void> {
-  await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
-  await page.click('#drawBtn');
-  await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
-  await page.click('#discardBtn');
-  await page.locator('#discardChoices button').first().click();
-  await wait.untilEqual('the confirm button', () => page.locator('#confirmDiscardBtn').isEnabled(), true);
-  await page.click('#confirmDiscardBtn');
-  await wait.untilEqual('the discard dialog to close', () => page.locator('#discardDialog').isVisible(), false);
+/** The host "Ada" and the guest "Bea" on two devices, the guest seated by hand, CPUs in the other seats, dealt. */
+async function dealtWithGuest(): Promise<{ host: Page; guest: Page }> {
+  const [host, guest] = await Promise.all([device(), device()]);
+  await person.createTable(host, 'Ada');
+  await seatGuest(host, guest, 'Bea');
+  await person.fillWithCPUs(host, 2);
+  await person.deal(host);
+  await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
+  return { host, guest };
 }
 
 describe('a guest at a hosted table, over a manual offer and answer', () => {
@@ -114,7 +88,7 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
     expect(seats[1]).toContain('Bea');
     expect(seats[1]).toContain('● Connected');
 
-    await fillRest(host, 2);
+    await person.fillWithCPUs(host, 2);
     await person.deal(host);
     await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
 
@@ -127,16 +101,8 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
     expect(told).not.toContain('"stock"');
 
     // Play comes round to the guest: the host plays its own turns, the CPUs theirs.
-    await wait.until(
-      'the guest’s turn',
-      async () => {
-        const now = await hostGame(host);
-        if (now.turn === 0 && !now.drawn && (await host.locator('#drawBtn').isEnabled())) await hostDrawAndDiscard(host);
-        return (await app.glance(guest)).turn;
-      },
-      (turn) => turn === 1,
-      { timeout: 60_000, interval: 200 },
-    );
+    await moves.hostPlaysUntilGuestTurn(host, guest);
+    expect((await app.glance(guest)).seat).toBe(1);
     await wait.untilEqual('the guest’s draw button', () => guest.locator('#drawBtn').isEnabled(), true);
     await guest.click('#drawBtn');
     await wait.untilEqual('the host to apply the draw', () => hostGame(host).then((now) => now.turn === 1 && now.drawn), true);
@@ -166,18 +132,13 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
   });
 
   it('gives a guest its seat back at a restored table when it joins again from the same tab', async () => {
-    const [host, guest] = await Promise.all([device(), device()]);
-    await person.createTable(host, 'Ada');
-    await seatGuest(host, guest, 'Bea');
-    await fillRest(host, 2);
-    await person.deal(host);
-    await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
+    const { host, guest } = await dealtWithGuest();
     const hand = (await app.glance(guest)).hand.sort();
 
     // The host's page is reloaded and the table restored: the guest is away and play pauses.
     await host.reload();
     await ui.ready(host);
-    await noIceServers(host);
+    await network.settings(host);
     await person.openStartPanel(host);
     await host.click('#restoreBtn');
     await ui.toast(host, 'Table restored. Guests can rejoin from their original tabs.');
@@ -187,7 +148,7 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
     // The guest reloads its tab and joins with a fresh offer, made from the Connections dialog.
     await guest.reload();
     await ui.ready(guest);
-    await noIceServers(guest);
+    await network.settings(guest);
     await person.openMenu(host);
     await host.click('#connectionsBtn');
     await wait.untilEqual('the invitation panel in the dialog', () => host.locator('#connections #manualBtn').isVisible(), true);
@@ -202,12 +163,7 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
   });
 
   it('lets the host hand an away guest’s seat to a CPU from the Connections dialog', async () => {
-    const [host, guest] = await Promise.all([device(), device()]);
-    await person.createTable(host, 'Ada');
-    await seatGuest(host, guest, 'Bea');
-    await fillRest(host, 2);
-    await person.deal(host);
-    await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
+    const { host, guest } = await dealtWithGuest();
 
     // The guest's device goes away: its seat is away and the table pauses.
     expect(await suite.close(guest)).toEqual([]);
@@ -225,7 +181,8 @@ describe('a guest at a hosted table, over a manual offer and answer', () => {
     await wait.untilEqual('the dialog to close', () => dialog.isVisible(), false);
     await wait.untilEqual('a CPU in the away seat', () => hostGame(host).then((now) => Boolean(now.players[1].cpu)), true);
     await wait.untilEqual('the pause to end', () => ui.shown(host, '#pauseNotice'), '');
-    // Closing the dialog gave the invitation panel back to the lobby.
-    expect(await host.locator('#lobbyColumns > #invitePanel').count()).toBe(1);
+    // Closing the dialog gives the invitation panel back to the lobby, on the dialog's close event: a task
+    // after the dialog hides.
+    await wait.untilEqual('the invitation panel back in the lobby', () => host.locator('#lobbyColumns > #invitePanel').count(), 1);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { hosted } from './support/hosted';
+import { moves } from './support/moves';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
@@ -47,13 +48,7 @@ async function changesUntil(page: Page, done: (last: Change) => boolean, step: n
 async function drawAndDiscard(page: Page): Promise<void> {
   await page.click('#drawBtn');
   await expect.poll(() => page.locator('#turnHint').textContent()).toBe('Your turn · Meld if you like, then discard.');
-  await page.click('#discardBtn');
-  const dialog = page.locator('#discardDialog');
-  await expect.poll(() => dialog.isVisible()).toBe(true);
-  await page.locator('#discardChoices button').first().click();
-  await expect.poll(() => page.locator('#confirmDiscardBtn').isEnabled()).toBe(true);
-  await page.click('#confirmDiscardBtn');
-  await expect.poll(() => dialog.isVisible()).toBe(false);
+  await moves.discardFirst(page);
 }
 
 describe('a hosted table with CPU players', () => {

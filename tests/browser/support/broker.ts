@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import type { Server as TlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { PeerServer } from 'peer';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface TestBroker {
   host: string;
@@ -42,4 +43,32 @@ function stop(server: Server | TlsServer, sockets: Set<Socket>): Promise<void> {
   return closed;
 }
 
-export const testBroker = { start };
+/** A broker for the calling test file: started before its first test, stopped after its last. */
+function forFile(): TestBroker {
+  let started: TestBroker | null = null;
+  beforeAll(async () => {
+    started = await start();
+  });
+  afterAll(async () => {
+    await started?.stop();
+    started = null;
+  });
+  const current = () => {
+    if (!started) throw new Error('The file’s broker is not running: use it inside a test.');
+    return started;
+  };
+  return {
+    get host() {
+      return current().host;
+    },
+    get port() {
+      return current().port;
+    },
+    get path() {
+      return current().path;
+    },
+    stop: () => current().stop(),
+  };
+}
+
+export const testBroker = { start, forFile };

@@ -11,6 +11,7 @@ export interface OpenPage {
 export interface OpenOptions {
   clock?: boolean; // install the page clock before the page loads
   storage?: Record<string, string>; // device storage to hold before the page's scripts run
+  script?: string; // a script run in every page of the device before the page's own
 }
 
 /** A new context and page, opened at `address`, recording every page error. */
@@ -33,6 +34,7 @@ async function open(browser: Browser, address: string, options: OpenOptions = {}
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if (options.script) await context.addInitScript({ content: options.script });
   if (options.clock) await page.clock.install();
   await page.goto(address);
   return { context, page, errors };
@@ -60,9 +62,14 @@ async function shown(page: Page, selector: string): Promise<string> {
   return (await element.isVisible()) ? ((await element.textContent()) ?? '').trim() : '';
 }
 
+/** The text of an element, trimmed, whether it shows or not. */
+async function text(page: Page, selector: string): Promise<string> {
+  return ((await page.locator(selector).textContent()) ?? '').trim();
+}
+
 /** The screen named in the page body's `data-screen`. */
 function screen(page: Page): Promise<string | null> {
   return page.locator('body').getAttribute('data-screen');
 }
 
-export const pageUnderTest = { open, ready, toast, shown, screen };
+export const pageUnderTest = { open, ready, toast, shown, text, screen };

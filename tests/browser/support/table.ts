@@ -40,14 +40,17 @@ async function deal(page: Page): Promise<void> {
   await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
 }
 
-/** "Fill empty seats with CPUs" in the host's lobby, waiting until every other seat shows a CPU. */
-async function fillWithCPUs(page: Page): Promise<void> {
+/**
+ * "Fill empty seats with CPUs" in the host's lobby, waiting until `cpus` seats show a CPU: every other
+ * seat unless told (fewer when guests are seated).
+ */
+async function fillWithCPUs(page: Page, cpus?: number): Promise<void> {
   await page.click('#fillCPUBtn');
-  const seats = await page.locator('#seats > *').count();
+  const want = cpus ?? (await page.locator('#seats > *').count()) - 1;
   await wait.untilEqual(
-    'every other seat to hold a CPU',
+    `${want} seats to hold a CPU`,
     async () => (await seatEntries(page)).filter((entry) => entry.includes('CPU player')).length,
-    seats - 1,
+    want,
   );
 }
 
