@@ -3,18 +3,18 @@ import { CanastaEngine } from '../../engine';
 import type { Player, Rules, SeatView } from '../../engine/types';
 
 /** "Ada" a connected person, "Ada?" away, "cpu" / "cpu:elite" a CPU player, "" an empty seat. */
-export function player(spec: string, seat: number): Player {
-  if (spec === '') return { name: '', connected: false };
-  if (spec.startsWith('cpu')) {
-    const level = spec.split(':')[1];
+export function player(code: string, seat: number): Player {
+  if (code === '') return { name: '', connected: false };
+  if (code.startsWith('cpu')) {
+    const level = code.split(':')[1];
     return { name: `CPU ${seat}`, connected: true, cpu: true, ...(level ? { cpuLevel: level as 'casual' | 'elite' } : {}) };
   }
-  if (spec.endsWith('?')) return { name: spec.slice(0, -1), connected: false };
-  return { name: spec, connected: true };
+  if (code.endsWith('?')) return { name: code.slice(0, -1), connected: false };
+  return { name: code, connected: true };
 }
 
-export function lobbyView(specs: string[], seat = 0, rules: Partial<Rules> = {}): SeatView {
-  const game = CanastaEngine.lobby([], { ...rules, players: specs.length });
-  game.players = specs.map(player);
+export function lobbyView(codes: string[], seat = 0, rules: Partial<Rules> = {}): SeatView {
+  const game = CanastaEngine.lobby([], { ...rules, players: codes.length });
+  game.players = codes.map(player);
   return CanastaEngine.view(game, seat);
 }
