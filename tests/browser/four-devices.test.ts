@@ -1,6 +1,6 @@
 // Four devices at one table: the host and three guests, each in a browser context of its own, all joining
-// by the one automatic invitation link through the tests' loopback broker. They play a hand from their own
-// controls, each seeing only its own cards; a guest reloads its tab mid-hand and takes its seat back; a
+// by the one automatic invitation link through the tests' loopback broker. Under house rules that shorten
+// a hand they play it from their own controls to its score, each seeing only its own cards; a guest reloads its tab mid-hand and takes its seat back; a
 // guest's page closes, the host's table pauses, and the host hands the seat to a CPU.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -66,16 +66,56 @@ const lineOf = ui.text;
 
 const guestNames = ['Bea', 'Cy', 'Dee'];
 
+/** House rules for a short hand: 20 cards each and draws of two leave a stock of a few turns at four seats. */
+const shortHand = { deal: 20, draw: 2 };
+
+/** Sets `shortHand` in the welcome screen's house-rules dialog, before the table is created. */
+async function setShortHand(page: Page): Promise<void> {
+  await person.openStartPanel(page);
+  await page.click('#lobbyRulesBtn');
+  const dialog = page.locator('#debugRulesDialog');
+  await wait.untilEqual('the house-rules dialog', () => dialog.isVisible(), true);
+  await page.selectOption('#dealMode', 'fixed');
+  await page.fill('#dealCount', String(shortHand.deal));
+  await page.selectOption('#drawCount', String(shortHand.draw));
+  await page.click('#houseRulesApplyBtn');
+  await wait.untilEqual('the house-rules dialog to close', () => dialog.isVisible(), false);
+}
+
+interface HostHand {
+  phase: string;
+  stock: number;
+  rules: { deal: number; draw: number };
+}
+
+/** The hand's phase, the stock's size and the rules in the host's table record. */
+function hostHand(page: Page): Promise<HostHand> {
+  return page.evaluate(() => {
+    const game = (window as unknown as { CanastaApp: { state: { game: { phase: string; stock?: unknown[]; rules: { deal: number; draw: number } } } } })
+      .CanastaApp.state.game;
+    return { phase: game.phase, stock: game.stock?.length ?? 0, rules: { deal: game.rules.deal, draw: game.rules.draw } };
+  });
+}
+
+/** The cells of a score table, row by row. */
+function tableRows(page: Page, selector: string): Promise<string[][]> {
+  return page
+    .locator(`${selector} tbody tr`)
+    .evaluateAll((rows) => rows.map((row) => Array.from(row.children, (cell) => (cell.textContent ?? '').trim())));
+}
+
 /**
  * The host "Ada" creates a table of four and enables automatic invitations; three guests join at once from
- * its one link, and the host deals. With `hostClock` the host's page clock is installed (it runs on).
+ * its one link, and the host deals. With `hostClock` the host's page clock is installed (it runs on); with
+ * `short` the host sets `shortHand` first.
  */
-async function fourAtTable(hostClock = false): Promise<{ host: Player; guests: Player[]; everyone: Player[] }> {
+async function fourAtTable({ hostClock = false, short = false } = {}): Promise<{ host: Player; guests: Player[]; everyone: Player[] }> {
   const [host, ...guests] = await Promise.all([
     suite.open({ clock: hostClock }).then(({ page }) => page),
     ...guestNames.map(() => suite.open().then(({ page }) => page)),
   ]);
   await Promise.all([network.settings(host, broker), ...guests.map((page) => network.settings(page))]);
+  if (short) await setShortHand(host);
   await person.createTable(host, 'Ada');
   const link = await invite.enableAuto(host);
   expect(link).toMatch(/#invite=CANASTA1\./);
@@ -105,17 +145,38 @@ async function caughtUp(player: Player, host: Page): Promise<Seen> {
 }
 
 
+/** The player at a page whose turn it is, caught up with the host. */
+async function moverNow(everyone: Player[]): Promise<Player> {
+  const host = everyone[0].page;
+  const { turn, players } = await hostGame(host);
+  const mover = everyone.find((player) => player.seat === turn && !players[player.seat].cpu);
+  if (!mover) throw new Error(`Seat ${turn} has nobody at a page to move.`);
+  await caughtUp(mover, host);
+  return mover;
+}
+
 /**
  * The player whose turn it is makes it; then the host has applied it (the turn moved on), the mover's move
  * is acknowledged, and every device shows the discarded card on the pile and the mover's smaller hand.
+ * A draw that ends the hand (a red three as the stock's last card) ends the turn there, when `mayEnd`.
  */
-async function playTurn(everyone: Player[]): Promise<Player> {
+async function playTurn(everyone: Player[], mayEnd = false): Promise<Player> {
   const host = everyone[0].page;
-  const before = await hostGame(host);
-  const mover = everyone.find((player) => player.seat === before.turn && !before.players[player.seat].cpu);
-  if (!mover) throw new Error(`Seat ${before.turn} has nobody at a page to move.`);
-  await caughtUp(mover, host);
-  const card = await moves.drawAndDiscard(mover.page);
+  const mover = await moverNow(everyone);
+  let card: string;
+  if (mayEnd) {
+    const { version } = await hostGame(host);
+    await wait.untilEqual('the draw button', () => mover.page.locator('#drawBtn').isEnabled(), true);
+    await mover.page.click('#drawBtn');
+    const drawn = await wait.until(`the host to apply ${mover.name}’s draw`, () => hostGame(host), (now) => now.version !== version);
+    if (!drawn.drawn && (await hostHand(host)).phase !== 'playing') {
+      for (const player of everyone) await caughtUp(player, host);
+      return mover;
+    }
+    card = await moves.discardFirst(mover.page);
+  } else {
+    card = await moves.drawAndDiscard(mover.page);
+  }
   const after = await wait.until(`the host to apply ${mover.name}’s discard`, () => hostGame(host), (now) => now.turn !== mover.seat);
   expect(after.topDiscard).toBe(card);
   expect(after.hands[mover.seat]).not.toContain(card);
@@ -158,16 +219,53 @@ async function untilGuestTurn(everyone: Player[]): Promise<Player> {
 }
 
 describe('a host and three guests joined by one automatic invitation', () => {
-  it('play three rounds from their own controls, each device showing only its own hand', async () => {
-    const { everyone } = await fourAtTable();
+  it('play a short hand to its score from their own controls, each device showing only its own hand', async () => {
+    const { host, everyone } = await fourAtTable({ short: true });
+    const start = await hostHand(host.page);
+    expect(start.rules).toEqual(shortHand);
+    expect((await hostGame(host.page)).hands.map((hand) => hand.length)).toEqual([20, 20, 20, 20]);
+    expect(start.stock).toBeGreaterThan(0);
+    expect(start.stock).toBeLessThanOrEqual(108 - 4 * shortHand.deal - 1);
     await onlyOwnHands(everyone);
 
-    const moves = new Map<string, number>();
-    for (let turn = 0; turn < 12; turn++) {
-      const mover = await playTurn(everyone);
-      moves.set(mover.name, (moves.get(mover.name) ?? 0) + 1);
+    // Draw and discard until the stock runs out. Nobody melds, so no discard pile is ever compulsory.
+    const first = (await hostGame(host.page)).turn;
+    const turns: string[] = [];
+    for (let now = start; now.phase === 'playing' && now.stock > 0; now = await hostHand(host.page)) {
+      turns.push((await playTurn(everyone, true)).name);
     }
-    expect(Object.fromEntries(moves)).toEqual({ Ada: 3, Bea: 3, Cy: 3, Dee: 3 });
+    // Play went round the table in order, every seat taking turns.
+    expect(turns.length).toBeGreaterThanOrEqual(4);
+    expect(turns).toEqual(turns.map((_, i) => everyone.find((player) => player.seat === (first + i) % 4)!.name));
+
+    if ((await hostHand(host.page)).phase === 'playing') {
+      // The player to move sees the stock empty and ends the hand from its own page.
+      await onlyOwnHands(everyone);
+      const mover = await moverNow(everyone);
+      const end = mover.page.locator('#endStockBtn');
+      await wait.untilEqual('the “End hand · stock empty” button', () => end.isEnabled(), true);
+      expect(await end.textContent()).toBe('End hand · stock empty');
+      for (const player of everyone.filter((other) => other !== mover)) expect(await player.page.locator('#endStockBtn').isVisible()).toBe(false);
+      await end.click();
+    }
+    await wait.untilEqual('the host to score the hand', () => hostHand(host.page).then((now) => now.phase), 'roundEnd');
+
+    // Every device shows the same scored hand, opened in its score drawer.
+    for (const player of everyone) {
+      await caughtUp(player, host.page);
+      expect((await app.glance(player.page)).phase).toBe('roundEnd');
+      await wait.untilEqual(`${player.name}’s score drawer`, () => player.page.locator('#scoreDrawer').getAttribute('data-open'), 'true');
+      expect(await player.page.locator('#scoreHeading').textContent()).toBe('Hand 1 complete');
+      expect(await player.page.locator('#roundResultHeading').textContent()).toBe('That’s a hand.');
+    }
+    const result = await tableRows(host.page, '#roundResultTable');
+    const history = await tableRows(host.page, '#scoreHistory');
+    expect(result.map((row) => row[0])).toEqual(['Melded cards', 'Cards left (deducted)', 'Canastas', 'Red threes', 'Playing out', 'This hand']);
+    expect(history.map((row) => row[0])).toEqual(['1', 'Total score']);
+    for (const player of everyone.slice(1)) {
+      expect(await tableRows(player.page, '#roundResultTable')).toEqual(result);
+      expect(await tableRows(player.page, '#scoreHistory')).toEqual(history);
+    }
     await onlyOwnHands(everyone);
   });
 
@@ -201,7 +299,7 @@ describe('a host and three guests joined by one automatic invitation', () => {
   });
 
   it('a guest whose page closes pauses the host’s table, and the host gives the seat to a CPU', async () => {
-    const { host, everyone } = await fourAtTable(true);
+    const { host, everyone } = await fourAtTable({ hostClock: true });
     await playTurn(everyone);
     const gone = await untilGuestTurn(everyone);
     const staying = everyone.filter((player) => player !== gone);
