@@ -1,5 +1,6 @@
 // Becoming a guest of a table: the session state a join starts from, before any link exists.
 import type { SessionContext } from './context';
+import { dropGuestConnection } from './guest-connection';
 import { isId } from './ids';
 import { cleanName } from './names';
 import { keys } from './storage';
@@ -16,15 +17,7 @@ export function becomeGuest(ctx: SessionContext, invite: Record<string, unknown>
   const cleaned = cleanName(name);
   if (state.host) throw new Error(texts.leaveHostedFirst);
 
-  const link = state.guestLink;
-  const peer = state.peer;
-  const pc = state.guestPC;
-  state.guestLink = null;
-  state.peer = null;
-  state.guestPC = null;
-  link?.close();
-  peer?.destroy();
-  pc?.close();
+  dropGuestConnection(state);
 
   state.host = false;
   state.view = null;
