@@ -5,7 +5,7 @@ import { casualDiscard } from './casual';
 import { discards } from './keep';
 import { compulsory, pickup } from './pickup';
 import { play, playsOut } from './play';
-import { handOf, mayPlayOut, partnerOf, teamMelds } from './seat';
+import { handOf, mayPlayOut, teamMelds } from './seat';
 
 /** A uniform fraction from 0 up to 1. */
 export type RandomSource = () => number;
@@ -26,7 +26,7 @@ export function choose(v: SeatView, random: RandomSource = Math.random): Action 
   if (v.phase !== 'playing') return null;
   if (v.pendingPermission) {
     // A computer player never refuses its partner, and never asks.
-    return v.seat === partnerOf(v.pendingPermission.seat, v.rules.players) ? { type: 'answerPermission', allow: true } : null;
+    return v.seat === E.partner(v.pendingPermission.seat, v.rules.players) ? { type: 'answerPermission', allow: true } : null;
   }
   if (v.turn !== v.seat) return null;
   const elite = levelFor(players[v.seat]) === 'elite';

@@ -117,7 +117,7 @@ export function simulate(options: MatchOptions = {}): Summary {
           g = null;
           break match;
         }
-        const mover = owed(g);
+        const mover = E.seatToMove(g) ?? 0;
         const v = E.view(g, mover);
         const before = clock();
         const action = choose(v, random);
@@ -188,14 +188,6 @@ function seat(
   // The host's own seat has no action that makes it a computer player; the runner marks it directly.
   if (g) g.players[0] = { ...g.players[0], cpu: true, cpuLevel: levelOfTeam(0) };
   return g;
-}
-
-/** The seat a move is owed by: the cut seat, the partner of a waiting request, or the seat to play. */
-function owed(g: Game): number {
-  if (g.phase === 'cutting') return g.cutSeat ?? 0;
-  const p = g.rules.players;
-  if (g.pendingPermission) return (g.pendingPermission.seat + p / 2) % p;
-  return g.turn ?? 0;
 }
 
 /** 95 % Wilson score interval of a share of n. */

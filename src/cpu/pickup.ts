@@ -22,7 +22,7 @@ export function compulsory(v: SeatView): boolean {
 /** The pile move worth making now, or null. */
 export function pickup(v: SeatView): Action | null {
   const top = v.topDiscard ?? null;
-  if (top === null || E.wild(top) || top.r === '3' || E.drawOnly(v) || E.pickupBlocked(v)) return null;
+  if (top === null || E.topBlocksPickup(v) || E.drawOnly(v) || E.pickupBlocked(v)) return null;
   const own = teamMelds(v);
   const matching = meldOf(own, top.r);
   if ((matching?.length ?? 0) >= 7) return null;

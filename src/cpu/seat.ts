@@ -16,10 +16,6 @@ export function meldOf(melds: TeamMelds, key: string): Card[] | undefined {
   return Object.prototype.hasOwnProperty.call(melds, key) ? melds[key] : undefined;
 }
 
-export function partnerOf(seat: number, players: number): number {
-  return (seat + players / 2) % players;
-}
-
 /** Whether the team, holding `melds`, may play out now: rounds done, enough canastas, no refusal from the partner. */
 export function mayPlayOut(v: SeatView, melds: TeamMelds = teamMelds(v)): boolean {
   return E.roundReady(v) && E.canastas(melds) >= v.rules.canastasOut && v.permission !== false;

@@ -1,6 +1,7 @@
 // The rules engine: pure functions over plain table records.
 import { apply } from './apply';
-import { black, canastas, deck, emojis, minimum, ranks, red, team, value, wild } from './cards';
+import { black, canastas, deck, emojis, minimum, partner, ranks, red, team, value, wild } from './cards';
+import { seatToMove } from './mover';
 import { orderRun, rankLabel, runSuit } from './keys';
 import { shuffle } from './random';
 import {
@@ -13,6 +14,7 @@ import {
   pickupBlocked,
   playingRounds,
   roundReady,
+  topBlocksPickup,
 } from './rounds';
 import { defaults, rules } from './rules';
 import { teamOrder } from './teams';
@@ -56,6 +58,9 @@ export const CanastaEngine = Object.freeze({
   blockedTurns,
   openingMessage,
   blockMessage,
+  partner,
+  seatToMove,
+  topBlocksPickup,
 });
 
 export type * from './types';

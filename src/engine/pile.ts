@@ -1,8 +1,8 @@
 // The two actions that lay cards: taking the discard pile and melding from the hand.
-import { canastas, team, wild } from './cards';
+import { canastas, team } from './cards';
 import { note, nameOf } from './journal';
 import { place } from './place';
-import { pickupBlocked, blockMessage, requireRounds, roundReady, topCard } from './rounds';
+import { blocksPickup, pickupBlocked, blockMessage, requireRounds, roundReady, topCard } from './rounds';
 import { finish } from './scoring';
 import { reveal } from './table';
 import { concealedNow, endTurn } from './turn';
@@ -13,7 +13,7 @@ export function pickup(g: DealtGame, s: number, groups: unknown): void {
   if (g.drawn) throw new Error('You have already drawn.');
   const top = topCard(g);
   if (!top) throw new Error('The discard pile is empty.');
-  if (wild(top) || top.r === '3') throw new Error('The top discard blocks pickup.');
+  if (blocksPickup(top)) throw new Error('The top discard blocks pickup.');
   place(g, s, groups ?? [], { top, pickup: true, finalDiscard: null });
   const rest = g.discard.slice(0, -1);
   g.hands[s].push(...rest);

@@ -3,7 +3,7 @@ import { canastas, minimum, red, sum, team, wild } from './cards';
 import { clone, own, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
-import { requireRounds, roundReady } from './rounds';
+import { blocksPickup, requireRounds, roundReady } from './rounds';
 import { finish } from './scoring';
 import { validateMeld } from './validate';
 import type { Card, DealtGame, TeamMelds } from './types';
@@ -73,7 +73,7 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
 
   const oldKeys = Object.keys(old);
   if (pickup) {
-    if (!top || wild(top) || top.r === '3') throw new Error('The top discard blocks pickup.');
+    if (!top || blocksPickup(top)) throw new Error('The top discard blocks pickup.');
     if (hand.length === 1 && g.discard.length === 1) throw new Error('A one-card hand cannot take a one-card pile.');
     const matching = fromHand.filter((card) => card.r === top.r).length;
     if (g.frozen || oldKeys.length === 0) {

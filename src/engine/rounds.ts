@@ -55,6 +55,17 @@ export function pickupBlocked(source: RoundSource): boolean {
   return until > (source.turnsCompleted ?? 0) || (until > 0 && top !== null && wild(top));
 }
 
+/** Whether the pile's top card itself forbids taking the pile: a wild card or a three. False on an empty pile. */
+export function topBlocksPickup(source: RoundSource): boolean {
+  const top = topCard(source);
+  return top !== null && blocksPickup(top);
+}
+
+/** A wild card or a three on top of the pile cannot be taken. */
+export function blocksPickup(card: { r: string }): boolean {
+  return wild(card) || card.r === '3';
+}
+
 export function blockedTurns(source: RoundSource): number {
   return Math.max(0, (source.pickupBlockedUntil ?? 0) - (source.turnsCompleted ?? 0));
 }
@@ -73,7 +84,7 @@ export function mandatoryPickup(game: DealtGame, seat: number): boolean {
   if (drawOnly(game) || pickupBlocked(game)) return false;
   const top = topCard(game);
   if (top === null || pileFrozen(game.discard)) return false;
-  if (wild(top) || top.r === '3') return false;
+  if (blocksPickup(top)) return false;
   const meld = own(game.melds[team(seat, game.rules.players)], top.r);
   if (meld === undefined || meld.length >= 7) return false;
   return !(game.hands[seat].length === 1 && game.discard.length === 1);
