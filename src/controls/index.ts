@@ -2,8 +2,7 @@
 import { createControls } from './controls';
 import { handOrderKey, movedOrder, neighbourMove, orderStorageKey, parseStoredOrder, repairOrder, sortedCards } from './hand/order';
 import { proposalLines, proposedGroups } from './hand/proposal';
-import { handCountText } from './hand/row-dom';
-import { handStep, rowMarkup } from './hand/row-markup';
+import { handCountText, handStep, rowMarkup, shownCards } from './hand/row';
 import { contextMatches, newRunRank, ownMount, returnStaged, stageCards, stageRun, stageTexts, tableContext } from './hand/staging';
 import { choiceSummary, commandTexts, discardPlan, drawScrollStep, pickupGroups } from './moves/commands';
 import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts } from './moves/reasons';
@@ -12,7 +11,7 @@ import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts } from './
 export const HandOrder = Object.freeze({ handOrderKey, orderStorageKey, parseStoredOrder, repairOrder, sortedCards, movedOrder, neighbourMove });
 
 /** The hand row's texts and layout. */
-export const HandRow = Object.freeze({ handCountText, handStep, rowMarkup });
+export const HandRow = Object.freeze({ shownCards, handCountText, handStep, rowMarkup });
 
 /** Staging decisions and the proposal line. */
 export const Staging = Object.freeze({

@@ -1,25 +1,15 @@
 // The hand row on the game screen: rendering, layout, selection, manual order and auto-sort.
-import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import { setMarkup } from '../../screens/markup';
 import type { Core } from '../core';
 import { sortedCards } from './order';
-import { handStep, rowMarkup } from './row-markup';
+import { handCountText, handStep, rowMarkup, shownCards } from './row';
 
 export const autoSortKey = 'canasta-auto-sort-v1';
 const dragHelp = {
   on: 'Drag across your hand to scroll, or drag a card out to play it.',
   off: 'Drag cards to place them. Swipe the table background to scroll.',
 };
-
-/** "· {shown} cards · {points} pts", then " · {staged} staged"; points count the whole hand. */
-export function handCountText(view: SeatView, staged: ReadonlySet<string>): string {
-  const hand = view.hand ?? [];
-  const shown = hand.filter((card) => !staged.has(card.id)).length;
-  const points = hand.reduce((sum, card) => sum + CanastaEngine.value(card), 0);
-  const count = hand.filter((card) => staged.has(card.id)).length;
-  return `· ${shown} cards · ${points} pts${count ? ` · ${count} staged` : ''}`;
-}
 
 export function createHandRow(core: Core) {
   const { env } = core;
@@ -37,7 +27,7 @@ export function createHandRow(core: Core) {
   }
 
   function renderHand(view: SeatView, staged: ReadonlySet<string>): void {
-    const shown = core.order.orderedHand(view).filter((card) => !staged.has(card.id));
+    const shown = shownCards(core.order.orderedHand(view), staged);
     const count = core.byId('handCount');
     if (count) count.textContent = handCountText(view, staged);
     const sort = core.byId<HTMLButtonElement>('sortBtn');

@@ -4,7 +4,6 @@ import type { ActionType } from '../../engine/types';
 import { pageSession, type Session, type SessionHooks, type StartForm } from '../../session';
 import { invitations } from '../../session/invite';
 import { automaticInvitations, invitePage, type InvitePage } from '../invite';
-import { HandRow } from '../hand';
 import { RenderPass, type RenderParts } from '../render';
 import { CanastaTable, type TableRenderer } from '../table';
 import { createOn } from './clicks';
@@ -96,7 +95,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
 
   const byId = (id: string) => doc.getElementById(id);
   const scheduleHandHint = () => controls?.scheduleHandHint?.();
-  const layoutHand = () => (controls?.layoutHand ? controls.layoutHand() : HandRow.layoutHand(doc));
+  const layoutHand = () => controls?.layoutHand?.();
   const toast = createToast(
     byId('toast') ?? doc.createElement('div'),
     {
@@ -147,8 +146,6 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     updateScores: scores?.updateScores ? () => page && scores.updateScores?.(page) : undefined,
     drawTeamBoards: scores?.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
     updatePeek: scores?.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
-    // Until the hand controls are on the page, the hand is a plain row of the view's cards.
-    renderHand: (view, staged) => HandRow.renderHand(doc, view, staged, state.selected),
     updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
     ...controlUpdates(controls),
   };

@@ -1,7 +1,22 @@
-// The hand row's markup and layout arithmetic.
-import type { Card } from '../../engine/types';
+// The hand row's pure parts: which cards it shows, its count line, its markup and its layout arithmetic.
+import { CanastaEngine } from '../../engine';
+import type { Card, SeatView } from '../../engine/types';
 import { html, raw, type Markup } from '../../screens/markup';
 import { cardName, renderCard } from '../../screens/table';
+
+/** The cards the row shows: the hand in display order, staged cards left out. */
+export function shownCards(ordered: readonly Card[], staged: ReadonlySet<string>): Card[] {
+  return ordered.filter((card) => !staged.has(card.id));
+}
+
+/** "· {shown} cards · {points} pts", then " · {staged} staged"; points count the whole hand. */
+export function handCountText(view: SeatView, staged: ReadonlySet<string>): string {
+  const hand = view.hand ?? [];
+  const shown = hand.filter((card) => !staged.has(card.id)).length;
+  const points = hand.reduce((sum, card) => sum + CanastaEngine.value(card), 0);
+  const count = hand.filter((card) => staged.has(card.id)).length;
+  return `· ${shown} cards · ${points} pts${count ? ` · ${count} staged` : ''}`;
+}
 
 export interface RowCard {
   card: Card;
