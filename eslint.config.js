@@ -15,7 +15,6 @@ export default tseslint.config(
   {
     // The rules engine and the computer players are pure: no page, storage, timers or network.
     files: ['src/engine/**/*.ts', 'src/cpu/**/*.ts'],
-    ignores: ['src/cpu/turns*.ts', 'src/cpu/debug*.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'setTimeout', 'setInterval', 'fetch', 'navigator'],
     },

@@ -1,7 +1,6 @@
 // The local debug table: one person plays every seat on one device, with no guests and no network.
 import { CanastaEngine } from '../engine';
-import type { Action, Card, DealtGame, Rules } from '../engine/types';
-import type { SessionState } from '../session/state';
+import type { Action, Card, DealtGame, Game, Rules } from '../engine/types';
 import { seatToMove } from './turns';
 
 export const debugTexts = Object.freeze({
@@ -25,6 +24,17 @@ export const debugTexts = Object.freeze({
   noLocalWifi: 'Start a hosted table in the Android app first.',
 });
 
+/** The host's fields that the debug table reads and, for the seat controls, writes. */
+export interface DebugState {
+  readonly host: boolean; // this page hosts the table
+  readonly debug: boolean; // the table is the local debug table
+  readonly game: Game | null; // the table record
+  readonly seat: number | null; // the seat on screen, whose moves the page makes
+  debugSeat: number; // "Play as"
+  debugFollow: boolean; // "Follow the turn"
+  debugReveal: boolean; // "Show all hands"
+}
+
 /** The host's name from the name field, then "Test player {n}" for every other seat (n counted from 1). */
 export function debugNames(field: string, players: number): string[] {
   const host = field.trim() || 'You';
@@ -32,7 +42,7 @@ export function debugNames(field: string, players: number): string[] {
 }
 
 /** The seat on screen: with "Follow the turn" the seat to move (unchanged between moves), else "Play as". */
-export function debugViewSeat(state: Pick<SessionState, 'game' | 'seat' | 'debugSeat' | 'debugFollow'>): number {
+export function debugViewSeat(state: Pick<DebugState, 'game' | 'seat' | 'debugSeat' | 'debugFollow'>): number {
   if (!state.debugFollow || !state.game) return state.debugSeat;
   return seatToMove(state.game) ?? state.seat ?? state.debugSeat;
 }
@@ -54,7 +64,7 @@ export interface DebugControls {
   hands: DebugHand[] | null; // every seat's hand with "Show all hands" on and hands dealt; else null (hidden, empty)
 }
 
-export function debugControls(state: SessionState): DebugControls {
+export function debugControls(state: DebugState): DebugControls {
   const game = state.debug ? state.game : null;
   if (!game) return { shown: false, seats: [], seat: 0, follow: state.debugFollow, reveal: state.debugReveal, stepEnabled: false, hands: null };
   const p = game.rules.players;
@@ -78,7 +88,7 @@ export function debugControls(state: SessionState): DebugControls {
 
 /** What the debug table needs of the host's session. */
 export interface DebugTable {
-  readonly state: SessionState;
+  readonly state: DebugState;
   hostAction(seat: number, action: Action): boolean;
   snapshot(): void;
   toast(text: string, error?: boolean): void;
@@ -88,7 +98,7 @@ export interface DebugTable {
   create(debug: boolean): void;
 }
 
-const onDebugTable = (state: SessionState) => state.host && state.debug && state.game !== null;
+const onDebugTable = (state: DebugState) => state.host && state.debug && state.game !== null;
 
 /** "Play one draw / discard turn": answer a waiting request no, or draw (or end on an empty stock) and discard. */
 export function debugStep(table: DebugTable): void {
@@ -147,7 +157,7 @@ export interface DebugRulesDialog {
 }
 
 /** The debug house rules dialog's content; the page fills the form, moves it into the dialog and shows it. */
-export function openDebugRules(state: SessionState): DebugRulesDialog {
+export function openDebugRules(state: DebugState): DebugRulesDialog {
   if (!onDebugTable(state)) throw new Error(debugTexts.notDebug);
   return {
     rules: JSON.parse(JSON.stringify(state.game!.rules)) as Rules,

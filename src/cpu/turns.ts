@@ -1,11 +1,26 @@
 // CPU turns on the host: after every change, the seat to move, if it is a CPU, plays 550 ms later
 // through the same path as a guest's move.
 import { CanastaEngine } from '../engine';
-import type { Action, Game } from '../engine/types';
-import type { Clock, TimerId } from '../session/clock';
-import type { Chooser } from '../session/context';
+import type { Action, Game, SeatView } from '../engine/types';
 
 export const cpuDelayMs = 550;
+
+type WithoutStamp<A> = A extends unknown ? Omit<A, 'version' | 'requestId'> : never;
+
+/** An action record before the sender stamps it with `version` and `requestId`. */
+export type ActionFields = WithoutStamp<Action>;
+
+/** Picks a CPU seat's move from its own view; null when it has nothing to do. */
+export type Chooser = (view: SeatView) => ActionFields | null;
+
+/** An opaque timer handle; only the clock that made it can cancel it. */
+export type TimerId = unknown;
+
+/** Deferred steps; the host's session gives its own clock. */
+export interface TurnClock {
+  setTimeout(run: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | null | undefined): void;
+}
 
 /**
  * The seat whose move the table waits for: the cut seat while cutting; while playing, the asker's
@@ -21,12 +36,20 @@ export function seatToMove(game: Game): number | null {
 
 const everyoneConnected = (game: Game): boolean => game.players.every((player) => player.connected);
 
+/** The host's fields that CPU turns read; read afresh whenever a turn is scheduled or due. */
+export interface TurnState {
+  readonly host: boolean; // this page hosts the table
+  readonly debug: boolean; // the local debug table, where nobody plays by itself
+  readonly game: Game | null; // the table record
+  readonly room: string | null; // the table's room id
+}
+
 /** What CPU turns need of the host's session. */
 export interface CPUTable {
-  readonly state: { readonly host: boolean; readonly debug: boolean; readonly game: Game | null; readonly room: string | null };
-  readonly clock: Clock;
+  readonly state: TurnState;
+  readonly clock: TurnClock;
   readonly choose: Chooser;
-  hostAction(seat: number, action: Action): boolean;
+  hostAction(seat: number, action: Action): boolean; // plays a move for a seat, as a guest's move is played
 }
 
 export interface CPUTurns {

@@ -1,5 +1,5 @@
 // What the session is given by the page, and what its parts share while running.
-import type { Action, SeatView } from '../engine/types';
+import type { Chooser } from '../cpu/turns';
 import type { Clock, TimerId } from './clock';
 import type { RandomBytes } from './ids';
 import type { Session } from './api';
@@ -9,13 +9,7 @@ import type { CanastaPlatform } from './platform';
 import type { AutoConfig, SessionState } from './state';
 import type { Storages } from './storage';
 
-type WithoutStamp<A> = A extends unknown ? Omit<A, 'version' | 'requestId'> : never;
-
-/** An action record before the sender stamps it with `version` and `requestId`. */
-export type ActionFields = WithoutStamp<Action>;
-
-/** Picks a CPU seat's move from its own view; null when it has nothing to do. */
-export type Chooser = (view: SeatView) => ActionFields | null;
+export type { ActionFields, Chooser } from '../cpu/turns';
 
 export type Screen = 'welcome' | 'lobby' | 'cutting' | 'game' | 'guestWaiting';
 
