@@ -5,6 +5,7 @@ import type { SessionContext } from './context';
 import type { Link } from './link';
 import type { HelloMessage } from './messages';
 import { cleanName } from './names';
+import { withPlayer } from './records';
 import { texts } from './texts';
 
 /** The seat a hello may take, or a refusal; changes nothing. */
@@ -31,11 +32,7 @@ export function admit(ctx: SessionContext, link: Link, hello: HelloMessage): voi
   const game = state.game;
   if (!state.host || !game) throw new Error(texts.invalidToken);
   const { seat, name, claimed } = seatFor(ctx, hello);
-  const player = game.players[seat];
-  if (!claimed) {
-    state.seatTokens[seat] = hello.token;
-    player.name = name;
-  }
+  if (!claimed) state.seatTokens[seat] = hello.token;
   const previous = state.links.get(seat);
   state.links.set(seat, link);
   link.seat = seat;
@@ -44,9 +41,9 @@ export function admit(ctx: SessionContext, link: Link, hello: HelloMessage): voi
   ctx.unseated.delete(link);
   if (previous && previous !== link) previous.close();
 
-  player.connected = true;
-  if (hello.emoji !== null && CanastaEngine.emojis.includes(hello.emoji)) player.emoji = hello.emoji;
-  game.version += 1;
+  const emoji = hello.emoji !== null && CanastaEngine.emojis.includes(hello.emoji) ? { emoji: hello.emoji } : {};
+  const seated = withPlayer(game, seat, { ...(claimed ? {} : { name }), connected: true, ...emoji });
+  state.game = { ...seated, version: game.version + 1 };
 
   link.send({ type: 'welcome', seat });
   ctx.ops.broadcast();

@@ -3,6 +3,7 @@ import type { SessionContext } from './context';
 import { dropGuestConnection } from './guest-connection';
 import { isId } from './ids';
 import { cleanName } from './names';
+import { resetSession } from './state';
 import { keys } from './storage';
 import { texts } from './texts';
 
@@ -19,13 +20,6 @@ export function becomeGuest(ctx: SessionContext, invite: Record<string, unknown>
 
   dropGuestConnection(state);
 
-  state.host = false;
-  state.view = null;
-  state.seat = null;
-  state.room = room;
-  state.secret = secret;
-  state.guestName = cleaned;
-  state.lastInvite = invite;
-  state.pendingAction = false;
+  resetSession(state, { room, secret, guestName: cleaned, lastInvite: invite });
   ctx.storage.device.set(keys.name, cleaned);
 }

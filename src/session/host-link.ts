@@ -5,6 +5,7 @@ import { admit } from './admission';
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
 import { readFrame, readGuestMessage, readHello } from './messages';
+import { withPlayer } from './records';
 import { texts } from './texts';
 
 /** A link that finds no seat within this time is closed. */
@@ -91,7 +92,6 @@ export function closed(ctx: SessionContext, link: Link): void {
   state.links.delete(seat);
   const game = state.game;
   if (!game) return;
-  game.players[seat].connected = false;
-  game.version += 1;
+  state.game = { ...withPlayer(game, seat, { connected: false }), version: game.version + 1 };
   ctx.ops.broadcast();
 }

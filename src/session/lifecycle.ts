@@ -8,6 +8,8 @@ import { newId } from './ids';
 import { cleanName } from './names';
 import { hasSavedTable, startNativeHosting } from './persistence';
 import { nativeBridge } from './native/bridge';
+import { withPlayer } from './records';
+import { resetSession } from './state';
 import { keys } from './storage';
 import { texts } from './texts';
 
@@ -29,27 +31,21 @@ export function create(ctx: SessionContext, debug: boolean): void {
   if (!debug) startNativeHosting(ctx);
   storage.device.set(keys.houseRules, JSON.stringify(rules));
   hooks.clearLocal?.();
-  state.debugSeat = 0;
-  state.debugFollow = true;
-  state.debugReveal = false;
-  state.teamDraft = null;
 
   ctx.cancelCPU();
-  state.host = true;
-  state.debug = debug;
-  state.room = room;
-  state.secret = secret;
-  state.seatTokens = Array.from({ length: rules.players }, (_, seat) => (seat === 0 ? hostToken : null));
-  state.game = game;
-  state.view = null;
-  state.seat = 0;
-  state.autoConfig = null;
-  state.localInvite = null;
-  state.registrationAttempts = 0;
+  resetSession(state, {
+    host: true,
+    debug,
+    room,
+    secret,
+    seatTokens: Array.from({ length: rules.players }, (_, seat) => (seat === 0 ? hostToken : null)),
+    game,
+    seat: 0,
+  });
   if (!debug && ctx.platform()) storage.device.set(keys.hostActive, '1');
 
   const emoji = storage.device.get(keys.emoji);
-  game.players[0].emoji = emoji !== null && CanastaEngine.emojis.includes(emoji) ? emoji : '🙂';
+  state.game = withPlayer(game, 0, { emoji: emoji !== null && CanastaEngine.emojis.includes(emoji) ? emoji : '🙂' });
   storage.device.set(keys.name, name);
 
   ctx.ops.broadcast();
@@ -89,23 +85,7 @@ export function leave(ctx: SessionContext): void {
     state.manual?.pc.close();
     state.manual = null;
 
-    state.host = false;
-    state.debug = false;
-    state.debugSeat = 0;
-    state.debugFollow = true;
-    state.debugReveal = false;
-    state.game = null;
-    state.view = null;
-    state.seat = null;
-    state.room = null;
-    state.secret = null;
-    state.seatTokens = [];
-    state.teamDraft = null;
-    state.autoConfig = null;
-    state.localInvite = null;
-    state.pendingAction = false;
-    state.autoCode = null;
-    state.offerCode = null;
+    resetSession(state);
     hooks.clearLocal?.();
 
     hooks.left?.(hasSavedTable(ctx));

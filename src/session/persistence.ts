@@ -1,7 +1,9 @@
 // Keeping the hosted table on the device after every change, and bringing it back.
 import { messageOf, type SessionContext } from './context';
 import { nativeBridge } from './native/bridge';
+import { withPlayers } from './records';
 import { readSavedTable, savedText } from './saved';
+import { resetSession } from './state';
 import { keys } from './storage';
 import { texts } from './texts';
 
@@ -82,25 +84,19 @@ export function restore(ctx: SessionContext): void {
   startNativeHosting(ctx);
   ctx.cancelCPU();
   hooks.clearLocal?.();
-  state.host = true;
-  state.debug = false;
-  state.debugSeat = 0;
-  state.debugFollow = true;
-  state.debugReveal = false;
-  state.endingTable = false;
-  state.room = saved.room;
-  state.secret = saved.secret;
-  state.seatTokens = [...saved.tokens];
-  state.game = saved.game;
-  state.teamDraft = null;
-  state.registrationAttempts = 0;
-  state.autoConfig = saved.autoConfig;
-  state.localInvite = local ? { code: local.code, link: '' } : null;
-  if (ctx.platform()) ctx.storage.device.set(keys.hostActive, '1');
-  saved.game.players.forEach((player, seat) => {
-    if (seat !== 0 && !player.cpu) player.connected = false;
+  resetSession(state, {
+    host: true,
+    room: saved.room,
+    secret: saved.secret,
+    seatTokens: [...saved.tokens],
+    game: saved.game,
+    autoConfig: saved.autoConfig,
+    localInvite: local ? { code: local.code, link: '' } : null,
   });
-  saved.game.version += 1;
+  if (ctx.platform()) ctx.storage.device.set(keys.hostActive, '1');
+  // The table waits for every guest: each comes back by joining again, or is replaced by a CPU.
+  const away = withPlayers(saved.game, (player, seat) => (seat !== 0 && !player.cpu ? { connected: false } : null));
+  state.game = { ...away, version: saved.game.version + 1 };
   ctx.ops.broadcast();
   hooks.toast(texts.restored);
   if (saved.autoConfig || local) {

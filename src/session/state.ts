@@ -90,3 +90,36 @@ export function freshSessionState(): SessionState {
     hostShutdown: Promise.resolve(),
   };
 }
+
+/**
+ * Fields that outlast a table: the request counter and the save chains of the page, the teardown flag (held
+ * by leaving itself), the guest's last join and its automatic reconnection, and the connections, which only
+ * the code that closes them takes out of the session.
+ */
+const lasting: ReadonlySet<keyof SessionState> = new Set<keyof SessionState>([
+  'actionSeq',
+  'hostSaveTail',
+  'hostShutdown',
+  'closingHost',
+  'guestName',
+  'lastInvite',
+  'autoReconnecting',
+  'links',
+  'pending',
+  'manual',
+  'guestLink',
+  'peer',
+  'guestPC',
+]);
+
+/**
+ * The one reset of the session, for creating, restoring, joining and leaving a table: every field of a
+ * table starts as on a fresh page, then `fields` are set.
+ */
+export function resetSession(state: SessionState, fields: Partial<SessionState> = {}): void {
+  const fresh = freshSessionState();
+  for (const key of Object.keys(fresh) as (keyof SessionState)[]) {
+    if (!lasting.has(key)) Object.assign(state, { [key]: fresh[key] });
+  }
+  Object.assign(state, fields);
+}
