@@ -90,7 +90,7 @@ export function debugControls(state: DebugState): DebugControls {
 export interface DebugTable {
   readonly state: DebugState;
   hostAction(seat: number, action: Action): boolean;
-  snapshot(): void;
+  snapshot(): void; // rebuilds the host's view for the seat on screen and renders it
   toast(text: string, error?: boolean): void;
   clearSelection?(): void;
   renderDebug?(): void;

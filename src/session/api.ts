@@ -22,9 +22,9 @@ export interface Session {
   act(type: ActionType, fields?: Record<string, unknown>): void;
   /** Host: applies an action for a seat; `link` is the guest's, absent for the host's own and CPU moves. */
   hostAction(seat: number, action: Action, link?: Link | null): boolean;
-  /** Host: saves the table, refreshes the host's view and sends every linked guest its own view. */
+  /** Host: saves the table, sends every linked guest its own view, then rebuilds and renders the host's. */
   broadcast(): void;
-  /** Host: rebuilds the host's own view and renders it. */
+  /** Host: rebuilds the host's own view and renders it on this page. */
   snapshot(): void;
   /** Sends `error` on an open link, else shows the message as an error toast here. */
   errorTo(link: Link | null | undefined, message: string, id?: unknown): void;

@@ -80,14 +80,17 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
   return true;
 }
 
-/** Saves the table, refreshes the host's own view and sends every linked guest its view. */
+/**
+ * Saves the table, then sends every linked guest its view, then rebuilds and renders the host's own, so that
+ * no guest waits for the host's page. Inside the app the views wait for the native save, stored or failed;
+ * the host's own view does not, since the host's next move is made against it.
+ */
 export function broadcast(ctx: SessionContext): void {
   const { state } = ctx;
   if (state.closingHost) return;
   const game = state.game;
   if (!state.host || !game) return;
   const stored = ctx.ops.save();
-  ctx.ops.snapshot();
   const room = state.room;
   const outgoing: { seat: number; link: Link; view: SeatView }[] = [];
   for (const [seat, link] of state.links) outgoing.push({ seat, link, view: CanastaEngine.view(game, seat) });
@@ -99,10 +102,11 @@ export function broadcast(ctx: SessionContext): void {
   };
   if (stored) void stored.then(send);
   else send();
+  ctx.ops.snapshot();
   ctx.ops.scheduleCPU();
 }
 
-/** Rebuilds the host's own view: seat 0, or on the debug table the seat chosen there, and renders it. */
+/** Rebuilds the host's own view (seat 0, or on the debug table the seat on screen) and renders the page. */
 export function snapshot(ctx: SessionContext, debugSeat: () => number): void {
   const { state } = ctx;
   if (!state.host || !state.game) return;
