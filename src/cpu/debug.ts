@@ -1,7 +1,6 @@
 // The local debug table: one person plays every seat on one device, with no guests and no network.
 import { CanastaEngine } from '../engine';
 import type { Action, Card, DealtGame, Game, Rules } from '../engine/types';
-import { seatToMove } from './turns';
 
 export const debugTexts = Object.freeze({
   title: 'Local debug table · You control every seat',
@@ -44,7 +43,7 @@ export function debugNames(field: string, players: number): string[] {
 /** The seat on screen: with "Follow the turn" the seat to move (unchanged between moves), else "Play as". */
 export function debugViewSeat(state: Pick<DebugState, 'game' | 'seat' | 'debugSeat' | 'debugFollow'>): number {
   if (!state.debugFollow || !state.game) return state.debugSeat;
-  return seatToMove(state.game) ?? state.seat ?? state.debugSeat;
+  return CanastaEngine.seatToMove(state.game) ?? state.seat ?? state.debugSeat;
 }
 
 export interface DebugHand {
@@ -109,7 +108,7 @@ export function debugStep(table: DebugTable): void {
     return;
   }
   if (game.pendingPermission) {
-    const partner = (game.pendingPermission.seat + game.rules.players / 2) % game.rules.players;
+    const partner = CanastaEngine.partner(game.pendingPermission.seat, game.rules.players);
     table.hostAction(partner, { type: 'answerPermission', allow: false, version: game.version });
     return;
   }

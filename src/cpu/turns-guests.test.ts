@@ -11,7 +11,8 @@ import type { Link } from '../session/link';
 import { countingBytes, harness, manualClock, type Harness, type ManualClock } from '../session/testing';
 import { withRandomSource } from '../engine/random';
 import { seeded, seededWords } from '../../tests/fixtures/random';
-import { cpuDelayMs, seatToMove } from './turns';
+import { CanastaEngine } from '../engine';
+import { cpuDelayMs } from './turns';
 
 /** A clock over `base` that keeps track of the CPU timers (the host's only 550 ms timers). */
 function watchedClock(base: ManualClock): ManualClock & { cpuTimers(): number[] } {
@@ -100,7 +101,7 @@ const everyoneConnected = (game: Game) => game.players.every((player) => player.
 /** The CPU seat the table waits for, when it is not paused; else null. */
 function owingCPU(game: Game | null): number | null {
   if (!game || !everyoneConnected(game)) return null;
-  const seat = seatToMove(game);
+  const seat = CanastaEngine.seatToMove(game);
   return seat !== null && game.players[seat].cpu ? seat : null;
 }
 
@@ -282,7 +283,7 @@ function play(seed: number, steps: number): { figures: Figures; cpuRefusals: num
   ];
 
   for (let step = 0; step < steps; step++) {
-    const owed = seatToMove(host.state.game!);
+    const owed = CanastaEngine.seatToMove(host.state.game!);
     const weights = events.map((event) => event.weight(owed));
     let roll = random() * weights.reduce((a, b) => a + b, 0);
     const event = events.find((_, i) => (roll -= weights[i]) < 0) ?? events[events.length - 1];

@@ -5,7 +5,8 @@ import type { ActionFields, Chooser } from '../session/context';
 import { manualClock, harness, type Harness, type ManualClock } from '../session/testing';
 import { cards, filler, playing } from '../../tests/fixtures/tables';
 import { seeded } from '../../tests/fixtures/random';
-import { cpuDelayMs, seatToMove } from './turns';
+import { CanastaEngine } from '../engine';
+import { cpuDelayMs } from './turns';
 
 /** A chooser that records every view it was asked about and answers with `answer`. */
 function recording(answer: (view: SeatView) => ActionFields | null = () => null) {
@@ -41,18 +42,6 @@ function leakyClock(): ManualClock {
   return { ...clock, clearTimeout: () => undefined, advance: (ms) => clock.advance(ms), pending: () => clock.pending() };
 }
 
-describe('the seat to move', () => {
-  it.each([
-    { name: 'the cut seat while cutting', fields: { phase: 'cutting', cutSeat: 3, turn: 3 }, seat: 3 },
-    { name: 'the seat whose turn it is', fields: { turn: 2 }, seat: 2 },
-    { name: 'the asker’s partner while a request waits', fields: { turn: 1, pendingPermission: { seat: 1 } }, seat: 3 },
-    { name: 'nobody between hands', fields: { phase: 'roundEnd' }, seat: null },
-    { name: 'nobody in the lobby', fields: { phase: 'lobby' }, seat: null },
-  ])('is $name', ({ fields, seat }) => {
-    expect(seatToMove({ ...playing(), ...fields } as DealtGame)).toBe(seat);
-  });
-});
-
 describe('CPU turns on the host', () => {
   it('plays one action 550 ms after each change, then waits for the host', () => {
     const cpu = recording((view) => CanastaCPU.choose(view, seeded(3)));
@@ -85,7 +74,7 @@ describe('CPU turns on the host', () => {
     h.session.act('start');
     let hostMoves = 0;
     for (let step = 0; step < 4000 && h.state.game?.phase === 'playing'; step++) {
-      if (seatToMove(h.state.game) === 0) {
+      if (CanastaEngine.seatToMove(h.state.game) === 0) {
         const move = CanastaCPU.choose(h.state.view!, random);
         expect(move, 'the host always has a move').not.toBeNull();
         const { type, ...fields } = move!;

@@ -22,18 +22,6 @@ export interface TurnClock {
   clearTimeout(id: TimerId | null | undefined): void;
 }
 
-/**
- * The seat whose move the table waits for: the cut seat while cutting; while playing, the asker's
- * partner when a request to play out waits, else the seat whose turn it is; in other phases none.
- */
-export function seatToMove(game: Game): number | null {
-  if (game.phase === 'cutting') return game.cutSeat ?? null;
-  if (game.phase !== 'playing') return null;
-  const asking = game.pendingPermission;
-  if (asking) return (asking.seat + game.rules.players / 2) % game.rules.players;
-  return game.turn ?? null;
-}
-
 const everyoneConnected = (game: Game): boolean => game.players.every((player) => player.connected);
 
 /** The host's fields that CPU turns read; read afresh whenever a turn is scheduled or due. */
@@ -69,7 +57,7 @@ export function cpuTurns(table: CPUTable): CPUTurns {
     const { state } = table;
     const game = state.game;
     if (!state.host || state.debug || !game || !everyoneConnected(game)) return;
-    const seat = seatToMove(game);
+    const seat = CanastaEngine.seatToMove(game);
     if (seat === null || !game.players[seat]?.cpu) return;
     const room = state.room;
     const version = game.version;
