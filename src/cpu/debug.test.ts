@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../engine';
 import type { DealtGame } from '../engine/types';
 import { keys } from '../session/storage';
-import { harness, type Harness } from '../session/testing';
+import { harness, type Harness } from '../../tests/support/session/harness';
 import { card, cards, filler, playing } from '../../tests/fixtures/tables';
 import { debugControls, debugTexts } from './debug';
 

@@ -8,7 +8,7 @@ import type { Game, SeatView } from '../engine/types';
 import type { Clock, TimerId } from '../session/clock';
 import type { ActionFields } from '../session/context';
 import type { Link } from '../session/link';
-import { countingBytes, harness, manualClock, type Harness, type ManualClock } from '../session/testing';
+import { countingBytes, harness, manualClock, type Harness, type ManualClock } from '../../tests/support/session/harness';
 import { withRandomSource } from '../engine/random';
 import { seeded, seededWords } from '../../tests/fixtures/random';
 import { CanastaEngine } from '../engine';

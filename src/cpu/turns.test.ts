@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanastaCPU } from '.';
 import type { DealtGame, SeatView } from '../engine/types';
 import type { ActionFields, Chooser } from '../session/context';
-import { manualClock, harness, type Harness, type ManualClock } from '../session/testing';
+import { manualClock, harness, type Harness, type ManualClock } from '../../tests/support/session/harness';
 import { cards, filler, playing } from '../../tests/fixtures/tables';
 import { seeded } from '../../tests/fixtures/random';
 import { CanastaEngine } from '../engine';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SeatView } from '../engine/types';
-import { memoryLinkPair, type MemoryLink } from './link';
-import { keys, memoryStorage } from './storage';
-import { countingBytes, harness, joinTable, type Harness } from './testing';
+import { memoryLinkPair, type MemoryLink } from '../../tests/support/session/memory-link';
+import { keys } from './storage';
+import { memoryStorage } from '../../tests/support/session/memory-storage';
+import { countingBytes, harness, joinTable, type Harness } from '../../tests/support/session/harness';
 
 type Sent = { type: string; [field: string]: unknown };
 

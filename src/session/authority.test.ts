@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Action, DealtGame } from '../engine/types';
 import { playing, cards } from '../../tests/fixtures/tables';
-import { memoryLinkPair, type MemoryLink } from './link';
+import { memoryLinkPair, type MemoryLink } from '../../tests/support/session/memory-link';
 import { keys } from './storage';
-import { harness, type Harness } from './testing';
+import { harness, type Harness } from '../../tests/support/session/harness';
 
 /** A hosted lobby with a guest "Bea" seated at `seat` over an in-memory link; returns the guest's end. */
 function seatGuest(h: Harness, seat: number, name = 'Bea'): { host: MemoryLink; guest: MemoryLink } {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../engine';
-import { memoryLinkPair, type MemoryLink } from './link';
+import { memoryLinkPair, type MemoryLink } from '../../tests/support/session/memory-link';
 import { keys } from './storage';
-import { countingBytes, harness, joinTable, manualClock, type Harness } from './testing';
+import { countingBytes, harness, joinTable, manualClock, type Harness } from '../../tests/support/session/harness';
 
 type Sent = { type: string; [field: string]: unknown };
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../engine';
 import { isId, newId } from './ids';
-import { memoryLinkPair } from './link';
+import { memoryLinkPair } from '../../tests/support/session/memory-link';
 import { keys } from './storage';
-import { harness } from './testing';
+import { harness } from '../../tests/support/session/harness';
 
 describe('creating a hosted table', () => {
   it('opens the lobby with the host at seat 0 and fresh identifiers', () => {

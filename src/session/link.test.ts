@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryLinkPair } from './link';
-import { linkContract } from './link-contract';
+import { memoryLinkPair } from '../../tests/support/session/memory-link';
+import { linkContract } from '../../tests/support/session/link-contract';
 
 linkContract('in-memory', memoryLinkPair);
 

@@ -3,7 +3,7 @@ import { CanastaEngine } from '../engine';
 import type { Game } from '../engine/types';
 import { playing } from '../../tests/fixtures/tables';
 import { keys } from './storage';
-import { harness, type Harness } from './testing';
+import { harness, type Harness } from '../../tests/support/session/harness';
 
 const savedRecord = (h: Harness) => JSON.parse(h.storage.device.get(keys.saved) ?? 'null');
 

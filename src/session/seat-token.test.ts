@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isId } from './ids';
 import { seatTokens } from './seat-token';
-import { memoryStorage } from './storage';
-import { countingBytes } from './testing';
+import { memoryStorage } from '../../tests/support/session/memory-storage';
+import { countingBytes } from '../../tests/support/session/harness';
 
 const room = 'a'.repeat(36);
 

@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { linkContractBy } from '../../src/session/link-contract';
+import { linkContractBy } from '../support/session/link-contract';
 import { chromiumForTests } from './support/chromium';
 import { testBroker, type TestBroker } from './support/broker';
 import type { BrokerAddress, PairKind } from './support/real-link-pairs';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
-import { memoryStorage } from '../../session';
+import { memoryStorage } from '../../../tests/support/session/memory-storage';
 import { cards, playing } from '../../../tests/fixtures/tables';
 import { createHandOrder, type HandOrderState } from './hand-order';
 import { handOrderKey, movedOrder, neighbourMove, repairOrder, sortedCards } from './order';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { debugControls } from '../../cpu/debug';
-import { harness } from '../../session/testing';
+import { harness } from '../../../tests/support/session/harness';
 import { applyDebugLook, debugLook, handsMarkup, seatOptions } from './debug-controls';
 
 describe('what the debug controls show', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harness, type Harness } from '../../session/testing';
+import { harness, type Harness } from '../../../tests/support/session/harness';
 import { lobbyView } from './fixtures';
 import { applyTeams, fillCPUSeats, randomTeams, setCPU, setCPULevel, type CommandPage } from './lobby-commands';
 

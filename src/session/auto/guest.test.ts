@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { invitations } from '../invite/codes';
-import { manualClock } from '../testing';
-import { autoPage, hostPage, joinWith, type AutoPage } from './auto-harness';
-import { FakeBroker, FakeConnection, type FakeClient } from './fake-broker';
+import { manualClock } from '../../../tests/support/session/harness';
+import { autoPage, hostPage, joinWith, type AutoPage } from '../../../tests/support/session/auto-harness';
+import { FakeBroker, FakeConnection, type FakeClient } from '../../../tests/support/session/fake-broker';
 import { automaticJoinError } from './guest';
 import { autoTexts } from './texts';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { invitations } from '../invite/codes';
 import { keys } from '../storage';
-import { manualClock } from '../testing';
-import { hostPage, type AutoPage } from './auto-harness';
-import { FakeBroker, type FakeClient } from './fake-broker';
+import { manualClock } from '../../../tests/support/session/harness';
+import { hostPage, type AutoPage } from '../../../tests/support/session/auto-harness';
+import { FakeBroker, type FakeClient } from '../../../tests/support/session/fake-broker';
 import { autoTexts } from './texts';
 
 function enabled(page: AutoPage, broker: FakeBroker): FakeClient {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { invitations, type Invitation } from '../invite/codes';
-import { channelPair } from '../transports/fake-webrtc';
+import { channelPair } from '../../../tests/support/session/fake-webrtc';
 import { manualGuest } from './guest-offer';
 import { manualHost } from './host-offer';
-import { guestPage, hostPage, room, secret } from './manual-harness';
+import { guestPage, hostPage, room, secret } from '../../../tests/support/session/manual-harness';
 import { manualTexts } from './texts';
 
 const offerId = '5'.repeat(36);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { invitations } from '../invite/codes';
-import { hostPage, room, secret } from './manual-harness';
+import { hostPage, room, secret } from '../../../tests/support/session/manual-harness';
 import { manualHost } from './host-offer';
 import { manualTexts } from './texts';
 

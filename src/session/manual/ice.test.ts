@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { iceGathering } from './gather';
 import { iceSettings } from './ice';
-import { FakePeer } from '../transports/fake-webrtc';
+import { FakePeer } from '../../../tests/support/session/fake-webrtc';
 
 const stun = (n: number) => ({ urls: `stun:stun${n}.example:3478` });
 const notList = 'Enter a JSON array of STUN/TURN server objects.';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkContract } from '../link-contract';
-import { channelPair, FakePeer } from './fake-webrtc';
+import { linkContract } from '../../../tests/support/session/link-contract';
+import { channelPair, FakePeer } from '../../../tests/support/session/fake-webrtc';
 import { nativeLink } from './native-link';
 
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));

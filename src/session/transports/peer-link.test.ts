@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { linkContract } from '../link-contract';
-import { harness, manualClock, type ManualClock } from '../testing';
-import { FakePeer } from './fake-webrtc';
+import { linkContract } from '../../../tests/support/session/link-contract';
+import { harness, manualClock, type ManualClock } from '../../../tests/support/session/harness';
+import { FakePeer } from '../../../tests/support/session/fake-webrtc';
 import { peerLink, type BrokerConnection } from './peer-link';
 
 type Handler = (value?: unknown) => void;

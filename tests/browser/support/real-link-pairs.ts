@@ -1,7 +1,7 @@
 // Runs inside a browser page (bundled by transport-page.ts): pairs of real links and a runner that drives one
 // link case on a fresh pair, for the link contract in Chromium. Both ends of a pair live in the one page,
 // as the cases need them side by side.
-import { linkCases, type LinkPair } from '../../../src/session/link-cases';
+import { linkCases, type LinkPair } from '../../support/session/link-cases';
 import type { BrokerClient, BrokerOptions } from '../../../src/session/auto/broker';
 import { peerjsBroker } from '../../../src/session/auto/peerjs-broker';
 import { nativeLink } from '../../../src/session/transports/native-link';

@@ -1,12 +1,12 @@
 // Host and guest pages with automatic invitations over the in-memory broker: the real session (links,
 // admission, saving) under a hand-driven clock, and a page stand-in that records the invitation controls.
-import { messageOf } from '../context';
-import { invitations } from '../invite/codes';
-import type { LinkSources } from '../invite/links';
-import { countingBytes, harness, manualClock, type Harness, type ManualClock } from '../testing';
+import { messageOf } from '../../../src/session/context';
+import { invitations } from '../../../src/session/invite/codes';
+import type { LinkSources } from '../../../src/session/invite/links';
+import { autoInvitations, type AutoInvitations } from '../../../src/session/auto';
+import type { SignalFields } from '../../../src/session/auto/signaling';
+import { countingBytes, harness, manualClock, type Harness, type ManualClock } from './harness';
 import { FakeBroker } from './fake-broker';
-import { autoInvitations, type AutoInvitations } from './index';
-import type { SignalFields } from './signaling';
 
 export interface PanelLog {
   statuses: string[];

@@ -1,11 +1,11 @@
 // Host and guest pages reduced to what manual invitations touch, over fake peer connections.
-import { systemClock } from '../clock';
-import type { RandomBytes } from '../ids';
-import type { LinkSources } from '../invite/links';
-import type { Link } from '../link';
-import { FakePeer } from '../transports/fake-webrtc';
-import type { ManualGuestEnv, ManualGuestState } from './guest-offer';
-import type { ManualHostEnv, ManualHostState } from './host-offer';
+import { systemClock } from '../../../src/session/clock';
+import type { RandomBytes } from '../../../src/session/ids';
+import type { LinkSources } from '../../../src/session/invite/links';
+import type { Link } from '../../../src/session/link';
+import type { ManualGuestEnv, ManualGuestState } from '../../../src/session/manual/guest-offer';
+import type { ManualHostEnv, ManualHostState } from '../../../src/session/manual/host-offer';
+import { FakePeer } from './fake-webrtc';
 
 export const room = '1'.repeat(36);
 export const secret = '2'.repeat(36);

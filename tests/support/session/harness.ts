@@ -1,14 +1,14 @@
 // Small set-ups for tests of the session: a hand-driven clock, repeatable random bytes and a page stand-in
 // that records what the session showed.
-import type { Session } from './api';
-import type { Clock, TimerId } from './clock';
-import type { Chooser, InvitationCodec, Screen, SessionHooks, StartForm } from './context';
-import type { RandomBytes } from './ids';
-import type { CanastaPlatform } from './platform';
-import { memoryLinkPair } from './link';
-import { createSession } from './session';
-import { freshSessionState, type SessionState } from './state';
-import { memoryStorage } from './storage';
+import type { Session } from '../../../src/session/api';
+import type { Clock, TimerId } from '../../../src/session/clock';
+import type { Chooser, InvitationCodec, Screen, SessionHooks, StartForm } from '../../../src/session/context';
+import type { RandomBytes } from '../../../src/session/ids';
+import type { CanastaPlatform } from '../../../src/session/platform';
+import { createSession } from '../../../src/session/session';
+import { freshSessionState, type SessionState } from '../../../src/session/state';
+import { memoryLinkPair } from './memory-link';
+import { memoryStorage } from './memory-storage';
 
 export interface ManualClock extends Clock {
   now: number; // milliseconds since the clock was made

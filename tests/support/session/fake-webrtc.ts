@@ -1,6 +1,6 @@
 // In-memory stand-ins for a peer connection and its data channels, for tests that run without a browser.
 // They follow the browser's order of events closely enough for the links and the offer/answer steps.
-import type { DataChannelLike, Listener, PeerConnectionLike, SessionDescription } from './channels';
+import type { DataChannelLike, Listener, PeerConnectionLike, SessionDescription } from '../../../src/session/transports/channels';
 
 type Emitted = Record<string, unknown>;
 

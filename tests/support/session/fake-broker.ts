@@ -1,7 +1,7 @@
 // An in-memory peer broker for tests that run without a browser. Its clients follow the client library's
 // order of events: an error is reported before the client marks itself disconnected or destroyed.
-import type { BrokerConnection } from '../transports/peer-link';
-import type { BrokerClient, BrokerError, BrokerFactory, BrokerOptions } from './broker';
+import type { BrokerConnection } from '../../../src/session/transports/peer-link';
+import type { BrokerClient, BrokerError, BrokerFactory, BrokerOptions } from '../../../src/session/auto/broker';
 
 type Handler = (...values: never[]) => void;
 

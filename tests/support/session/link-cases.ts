@@ -2,7 +2,7 @@
 // gives back what it saw, to be compared with what it expects. The cases use nothing but the links, so
 // they run wherever the pair lives: in this process over in-memory ends and fakes, or inside a browser
 // page over real peer connections.
-import type { Link } from './link';
+import type { Link } from '../../../src/session/link';
 
 export interface LinkPair {
   host: Link;
