@@ -1,6 +1,6 @@
 // The hand row on the game screen: rendering, layout, selection, manual order and auto-sort.
 import type { SeatView } from '../../engine/types';
-import { setMarkup } from '../../screens/markup';
+import { setMarkup } from '../markup';
 import type { Core } from '../core';
 import { sortedCards } from './order';
 import { handCountText, handStep, rowMarkup, shownCards } from './row';

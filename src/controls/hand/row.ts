@@ -1,8 +1,8 @@
 // The hand row's pure parts: which cards it shows, its count line, its markup and its layout arithmetic.
 import { CanastaEngine } from '../../engine';
 import type { Card, SeatView } from '../../engine/types';
-import { html, raw, type Markup } from '../../screens/markup';
-import { cardName, renderCard } from '../../screens/table';
+import { html, raw, type Markup } from '../markup';
+import { cardName, renderCard } from '../cards';
 
 /** The cards the row shows: the hand in display order, staged cards left out. */
 export function shownCards(ordered: readonly Card[], staged: ReadonlySet<string>): Card[] {

@@ -1,6 +1,6 @@
 // Staging on the game screen: the staging layer, the stage commands and the proposal line.
 import type { SeatView } from '../../engine/types';
-import { html, setMarkup } from '../../screens/markup';
+import { html, setMarkup } from '../markup';
 import type { Core } from '../core';
 import { ownTeam } from '../situation';
 import { proposalLines } from './proposal';

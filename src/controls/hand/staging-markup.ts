@@ -1,8 +1,8 @@
 // The staging layer's transparent regions: one per staged meld, with what a screen reader says of it.
 import { CanastaEngine } from '../../engine';
 import type { MeldGroup, SeatView } from '../../engine/types';
-import { html, type Markup } from '../../screens/markup';
-import { cardName } from '../../screens/table/cards';
+import { html, type Markup } from '../markup';
+import { cardName } from '../cards';
 import { cardIndex, ownTeam } from '../situation';
 
 export interface StagedRegion {

@@ -2,7 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { Card, MeldGroup, SeatView } from '../../engine/types';
 import { canAct, ownTeam } from '../situation';
-import { cardName } from '../../screens/table/cards';
+import { cardName } from '../cards';
 
 export interface Send {
   type: 'meld' | 'discard' | 'pickup';

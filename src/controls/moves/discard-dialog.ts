@@ -1,7 +1,7 @@
 // The discard dialog: choosing the final card of a turn, guarded by room, version and seat.
 import type { MeldGroup } from '../../engine/types';
-import { html, raw, setMarkup } from '../../screens/markup';
-import { cardName, renderCard } from '../../screens/table';
+import { html, raw, setMarkup } from '../markup';
+import { cardName, renderCard } from '../cards';
 import type { Core } from '../core';
 import { choiceSummary, choosable, commandTexts, confirmSend, discardPlan } from './commands';
 

@@ -1,8 +1,8 @@
 // The debug controls of the table menu: what they show, as markup and plain decisions, and their
 // wiring to the session.
 import type { DebugControls, DebugHand } from '../../cpu/debug';
-import { html, raw, setMarkup, type Markup } from '../markup';
-import { renderCard } from '../table/card-svg';
+import { html, raw, setMarkup, type Markup } from '../../controls/markup';
+import { renderCard } from '../../controls/cards';
 import type { Page } from '../app/page';
 
 /** The "Play as" entries, one per seat, with the seat on screen selected. */

@@ -1,6 +1,6 @@
 // The rules summary dialog ("How to play"): the table's rules, or the form's when there is no table.
 import type { Page } from '../app/page';
-import { html, setMarkup } from '../markup';
+import { html, setMarkup } from '../../controls/markup';
 import { byId, formatNumber } from './dom';
 import { getRules } from './form-dom';
 import { rulesSummary } from './summary';

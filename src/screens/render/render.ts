@@ -3,7 +3,7 @@ import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
 import type { AppState } from '../app/state';
-import { html, setMarkup, type Markup } from '../markup';
+import { html, setMarkup, type Markup } from '../../controls/markup';
 import { moveControls, type ControlState } from './controls';
 import type { RenderParts } from './parts';
 import { draftStale, liveIds, pruneGroups, pruneSelection, stagedIds } from './prune';

@@ -1,7 +1,7 @@
 // The game screen's status texts, worked out from a seat view alone.
 import { CanastaEngine } from '../../engine';
 import type { Card, SeatView } from '../../engine/types';
-import { cardName } from '../table';
+import { cardName } from '../../controls/cards';
 
 /** Some player of the table is not connected: play waits for them. */
 export function paused(view: SeatView): boolean {

@@ -1,6 +1,6 @@
 // What the team boards say to assistive technology, and what the team-board dialog shows.
 import type { Card, SeatView } from '../../engine/types';
-import { cardName } from '../table/cards';
+import { cardName } from '../../controls/cards';
 import { openingLine } from '../table/header';
 import { displayOrder, isCanasta, isMixed, meldOrder } from '../table/melds';
 import type { Engine } from '../table/types';

@@ -1,7 +1,7 @@
 // The discard peek: the whole pile as a fan painted on the canvas, or as a compact panel of card faces.
 import type { Page } from '../app/page';
-import { html, raw, setMarkup } from '../markup';
-import { cardName, renderCard } from '../table';
+import { html, raw, setMarkup } from '../../controls/markup';
+import { cardName, renderCard } from '../../controls/cards';
 import { byId, displayOf } from './display';
 import {
   automaticPeek,

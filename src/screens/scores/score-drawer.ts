@@ -1,6 +1,6 @@
 // The score drawer: opening and closing, the score history and the hand result.
 import type { Page } from '../app/page';
-import { html, setMarkup, type Markup } from '../markup';
+import { html, setMarkup, type Markup } from '../../controls/markup';
 import { byId, displayOf, frame, modalOpen, pageFormat } from './display';
 import { debrief, scoreSheet, type ScoreRow, type TeamColumn } from './score-texts';
 

@@ -1,7 +1,7 @@
 // The team-board dialog: one team's melds and red threes painted large, with their card names for screen readers.
 import { CanastaEngine } from '../../engine';
 import type { Page } from '../app/page';
-import { html, setMarkup } from '../markup';
+import { html, setMarkup } from '../../controls/markup';
 import { drawBoard, type LookOptions } from '../table';
 import { teamBoardDialog } from './board-texts';
 import { byId, displayOf, pageFormat } from './display';

@@ -2,7 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Page } from '../app/page';
-import { html, setMarkup, type Markup } from '../markup';
+import { html, setMarkup, type Markup } from '../../controls/markup';
 import { boardOrder, boardTexts, dropHint, handOrderKey, playAgain, type TeamBoardTexts } from './board-texts';
 import { closeDiscardPeek } from './discard-peek';
 import { byId, displayOf, pageFormat } from './display';

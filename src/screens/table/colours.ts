@@ -26,9 +26,6 @@ export const tones = Object.freeze({
   pile: '#e9dcc0', // rank label on a closed canasta
 });
 
-/** Card face inks. */
-export const inks = Object.freeze({ red: '#ac4848', black: '#23463c', face: '#fffdf4', edge: '#d7d8cc' });
-
 export const defaultFelt = '#174b3b';
 
 export const defaultColours: TableColours = Object.freeze({

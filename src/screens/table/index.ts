@@ -1,7 +1,7 @@
-// The table canvas module: the renderer, the large team board, card faces, names and tilts.
+// The table canvas module: the renderer, the large team board, and the card faces, names and tilts it shares.
 import './surface.css';
-import { cardName, cardOffsets } from './cards';
-import { renderCard, renderCardBack } from './card-svg';
+import { cardName, cardOffsets, renderCard } from '../../controls/cards';
+import { renderCardBack } from './card-back';
 import { createTable, drawBoard } from './renderer';
 
 export const CanastaTable = Object.freeze({
@@ -13,6 +13,6 @@ export const CanastaTable = Object.freeze({
   cardOffsets,
 });
 
-export { cardName, cardOffsets, renderCard, renderCardBack, createTable, drawBoard };
+export { renderCardBack, createTable, drawBoard };
 export type { TableOptions, TableRenderer, LookOptions, SourceKind } from './renderer';
 export type * from './types';

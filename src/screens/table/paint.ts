@@ -1,7 +1,7 @@
 // Painting a laid-out scene onto a 2D canvas context.
 import type { Card } from '../../engine/types';
-import { cardInk, suitSymbols } from './cards';
-import { defaultBack, defaultColours, inks, untranslated } from './colours';
+import { cardInk, inks, suitSymbols } from '../../controls/cards';
+import { defaultBack, defaultColours, untranslated } from './colours';
 import type { BackColours, Box, Label, PaintedCard, Panel, TableColours, Translate } from './types';
 
 export const sansSerif = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';

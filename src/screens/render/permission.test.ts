@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
-import { RenderPass } from '../../screens/render';
+import { RenderPass } from '.';
 
 const box = (setup: TableSetup, seat = 0) =>
   RenderPass.permissionMarkup(CanastaEngine.view(playing({ hands: [cards('5H', '6H'), [], [], []], drawn: true, ...setup }), seat))?.text ?? null;

@@ -1,10 +1,23 @@
-// Card faces and backs as SVG markup, for everything outside the canvas (hand, dialogs, flights).
+// A card's face as SVG markup, and the inks it is printed in (the canvas paints faces in the same inks).
 import type { Card } from '../../engine/types';
 import { html, type Markup } from '../markup';
-import { cardInk, cardName, cardOffsets, suitSymbols } from './cards';
-import { defaultBack, inks } from './colours';
+import { cardName, suitSymbols } from './names';
+import { cardOffsets } from './tilt';
 
-const serif = "Georgia, 'Times New Roman', serif";
+/** Card face inks. */
+export const inks = Object.freeze({ red: '#ac4848', black: '#23463c', face: '#fffdf4', edge: '#d7d8cc' });
+
+export const serif = "Georgia, 'Times New Roman', serif";
+
+export function redSuit(card: Pick<Card, 's'>): boolean {
+  return card.s === 'H' || card.s === 'D';
+}
+
+/** The ink a face is printed in; a joker follows its suit letter. */
+export function cardInk(card: Pick<Card, 's'>): string {
+  return redSuit(card) ? inks.red : inks.black;
+}
+
 const courts = new Set(['J', 'Q', 'K']);
 
 function corner(card: Card): Markup {
@@ -34,20 +47,4 @@ export function renderCard(card: Card): string {
   return html`<svg class="card-face" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 76 107" role="img" aria-label="${cardName(card)}" style="${cardOffsets(card)}">
 <rect x="0.5" y="0.5" width="75" height="106" rx="6" fill="${inks.face}" stroke="${inks.edge}"/>
 ${faceBody(card, ink)}</svg>`.text;
-}
-
-const hexColour = /^#[0-9a-f]{6}$/i;
-
-/** A card back in the given colours (the canvas's back), hidden from assistive technology. */
-export function renderCardBack(colour: string = defaultBack.colour(), ink: string = defaultBack.ink()): string {
-  const fill = hexColour.test(colour) ? colour : defaultBack.colour();
-  const line = hexColour.test(ink) ? ink : defaultBack.ink();
-  const stripes: Markup[] = [];
-  for (let i = 12; i < 95; i += 9) stripes.push(html`<line x1="8" y1="${i}" x2="68" y2="${i + 15}"/>`);
-  return html`<svg class="card-back" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 76 107" aria-hidden="true" focusable="false">
-<defs><clipPath id="card-back-frame"><rect x="6" y="6" width="64" height="95" rx="3"/></clipPath></defs>
-<rect x="0.5" y="0.5" width="75" height="106" rx="6" fill="${fill}" stroke="${line}88"/>
-<g clip-path="url(#card-back-frame)" stroke="${line}40" stroke-width="1">${stripes}</g>
-<rect x="6" y="6" width="64" height="95" rx="3" fill="none" stroke="${line}88"/>
-<text x="38" y="62" text-anchor="middle" font-family="${serif}" font-size="23" font-weight="bold" fill="${line}">PM</text></svg>`.text;
 }

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import type { Card } from '../../engine/types';
 import { card } from '../../../tests/fixtures/tables';
-import { cardName, cardOffsets, cardTilt } from './cards';
-import { renderCard, renderCardBack } from './card-svg';
+import { cardName, cardOffsets, cardTilt, renderCard } from '.';
 
 describe('card names', () => {
   it.each([
@@ -79,13 +78,5 @@ describe('card faces', () => {
     const svg = face(card('JK1'));
     expect(svg).toContain('aria-label="Joker"');
     expect(svg).toContain('transform="rotate(-55 38 53.5)">JOKER<');
-  });
-
-  it('falls back to the default card back for colours that are not six-digit hex', () => {
-    expect(renderCardBack('#A0A0A0', '#183b33')).toContain('fill="#A0A0A0"');
-    const unsafe = renderCardBack('red" onload="x', 'blue');
-    expect(unsafe).not.toContain('onload');
-    expect(unsafe).toContain('fill="#225945"');
-    expect(unsafe).toContain('stroke="#fff4d788"');
   });
 });
