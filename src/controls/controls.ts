@@ -1,14 +1,15 @@
 // The play controls of the game screen, composed: hand order, selection, staging and the move commands.
 import type { Card, SeatView } from '../engine/types';
-import type { RenderParts } from '../screens/render';
-import { createCore, type ControlsEnv } from './core';
+import type { Controls } from './api';
+import { createCore } from './core';
 import { createHandOrder } from './hand/hand-order';
 import { createHandRow } from './hand/row-dom';
 import { createStaging } from './hand/staging-dom';
 import { createDiscardDialog } from './moves/discard-dialog';
 import { createMoves } from './moves/moves-dom';
+import type { ControlsEnv } from './page';
 
-export function createControls(env: ControlsEnv) {
+export function createControls(env: ControlsEnv): Controls {
   const { state } = env.page;
   const order = createHandOrder({ state, tab: env.tab, dragging: () => env.hooks?.dragging?.() ?? false });
   const core = createCore(env, order);
@@ -18,8 +19,13 @@ export function createControls(env: ControlsEnv) {
   const dialog = createDiscardDialog(core, () => orderedHand());
   const moves = createMoves(core);
 
-  /** The render pass's calls into the controls. */
-  const renderParts: RenderParts = {
+  return {
+    init: () => {
+      row.wire();
+      staging.wire();
+      dialog.wire();
+      moves.wire();
+    },
     renderHand: (view, staged) => {
       row.renderHand(view, staged);
       moves.consumeDrawScroll(view);
@@ -29,19 +35,7 @@ export function createControls(env: ControlsEnv) {
     updateProposal: staging.updateProposal,
     updateActionReasons: (view) => moves.updateActionReasons(view),
     cancelDiscard: dialog.cancelDiscard,
-  };
-
-  function init(): void {
-    row.wire();
-    staging.wire();
-    dialog.wire();
-    moves.wire();
-  }
-
-  return {
-    init,
-    renderParts,
-    /** Re-applies the reasons after the guest's move lock changed. */
+    layoutHand: row.layoutHand,
     refreshReasons: () => {
       if (env.doc.body.dataset.screen === 'game') moves.updateActionReasons();
     },
@@ -51,21 +45,16 @@ export function createControls(env: ControlsEnv) {
     moveSelected: row.moveSelected,
     setAutoSort: row.setAutoSort,
     selectHandCard: row.selectHandCard,
-    layoutHand: row.layoutHand,
-    stage: staging.stage,
+    stage: (target) => staging.stage(target ?? undefined),
     stageCards: staging.stageCards,
     stageRun: staging.stageRun,
     returnStaged: staging.returnStaged,
     stageDrop: staging.stageDrop,
     drawFromStock: moves.drawFromStock,
     pickup: moves.pickup,
-    actionReasons: (view: SeatView | null = state.view) => (view ? moves.actionReasons(view) : { end: '', meld: '' }),
-    updateActionReasons: moves.updateActionReasons,
+    actionReasons: (view = state.view) => (view ? moves.actionReasons(view) : { end: '', meld: '' }),
     requestDiscard: dialog.requestDiscard,
     chooseDiscard: dialog.chooseDiscard,
     confirmDiscard: dialog.confirmDiscard,
-    cancelDiscard: dialog.cancelDiscard,
   };
 }
-
-export type PlayControls = ReturnType<typeof createControls>;

@@ -1,31 +1,8 @@
 // What every control module of the game screen shares: the page, storage and the local choices.
-import type { MeldGroup, SeatView } from '../engine/types';
-import type { ActionType } from '../engine/types';
-import type { Store } from '../session';
-import type { Page } from '../screens/app/page';
+import type { ActionType, MeldGroup, SeatView } from '../engine/types';
 import type { HandOrder } from './hand/hand-order';
+import type { ControlsEnv } from './page';
 import { tableContext, type TableContext } from './hand/staging';
-
-export interface ControlsEnv {
-  page: Page;
-  doc: Document;
-  win: Window;
-  tab: Store; // tab storage: hand orders
-  device: Store; // device storage: the auto-sort preference
-  now(): number; // ms since the epoch
-  /** Later parts of the page: the hand's visibility and scrolling, drags and the hand peek. */
-  hooks?: ControlHooks;
-}
-
-export interface ControlHooks {
-  handIsVisible?(): boolean;
-  scrollToHand?(): void;
-  dragging?(): boolean; // a card drag is in progress
-  touchDragging?(): boolean;
-  handPeeking?(): boolean; // the hand row is in its peeking state
-  rearrangeDuringDrag?(ids: readonly string[]): void; // reorders the row in place while a drag owns it
-  afterHandRender?(view: SeatView): void; // arrivals, hand peek, hand scroller
-}
 
 export interface Core {
   readonly env: ControlsEnv;

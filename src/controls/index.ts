@@ -1,4 +1,5 @@
 // The play controls: hand order, selection, staging, move commands and their reasons.
+import './controls.css';
 import { createControls } from './controls';
 import { handOrderKey, movedOrder, neighbourMove, orderStorageKey, parseStoredOrder, repairOrder, sortedCards } from './hand/order';
 import { proposalLines, proposedGroups } from './hand/proposal';
@@ -7,42 +8,40 @@ import { contextMatches, newRunRank, ownMount, returnStaged, stageCards, stageRu
 import { choiceSummary, commandTexts, discardPlan, drawScrollStep, pickupGroups } from './moves/commands';
 import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts } from './moves/reasons';
 
-/** The hand's display order. */
-export const HandOrder = Object.freeze({ handOrderKey, orderStorageKey, parseStoredOrder, repairOrder, sortedCards, movedOrder, neighbourMove });
-
-/** The hand row's texts and layout. */
-export const HandRow = Object.freeze({ shownCards, handCountText, handStep, rowMarkup });
-
-/** Staging decisions and the proposal line. */
-export const Staging = Object.freeze({
-  tableContext,
-  contextMatches,
-  ownMount,
-  stageCards,
-  stageRun,
-  newRunRank,
-  returnStaged,
-  proposedGroups,
-  proposalLines,
-  texts: stageTexts,
+/**
+ * The game screen's play controls: `create` wires them to a page; the rest are the decisions they
+ * make, free of the page: the hand's display order, the hand row, staging and the move commands.
+ */
+export const CanastaControls = Object.freeze({
+  create: createControls,
+  order: Object.freeze({ handOrderKey, orderStorageKey, parseStoredOrder, repairOrder, sortedCards, movedOrder, neighbourMove }),
+  row: Object.freeze({ shownCards, handCountText, handStep, rowMarkup }),
+  staging: Object.freeze({
+    tableContext,
+    contextMatches,
+    ownMount,
+    stageCards,
+    stageRun,
+    newRunRank,
+    returnStaged,
+    proposedGroups,
+    proposalLines,
+    texts: stageTexts,
+  }),
+  moves: Object.freeze({
+    pickupUnavailable,
+    actionReasons,
+    reasonDisplay,
+    pickupGroups,
+    discardPlan,
+    choiceSummary,
+    drawScrollStep,
+    texts: { ...reasonTexts, ...commandTexts },
+  }),
 });
 
-/** The move commands' decisions and the reasons for unavailable moves. */
-export const MoveRules = Object.freeze({
-  pickupUnavailable,
-  actionReasons,
-  reasonDisplay,
-  pickupGroups,
-  discardPlan,
-  choiceSummary,
-  drawScrollStep,
-  texts: { ...reasonTexts, ...commandTexts },
-});
-
-/** The game screen's play controls, wired to a page. */
-export const CanastaControls = Object.freeze({ create: createControls });
-
-export type { ControlsEnv, ControlHooks } from './core';
-export type { PlayControls } from './controls';
+export type { Controls, ControlsFrameCalls, ControlsRenderUpdates } from './api';
+export type { ControlHooks, ControlsEnv, ControlsPage, ControlsState } from './page';
 export type { TableContext, StageTarget } from './hand/staging';
-export { HandControls } from './module';
+export type { ActionReasons } from './moves/reasons';
+export type { DiscardDraft, DrawScroll } from './moves/commands';

@@ -54,8 +54,7 @@ export function createStaging(core: Core) {
 
   /** Stages the current drag payload with the drag's table context. */
   function stageDrop(target: Element | null): void {
-    const context = (state.dragContext as staging.TableContext | null) ?? null;
-    stageCards(state.dragPayload, target, context);
+    stageCards(state.dragPayload, target, state.dragContext);
     core.render();
   }
 

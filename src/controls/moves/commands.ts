@@ -4,6 +4,15 @@ import type { Card, MeldGroup, SeatView } from '../../engine/types';
 import { canAct, ownTeam } from '../situation';
 import { cardName } from '../cards';
 
+/** The open discard dialog, with what it was opened against. */
+export interface DiscardDraft {
+  id: string | null; // the chosen card, none until chosen
+  room: string | null; // room id when the dialog opened
+  seat: number | null; // the view's seat then
+  version: number; // the view's version then
+  groups?: MeldGroup[]; // a copy of the staged melds then
+}
+
 export interface Send {
   type: 'meld' | 'discard' | 'pickup';
   fields: Record<string, unknown>;

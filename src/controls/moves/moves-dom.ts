@@ -1,7 +1,7 @@
 // The move commands on the game screen and the reasons shown for every unavailable one.
 import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
-import { drawScrollRequest, drawScrollStep, pickupGroups, type DrawScroll } from './commands';
+import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
 import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts, type ActionReasons } from './reasons';
 
 export function createMoves(core: Core) {
@@ -18,8 +18,8 @@ export function createMoves(core: Core) {
   }
 
   function consumeDrawScroll(view: SeatView): void {
-    const step = drawScrollStep((state.scrollAfterDraw as DrawScroll | null) ?? null, state.room, view, env.now());
-    const request = state.scrollAfterDraw as DrawScroll | null;
+    const request = state.scrollAfterDraw;
+    const step = drawScrollStep(request, state.room, view, env.now());
     state.scrollAfterDraw = step.keep;
     if (!step.scroll || !request) return;
     env.win.requestAnimationFrame?.(() => {

@@ -1,17 +1,20 @@
 // The composition root: state, session, table renderer, screens, render pass and start-up.
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
-import { pageSession, type Session, type SessionHooks, type StartForm } from '../../session';
+import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
+import { pageSession, webStorage, type Session, type SessionHooks, type StartForm } from '../../session';
 import { invitations } from '../../session/invite';
+import { iceGathering } from '../../session/manual';
+import { nativeLink } from '../../session/transports';
 import { automaticInvitations, invitePage, type InvitePage } from '../invite';
 import { RenderPass, type RenderParts } from '../render';
 import { CanastaTable, type TableRenderer } from '../table';
 import { createOn } from './clicks';
 import { initEmojiSelect } from './emoji';
 import { createShow, scrollWorkspaceToTop, setLanding } from './frame';
-import { appObject } from './members';
+import { canastaApp, type CanastaApp } from './members';
 import { createMenu } from './menu';
-import { loadModules, type ControlsModule, type ControlUpdates } from './modules';
+import { screenModules } from './modules';
 import type { FramePage, Page } from './page';
 import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
@@ -55,47 +58,19 @@ function placeParked(doc: Document): void {
   if (journal) doc.getElementById('menuJournalMount')?.appendChild(journal);
 }
 
-/** The render-pass updates a controls module offers, bound to it. */
-function controlUpdates(controls: ControlsModule | null): RenderParts {
-  const updates: RenderParts = {};
-  if (!controls) return updates;
-  const target = updates as Record<string, unknown>;
-  for (const name of controlUpdateNames) {
-    const update = controls[name];
-    if (typeof update === 'function') target[name] = (...args: unknown[]) => (update as (...a: unknown[]) => unknown).apply(controls, args);
-  }
-  return updates;
-}
-
-const controlUpdateNames = [
-  'endStaleDrag',
-  'notifyPlayerJoins',
-  'cancelDiscard',
-  'captureCardPositions',
-  'renderHand',
-  'updatePickupAvailability',
-  'renderStaging',
-  'animateTableMoves',
-  'updateProposal',
-  'updateActionReasons',
-  'updatePermissionAnnouncement',
-  'updateTurnAwareness',
-] as const satisfies readonly (keyof ControlUpdates)[];
-
 /** Builds the page in the start-up order; returns the application object, not yet published. */
-export function startApp(doc: Document, win: Window): Readonly<Record<string, unknown>> {
+export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   // 1. Version and state.
   const version = buildVersion(doc);
   const state = freshAppState();
-  const modules = loadModules();
-  const { lobby, scores, debug, controls } = modules;
+  const { lobby, scores, debug } = screenModules();
 
   // 2. The table renderer (the voice room arrives with its own module).
   const table = tableRenderer(doc, win, state);
 
   const byId = (id: string) => doc.getElementById(id);
-  const scheduleHandHint = () => controls?.scheduleHandHint?.();
-  const layoutHand = () => controls?.layoutHand?.();
+  // The hand hint belongs to turn awareness, which is not on the page yet: there is nothing to re-check.
+  const scheduleHandHint = (): void => undefined;
   const toast = createToast(
     byId('toast') ?? doc.createElement('div'),
     {
@@ -115,15 +90,27 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     },
   });
 
+  // The play controls reach the render pass and the session through the page, both built below.
+  const controlsPage: ControlsPage = {
+    state,
+    session: { act: (type, fields) => session.act(type, fields) },
+    render: () => render(),
+    toast,
+    on,
+  };
+  const storage = webStorage();
+  const controls: Controls = CanastaControls.create({ page: controlsPage, doc, win, tab: storage.tab, device: storage.device, now: () => Date.now() });
+  const layoutHand = controls.layoutHand;
+
   let page: Page | null = null; // set once built; the parts below run only after that
   let invite: InvitePage | null = null; // the invitation controls, built with the page
   const scoresOpen = (): boolean => {
-    if (scores?.scoresOpen && page) return scores.scoresOpen(page);
+    if (scores.scoresOpen && page) return scores.scoresOpen(page);
     const drawer = byId('scoreDrawer');
     return Boolean(drawer && (drawer.classList.contains('open') || drawer.hasAttribute('open')));
   };
   const setScoresOpen = (open: boolean, focus?: boolean) => {
-    if (page) scores?.setScoresOpen?.(page, open, focus);
+    if (page) scores.setScoresOpen?.(page, open, focus);
   };
   const menu = createMenu({
     doc,
@@ -135,19 +122,24 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     doc,
     win,
     state,
-    parts: { hideTurnAnnouncement: () => controls?.hideTurnAnnouncement?.(), scheduleHandHint },
+    parts: { scheduleHandHint },
   });
 
   const parts: RenderParts = {
-    renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
-    fillLobby: lobby?.fillLobby ? (view) => lobby.fillLobby?.(view) : undefined,
-    fillCut: lobby?.fillCut ? (view) => lobby.fillCut?.(view) : undefined,
-    setScoresOpen: scores?.setScoresOpen ? setScoresOpen : undefined,
-    updateScores: scores?.updateScores ? () => page && scores.updateScores?.(page) : undefined,
-    drawTeamBoards: scores?.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
-    updatePeek: scores?.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
+    renderDebug: debug.renderDebug ? () => debug.renderDebug?.() : undefined,
+    fillLobby: lobby.fillLobby ? (view) => lobby.fillLobby?.(view) : undefined,
+    fillCut: lobby.fillCut ? (view) => lobby.fillCut?.(view) : undefined,
+    setScoresOpen: scores.setScoresOpen ? setScoresOpen : undefined,
+    updateScores: scores.updateScores ? () => page && scores.updateScores?.(page) : undefined,
+    drawTeamBoards: scores.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
+    updatePeek: scores.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
     updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
-    ...controlUpdates(controls),
+    renderHand: controls.renderHand,
+    updatePickupAvailability: controls.updatePickupAvailability,
+    renderStaging: controls.renderStaging,
+    updateProposal: controls.updateProposal,
+    updateActionReasons: controls.updateActionReasons,
+    cancelDiscard: controls.cancelDiscard,
   };
   const format = (n: number) => new Intl.NumberFormat(doc.documentElement.lang || undefined).format(n);
   const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
@@ -170,7 +162,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     render,
     toast,
     show,
-    startForm: () => (lobby?.startForm ? lobby.startForm() : plainForm(doc)),
+    startForm: () => (lobby.startForm ? lobby.startForm() : plainForm(doc)),
     clearSelection,
     clearLocal: () => {
       clearSelection();
@@ -179,8 +171,8 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
       cancelFlights(state);
       state.discardDraft = null;
     },
-    renderDebug: debug?.renderDebug ? () => debug.renderDebug?.() : undefined,
-    refreshReasons: () => controls?.refreshReasons?.(),
+    renderDebug: debug.renderDebug ? () => debug.renderDebug?.() : undefined,
+    refreshReasons: controls.refreshReasons,
     closeTableUI,
     build: () => version,
     waitingText: (text) => invite?.waitingText(text),
@@ -245,11 +237,11 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   doc.querySelectorAll<HTMLElement>('[data-close-dialog]').forEach((button) =>
     button.addEventListener('click', () => button.closest('dialog')?.close()),
   );
-  lobby?.init?.(built);
+  lobby.init?.(built);
   invite.init();
-  scores?.init?.(built);
-  debug?.init?.(built);
-  controls?.init?.(built);
+  scores.init?.(built);
+  debug.init?.(built);
+  controls.init();
 
   // 4. Size, scroll, theme, motion and appearance watching.
   watchSizes({
@@ -257,7 +249,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
     win,
     state,
     table,
-    parts: { layoutHand, updatePeek: parts.updatePeek, redrawTeamBoard: () => scores?.redrawTeamBoard?.(built) },
+    parts: { layoutHand, updatePeek: parts.updatePeek, redrawTeamBoard: () => scores.redrawTeamBoard?.(built) },
   });
 
   // 5. Parked elements; the menu toggle shows, the debug controls do not.
@@ -270,7 +262,7 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   // 6. Build version and device preferences.
   const versionLine = byId('buildVersion');
   if (versionLine) versionLine.textContent = `v${version}`;
-  lobby?.loadPreferences?.();
+  lobby.loadPreferences?.();
 
   // 7. A hosted table in play asks before the page closes (and is saved first).
   win.addEventListener('beforeunload', (event) => {
@@ -281,35 +273,50 @@ export function startApp(doc: Document, win: Window): Readonly<Record<string, un
   });
 
   // 8. The welcome screen: hero cards, remembered name, the restore offer.
-  lobby?.heroCards?.();
+  lobby.heroCards?.();
   const restore = byId('restoreBtn');
   if (restore) restore.hidden = !session.hasSavedTable();
   invite.loadInvite();
   invite.updateAndroidAppLink();
 
   // 12. The application object.
-  const own: Record<string, unknown> = {
+  return canastaApp({
     version,
     state,
     tableRenderer: table,
-    render,
-    setLanding: built.setLanding,
-    create: (debugTable = false) => session.create(Boolean(debugTable)),
-    act: (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields),
+    trackLink: (link) => session.trackLink(link),
+    nativeLink,
+    waitIce: iceGathering.waitIce,
+    joinFailed: invite.joinFailed,
+    copy: invite.copy,
     save: () => session.save(),
     restore: () => session.restore(),
-    leave: () => session.leave(),
-    setDebugOpen: menu.setDebugOpen,
+    stage: controls.stage,
     setScoresOpen,
+    encode: invitations.encode,
+    decode: invitations.decode,
+    render,
+    setLanding: built.setLanding,
+    returnStaged: controls.returnStaged,
+    create: (debugTable = false) => session.create(Boolean(debugTable)),
+    join: invite.join,
+    act: (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields),
+    setCPU: (seat, enabled) => lobby.setCPU(seat, enabled),
+    fillCPUSeats: () => lobby.fillCPUSeats(),
+    applyTeams: () => lobby.applyTeams(),
+    randomTeams: () => lobby.randomTeams(),
     debugStep: () => session.debugStep(),
-  };
-  const lobbyOps: Record<string, unknown> = {};
-  if (lobby) {
-    for (const name of ['setCPU', 'fillCPUSeats', 'applyTeams', 'randomTeams'] as const) {
-      const operation = lobby[name];
-      if (typeof operation === 'function') lobbyOps[name] = (...args: unknown[]) => (operation as (...a: unknown[]) => unknown).apply(lobby, args);
-    }
-  }
-  return appObject(own, lobbyOps, invite.members(), controls?.members?.());
+    requestDiscard: controls.requestDiscard,
+    confirmDiscard: controls.confirmDiscard,
+    moveCard: controls.moveCard,
+    orderedHand: () => controls.orderedHand(),
+    setDebugOpen: menu.setDebugOpen,
+    actionReasons: () => controls.actionReasons(),
+    stageDrop: controls.stageDrop,
+    enableAuto: () => auto.enableAuto(),
+    createOffer: invite.createOffer,
+    acceptAnswer: invite.acceptAnswer,
+    leave: () => session.leave(),
+  });
 }
 

@@ -1,63 +1,97 @@
 // The application object `CanastaApp`: the running page's state and named operations, for the
 // page's other scripts (the local Wi-Fi module, the start-up check) and for inspection.
+import type { Card } from '../../engine/types';
+import type { ActionReasons, Controls } from '../../controls';
+import type { Session } from '../../session';
+import type { invitations } from '../../session/invite';
+import type { iceGathering } from '../../session/manual';
+import type { nativeLink } from '../../session/transports';
+import type { InvitePage } from '../invite';
+import type { TableRenderer } from '../table';
+import type { LobbyModule } from './modules';
+import type { FramePage } from './page';
+import type { AppState } from './state';
 
-/** Every member name the application object may carry, in its documented order. */
-export const memberNames = Object.freeze([
-  'version',
-  'state',
-  'voice',
-  'tableRenderer',
-  'trackLink',
-  'nativeLink',
-  'waitIce',
-  'joinFailed',
-  'copy',
-  'save',
-  'restore',
-  'stage',
-  'setScoresOpen',
-  'encode',
-  'decode',
-  'render',
-  'setLanding',
-  'returnStaged',
-  'create',
-  'join',
-  'act',
-  'setCPU',
-  'fillCPUSeats',
-  'applyTeams',
-  'randomTeams',
-  'debugStep',
-  'requestDiscard',
-  'confirmDiscard',
-  'moveCard',
-  'orderedHand',
-  'setDebugOpen',
-  'actionReasons',
-  'stageDrop',
-  'enableAuto',
-  'createOffer',
-  'acceptAnswer',
-  'leave',
-] as const);
+export interface CanastaApp {
+  readonly version: string; // the build version text
+  readonly state: AppState;
+  readonly voice?: unknown; // the voice room, once it is on the page
+  readonly tableRenderer: TableRenderer | null;
+  readonly trackLink: Session['trackLink'];
+  readonly nativeLink: typeof nativeLink;
+  readonly waitIce: typeof iceGathering.waitIce;
+  readonly joinFailed: InvitePage['joinFailed'];
+  readonly copy: InvitePage['copy'];
+  readonly save: Session['save'];
+  readonly restore: Session['restore'];
+  readonly stage: Controls['stage'];
+  readonly setScoresOpen: (open: boolean, focus?: boolean) => void;
+  readonly encode: typeof invitations.encode;
+  readonly decode: typeof invitations.decode;
+  readonly render: () => void;
+  readonly setLanding: FramePage['setLanding'];
+  readonly returnStaged: Controls['returnStaged'];
+  readonly create: (debugTable?: boolean) => void;
+  readonly join: InvitePage['join'];
+  readonly act: Session['act'];
+  readonly setCPU: LobbyModule['setCPU'];
+  readonly fillCPUSeats: LobbyModule['fillCPUSeats'];
+  readonly applyTeams: LobbyModule['applyTeams'];
+  readonly randomTeams: LobbyModule['randomTeams'];
+  readonly debugStep: Session['debugStep'];
+  readonly requestDiscard: Controls['requestDiscard'];
+  readonly confirmDiscard: Controls['confirmDiscard'];
+  readonly moveCard: Controls['moveCard'];
+  readonly orderedHand: () => Card[]; // the current hand in display order
+  readonly setDebugOpen: FramePage['setDebugOpen'];
+  readonly actionReasons: () => ActionReasons; // of the current view
+  readonly stageDrop: Controls['stageDrop'];
+  readonly enableAuto: () => unknown;
+  readonly createOffer: InvitePage['createOffer'];
+  readonly acceptAnswer: InvitePage['acceptAnswer'];
+  readonly leave: Session['leave'];
+}
 
-export type MemberName = (typeof memberNames)[number];
-
-/**
- * The frozen application object from the members the page offers. Sources are read in order and
- * the first that offers a name wins; names outside the list, and absent members, are left out, so
- * the object never claims an operation that the page does not have.
- */
-export function appObject(...sources: ReadonlyArray<Readonly<Record<string, unknown>> | null | undefined>): Readonly<Record<string, unknown>> {
-  const members: Record<string, unknown> = {};
-  for (const name of memberNames) {
-    for (const source of sources) {
-      const value = source?.[name];
-      if (value === undefined || value === null) continue;
-      members[name] = value;
-      break;
-    }
-  }
-  return Object.freeze(members);
+/** The frozen application object, its members in their documented order; `voice` only when given. */
+export function canastaApp(members: CanastaApp): Readonly<CanastaApp> {
+  const m = members;
+  return Object.freeze({
+    version: m.version,
+    state: m.state,
+    ...(m.voice === undefined ? {} : { voice: m.voice }),
+    tableRenderer: m.tableRenderer,
+    trackLink: m.trackLink,
+    nativeLink: m.nativeLink,
+    waitIce: m.waitIce,
+    joinFailed: m.joinFailed,
+    copy: m.copy,
+    save: m.save,
+    restore: m.restore,
+    stage: m.stage,
+    setScoresOpen: m.setScoresOpen,
+    encode: m.encode,
+    decode: m.decode,
+    render: m.render,
+    setLanding: m.setLanding,
+    returnStaged: m.returnStaged,
+    create: m.create,
+    join: m.join,
+    act: m.act,
+    setCPU: m.setCPU,
+    fillCPUSeats: m.fillCPUSeats,
+    applyTeams: m.applyTeams,
+    randomTeams: m.randomTeams,
+    debugStep: m.debugStep,
+    requestDiscard: m.requestDiscard,
+    confirmDiscard: m.confirmDiscard,
+    moveCard: m.moveCard,
+    orderedHand: m.orderedHand,
+    setDebugOpen: m.setDebugOpen,
+    actionReasons: m.actionReasons,
+    stageDrop: m.stageDrop,
+    enableAuto: m.enableAuto,
+    createOffer: m.createOffer,
+    acceptAnswer: m.acceptAnswer,
+    leave: m.leave,
+  });
 }

@@ -27,7 +27,7 @@ function visible(element: HTMLElement): boolean {
 export function createMenu(env: MenuEnv) {
   const { doc, win, state } = env;
   const drawer = () => doc.getElementById('debugBar');
-  const toggle = () => doc.getElementById('debugToggle');
+  const toggle = () => doc.getElementById('debugToggle'); // the table menu's toggle button
 
   function focusMenuClose(): void {
     win.requestAnimationFrame(function attempt() {
@@ -58,6 +58,7 @@ export function createMenu(env: MenuEnv) {
     doc.body.classList.toggle('menu-open', open);
   }
 
+  /** Opens or closes the table menu: `setDebugOpen`, `state.debugOpen` and `debugToggle` all name the table menu. */
   function setDebugOpen(open: boolean): void {
     const was = state.debugOpen;
     if (open && env.parts.scoresOpen?.()) env.parts.setScoresOpen?.(false, false);

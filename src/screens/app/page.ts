@@ -21,7 +21,7 @@ export interface FramePage extends Page {
   setLanding(which: 'start' | 'join' | null): void;
   /** Scrolls the page and the shell to the top-left at once. */
   scrollWorkspaceToTop(): void;
-  /** Opens or closes the table menu. */
+  /** Opens or closes the table menu (`setDebugOpen` is the table menu's name, not the debug table's). */
   setDebugOpen(open: boolean): void;
   /** Focuses the menu's close button once the opening drawer shows it. */
   focusMenuClose(): void;

@@ -1,18 +1,10 @@
 // The page's one state record: the session's fields and the page's own local choices.
 import type { Card, MeldGroup } from '../../engine/types';
+import type { DiscardDraft, DrawScroll, TableContext } from '../../controls';
 import { freshSessionState, type SessionState } from '../../session';
 
-/** The open discard dialog, with what it was opened against. */
-export interface DiscardDraft {
-  id: string | null; // the chosen card, none until chosen
-  room: string | null; // room id when the dialog opened
-  seat: number | null; // the view's seat then
-  version: number; // the view's version then
-  groups?: MeldGroup[]; // a copy of the staged melds then
-}
-
 export interface PageFields {
-  debugOpen: boolean; // the table menu is open
+  debugOpen: boolean; // the table menu is open (the name is the table menu's, not the debug table's)
   selected: Set<string>; // ids of selected cards
   groups: MeldGroup[]; // staged melds
   handOrders: Record<string, string[]>; // hand order per hand key
@@ -25,8 +17,8 @@ export interface PageFields {
   dragCard: Card | null;
   dragStagedIndex: number | null;
   dragPayload: string[];
-  dragContext: unknown;
-  scrollAfterDraw: unknown;
+  dragContext: TableContext | null; // what a mouse drag was started against
+  scrollAfterDraw: DrawScroll | null; // pending scroll to the hand after a draw
   suppressClickUntil: number; // time before which clicks on the hand are ignored
   lastResultShown: string | null; // the hand result last opened in the score drawer
 }

@@ -3,10 +3,9 @@
 import { messageOf } from '../../session/context';
 import { cryptoBytes } from '../../session/ids';
 import { clipboardCopy, CanastaQR, invitations, inviteLinks, inviteLoader, type Invitation } from '../../session/invite';
-import { iceGathering, manualGuest, manualHost, type ManualHostEnv } from '../../session/manual';
+import { manualGuest, manualHost, type ManualHostEnv } from '../../session/manual';
 import { pagePlatform } from '../../session/platform';
 import type { AutoConfig } from '../../session/state';
-import { nativeLink } from '../../session/transports';
 import type { FramePage } from '../app/page';
 import { connectionsDialog } from './connections-dom';
 import { inviteDom } from './dom';
@@ -64,8 +63,6 @@ export interface InvitePage {
   resumeInvitations(saved: SavedInvitations): void;
   /** The table was left: the invitation boxes are cleared and hidden. */
   left(): void;
-  /** Members of the application object. */
-  members(): Readonly<Record<string, unknown>>;
 }
 
 export function invitePage(doc: Document, win: Window, page: FramePage): InvitePage {
@@ -280,19 +277,5 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
     scheduleReconnect: () => automatic.scheduleGuestReconnect?.(),
     resumeInvitations,
     left,
-    members: () =>
-      Object.freeze({
-        trackLink: (link: Parameters<typeof session.trackLink>[0]) => session.trackLink(link),
-        nativeLink,
-        waitIce: iceGathering.waitIce,
-        joinFailed,
-        copy,
-        encode: invitations.encode,
-        decode: invitations.decode,
-        join,
-        enableAuto: automatic.enableAuto && (() => automatic.enableAuto?.()),
-        createOffer: () => manualHost.createOffer(hostEnv()),
-        acceptAnswer: () => manualHost.acceptAnswer(hostEnv(), dom.value('manualAnswer')),
-      }),
   };
 }

@@ -1,6 +1,6 @@
 // Keeping local choices in step with a new view.
 import type { MeldGroup, SeatView } from '../../engine/types';
-import type { DiscardDraft } from '../app/state';
+import type { DiscardDraft } from '../../controls';
 
 /** Ids a selection or staged meld may still hold: the hand's cards and the top discard. */
 export function liveIds(view: SeatView): Set<string> {

@@ -1,0 +1,56 @@
+// What the controls need of the page they run on: its state, its session, the render pass, toasts and
+// click wiring, and the browser and storage they work with. The page's composition root supplies it.
+import type { MeldGroup, SeatView } from '../engine/types';
+import type { Session, Store } from '../session';
+import type { TableContext } from './hand/staging';
+import type { DiscardDraft, DrawScroll } from './moves/commands';
+
+/** The fields of the page's state record that the controls read or own. */
+export interface ControlsState {
+  readonly view: SeatView | null; // the current seat view
+  readonly room: string | null; // room id of the current table
+  readonly pendingAction: boolean; // an own move awaits the host's answer
+  selected: Set<string>; // ids of selected hand cards, in selection order
+  groups: MeldGroup[]; // staged melds, in staging order
+  handOrders: Record<string, string[]>; // hand order key → card ids in display order
+  readonly handEffects: Record<string, string[]>; // hand order key → ids highlighted as drawn
+  readonly cardFlights: ReadonlyMap<string, unknown>; // card id → its flight in progress
+  autoSort: boolean; // auto-sort is on
+  discardDraft: DiscardDraft | null; // the open discard dialog's draft
+  scrollAfterDraw: DrawScroll | null; // bring the hand into view once the drawn card arrives
+  readonly dragPayload: string[]; // card ids of a drag in progress
+  readonly dragContext: TableContext | null; // what that drag was started against
+  readonly suppressClickUntil: number; // ms since the epoch before which hand clicks are ignored
+}
+
+/** The page as the controls use it. */
+export interface ControlsPage {
+  readonly state: ControlsState;
+  readonly session: Pick<Session, 'act'>;
+  /** Redraws everything from `state.view`. */
+  render(): void;
+  toast(text: string, error?: boolean): void;
+  /** Attaches a click handler; whatever it throws or rejects with becomes an error toast. */
+  on(id: string, handler: (event: Event) => unknown): void;
+}
+
+export interface ControlsEnv {
+  page: ControlsPage;
+  doc: Document;
+  win: Window;
+  tab: Store; // tab storage: hand orders
+  device: Store; // device storage: the auto-sort preference
+  now(): number; // ms since the epoch
+  /** Later parts of the page: the hand's visibility and scrolling, drags and the hand peek. */
+  hooks?: ControlHooks;
+}
+
+export interface ControlHooks {
+  handIsVisible?(): boolean;
+  scrollToHand?(): void;
+  dragging?(): boolean; // a card drag is in progress
+  touchDragging?(): boolean;
+  handPeeking?(): boolean; // the hand row is in its peeking state
+  rearrangeDuringDrag?(ids: readonly string[]): void; // reorders the row in place while a drag owns it
+  afterHandRender?(view: SeatView): void; // arrivals, hand peek, hand scroller
+}
