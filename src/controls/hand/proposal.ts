@@ -35,7 +35,7 @@ function detail(score: PreviewResult): string {
 
 function pileLine(view: SeatView, proposed: MeldGroup[]): string | null {
   const top = view.topDiscard;
-  if (view.drawn || !top || CanastaEngine.wild(top) || top.r === '3' || proposed.length === 0) return null;
+  if (view.drawn || !top || CanastaEngine.topBlocksPickup(view) || proposed.length === 0) return null;
   const score = CanastaEngine.preview(view, proposed, { includeTop: true });
   const points = score.opening ? `${score.points} / ${score.required}` : `${score.points}`;
   return `With top discard: ${points} pts${score.valid ? ' · eligible pickup' : ` · ${score.error}`}`;

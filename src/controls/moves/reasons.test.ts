@@ -27,6 +27,7 @@ describe('pickup availability, first matching row', () => {
     ['a wild-card block', { pickupBlockedUntil: 3 }, () => {}, false, 'Discard-pile pickup is blocked for 3 more turn(s) after a wild discard.'],
     ['an empty pile', { discard: [] }, () => {}, false, reasonTexts.emptyPile],
     ['a three on top', { discard: cards('3S') }, () => {}, false, reasonTexts.topBlocks],
+    ['a two on top, with no block left', { discard: cards('QC', '2H') }, () => {}, false, reasonTexts.topBlocks],
     ['a top matching the own canasta', { discard: cards('QC', 'QS'), melds: [{ Q: canasta }, {}] }, () => {}, false, reasonTexts.canastaTop],
     ['nothing in the way', {}, () => {}, false, ''],
   ];

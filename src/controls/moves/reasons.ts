@@ -40,7 +40,7 @@ export function pickupUnavailable(view: SeatView, pendingAction: boolean): strin
   if (CanastaEngine.pickupBlocked(view)) return CanastaEngine.blockMessage(view);
   const top = view.topDiscard;
   if (!top) return reasonTexts.emptyPile;
-  if (CanastaEngine.wild(top) || top.r === '3') return reasonTexts.topBlocks;
+  if (CanastaEngine.topBlocksPickup(view)) return reasonTexts.topBlocks;
   if ((view.melds?.[ownTeam(view)]?.[top.r]?.length ?? 0) >= 7) return reasonTexts.canastaTop;
   return '';
 }
