@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../session';
 import { chrome, createShow, setLanding } from './frame';
-import { testDocument, testWindow } from './test-dom';
+import { testDocument, testWindow } from '../../../tests/support/test-dom';
 
 describe('page chrome around a screen', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMenu, toggleTexts } from './menu';
-import { steppedWindow, testDocument, type TestElement } from './test-dom';
+import { steppedWindow, testDocument, type TestElement } from '../../../tests/support/test-dom';
 
 function setup(scoresOpen = false) {
   const doc = testDocument();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startFailed, startupCheck } from './startup';
-import { testDocument } from './test-dom';
+import { testDocument } from '../../../tests/support/test-dom';
 
 function page(announcement = false) {
   const doc = testDocument();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createToast, errorToastMs, toastMs } from './toast';
-import { TestElement } from './test-dom';
+import { TestElement } from '../../../tests/support/test-dom';
 
 describe('toast', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SeatView } from '../../engine/types';
 import { cutKey, cutPerPlayer, cutScreen, startingCut } from './cut';
-import { lobbyView } from './fixtures';
+import { lobbyView } from '../../../tests/fixtures/lobby';
 
 /** A view waiting for seat `cutSeat` to cut hand 2. */
 function cuttingView(specs: string[], seat: number, cutSeat: number): SeatView {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { harness, type Harness } from '../../../tests/support/session/harness';
-import { lobbyView } from './fixtures';
+import { lobbyView } from '../../../tests/fixtures/lobby';
 import { applyTeams, fillCPUSeats, randomTeams, setCPU, setCPULevel, type CommandPage } from './lobby-commands';
 
 type Sent = [string, Record<string, unknown> | undefined];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lobbyView } from './fixtures';
+import { lobbyView } from '../../../tests/fixtures/lobby';
 import { lobbyPanel } from './lobby-texts';
 import type { LobbyViewer } from './seats';
 

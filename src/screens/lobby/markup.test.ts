@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lobbyView } from './fixtures';
+import { lobbyView } from '../../../tests/fixtures/lobby';
 import { seatMarkup } from './lobby-dom';
 import { seatRows } from './seats';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lobbyView } from './fixtures';
+import { lobbyView } from '../../../tests/fixtures/lobby';
 import { seatRows, type LobbyViewer } from './seats';
 
 const host: LobbyViewer = { host: true, debug: false, draft: null };

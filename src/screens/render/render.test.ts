@@ -4,7 +4,7 @@ import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
 import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
 import { freshAppState, type AppState } from '../app/state';
-import { testDocument } from '../app/test-dom';
+import { testDocument } from '../../../tests/support/test-dom';
 import type { RenderParts } from './parts';
 import { createRender } from './render';
 
