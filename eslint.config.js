@@ -1,6 +1,21 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { localRules } from './scripts/lint/import-cycles.js';
+
+// The floors of the house: each folder of src may import only the folders below it, and shipped
+// modules never import tests, benchmarks or scripts. Tests beside the code may use tests/ support.
+const floors = [
+  { folder: 'engine', below: [] },
+  { folder: 'cpu', below: ['engine'] },
+  { folder: 'session', below: ['engine', 'cpu'] },
+  { folder: 'social', below: ['engine', 'session'] },
+  { folder: 'controls', below: ['engine', 'cpu', 'session'] },
+  { folder: 'screens', below: ['engine', 'cpu', 'session', 'social', 'controls'] },
+];
+const folders = floors.map((floor) => floor.folder);
+const leaving = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+const testSupport = { regex: leaving(['tests', 'bench', 'scripts']), message: 'Shipped code never imports tests, benchmarks or scripts.' };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**'] },
@@ -8,10 +23,20 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { local: localRules },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      'local/no-import-cycle': 'error',
     },
   },
+  ...floors.map(({ folder, below }) => {
+    const above = folders.filter((name) => name !== folder && !below.includes(name));
+    const patterns = [testSupport];
+    if (above.length > 0) {
+      patterns.push({ regex: leaving(above), message: `The ${folder} folder may import only ${below.length ? below.join(', ') : 'its own modules'}.` });
+    }
+    return { files: [`src/${folder}/**/*.ts`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  }),
   {
     // The rules engine and the computer players are pure: no page, storage, timers or network.
     files: ['src/engine/**/*.ts', 'src/cpu/**/*.ts'],
