@@ -2,6 +2,7 @@
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
 import { readFrame, readHostMessage, type HelloMessage } from './messages';
+import { withPlayer } from './records';
 import { keys } from './storage';
 import { texts } from './texts';
 
@@ -101,8 +102,7 @@ export function closed(ctx: SessionContext, link: Link): void {
   hooks.toast(automatic ? texts.closedReconnecting : texts.closedRejoin, true);
   const view = state.view;
   if (view) {
-    const host = view.players[0];
-    if (host) host.connected = false;
+    if (view.players[0]) state.view = withPlayer(view, 0, { connected: false });
     hooks.render();
   }
   if (automatic) {
