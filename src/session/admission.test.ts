@@ -287,6 +287,58 @@ describe('a lost seat link', () => {
   });
 });
 
+describe('records from before a change outside the rules engine', () => {
+  // Each case sets a table up and gives back the change; the host's record and view from before it, and the
+  // guests' views, must stay as they were while the session holds a new record.
+  const cases: { name: string; prepare(): { host: Harness; guests: Harness[]; change(): void } }[] = [
+    {
+      name: 'a guest takes a free lobby seat',
+      prepare() {
+        const host = hostTable();
+        const bea = page();
+        joinTable(host, bea, { name: 'Bea' });
+        return { host, guests: [bea], change: () => joinTable(host, page(), { name: 'Cy' }) };
+      },
+    },
+    {
+      name: 'a seated guest’s link closes',
+      prepare() {
+        const { host, guests } = tableInPlay();
+        return { host, guests: guests.map(({ guest }) => guest), change: () => guests[0].pair.guest.close() };
+      },
+    },
+    {
+      name: 'an away guest reclaims its seat',
+      prepare() {
+        const { host, guests } = tableInPlay();
+        guests[0].pair.guest.close();
+        const others = guests.slice(1).map(({ guest }) => guest);
+        return { host, guests: others, change: () => joinTable(host, page({ storage: guests[0].guest.storage })) };
+      },
+    },
+  ];
+
+  it.each(cases)('$name', ({ prepare }) => {
+    const { host, guests, change } = prepare();
+    const held = [host.state.game!, host.state.view!, ...guests.map((guest) => guest.state.view!)];
+    const before = held.map((record) => JSON.stringify(record));
+    change();
+    expect(host.state.game).not.toBe(held[0]);
+    expect(host.state.game!.version).toBe(held[0].version + 1);
+    expect(held.map((record) => JSON.stringify(record))).toEqual(before);
+  });
+
+  it('on a guest whose link to the host closes: the view from before still shows the host', () => {
+    const host = hostTable();
+    const guest = page();
+    const pair = joinTable(host, guest);
+    const shown = guest.state.view!;
+    pair.host.close();
+    expect(guest.state.view!.players[0].connected).toBe(false);
+    expect(shown.players[0].connected).toBe(true);
+  });
+});
+
 describe('messages from a seated guest', () => {
   function seated() {
     const { host, guests } = tableInPlay();

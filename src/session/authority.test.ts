@@ -127,6 +127,58 @@ describe('broadcast', () => {
     expect(h.state.view?.seat).toBe(0);
   });
 
+  describe('keeps its order: the save, every guest’s view, then the host’s own page', () => {
+    type Native = { persist?: () => Promise<void> };
+    const cases: { name: string; native: Native | undefined; atOnce: string[]; afterSave: string[] }[] = [
+      {
+        name: 'in a browser',
+        native: undefined,
+        atOnce: ['saved 1', 'state 1 to seat 1', 'state 1 to seat 2', 'rendered 1', 'ack to seat 1'],
+        afterSave: [],
+      },
+      {
+        // The views wait for the native store; the host's own page does not, since its next move needs it.
+        name: 'inside the app',
+        native: { persist: () => new Promise<void>((resolve) => waiting.push(resolve)) },
+        atOnce: ['saved 1', 'rendered 1', 'ack to seat 1'],
+        afterSave: ['state 1 to seat 1', 'state 1 to seat 2'],
+      },
+    ];
+    const waiting: (() => void)[] = [];
+    /** Lets every native save queued so far finish, one after another. */
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        waiting.splice(0).forEach((resolve) => resolve());
+      }
+    };
+
+    it.each(cases)('$name', async ({ native, atOnce, afterSave }) => {
+      const events: string[] = [];
+      const h = harness({ platform: native && { hosting: native }, hooks: { render: () => void events.push(`rendered ${h.state.view?.version}`) } });
+      hostedInPlay(h, { turn: 1 });
+      await settle();
+      const store = h.storage.device;
+      const set = store.set.bind(store);
+      store.set = (key, value) => {
+        if (key === keys.saved) events.push(`saved ${JSON.parse(value).game.version}`);
+        return set(key, value);
+      };
+      for (const seat of [1, 2]) {
+        seatGuest(h, seat, `P${seat}`).guest.onData((data) => {
+          const message = data as { type: string; view?: { version: number } };
+          events.push([message.type, message.view?.version, `to seat ${seat}`].filter((part) => part !== undefined).join(' '));
+        });
+      }
+      events.length = 0;
+
+      h.session.hostAction(1, { type: 'draw', version: 0, requestId: 5 }, h.state.links.get(1));
+      expect(events).toEqual(atOnce);
+      await settle();
+      expect(events).toEqual([...atOnce, ...afterSave]);
+    });
+  });
+
   it('skips closed links and links that no longer hold their seat', () => {
     const h = harness();
     hostedInPlay(h);

@@ -3,7 +3,8 @@ import { CanastaEngine } from '../engine';
 import { isId, newId } from './ids';
 import { memoryLinkPair } from '../../tests/support/session/memory-link';
 import { keys } from './storage';
-import { harness } from '../../tests/support/session/harness';
+import { harness, joinTable, type Harness } from '../../tests/support/session/harness';
+import { freshSessionState, type SessionState } from './state';
 
 describe('creating a hosted table', () => {
   it('opens the lobby with the host at seat 0 and fresh identifiers', () => {
@@ -112,6 +113,50 @@ describe('leaving', () => {
     h.session.leave();
     expect(h.storage.device.get(keys.saved)).toBe(saved);
     expect(h.log.left).toEqual([true]);
+  });
+
+  describe('starts the next table from a fresh page, keeping only what outlasts a table', () => {
+    const other = { v: 1, kind: 'auto', room: 'c'.repeat(36), secret: 'd'.repeat(36) };
+    const cases: { name: string; run(): Harness; kept: Partial<SessionState> }[] = [
+      {
+        name: 'leaving a hosted table with invitations out and a team draft',
+        run() {
+          const h = harness();
+          h.session.create(false);
+          h.session.act('setCPU', { seat: 1, enabled: true });
+          Object.assign(h.state, {
+            teamDraft: [0, 1, 0, 1],
+            autoConfig: {},
+            registrationAttempts: 2,
+            autoCode: 'CANASTA1.code',
+            offerCode: 'CANASTA1.offer',
+            localInvite: { code: 'CANASTA1.local', link: 'http://192.168.1.2:8080/' },
+          });
+          h.session.leave();
+          return h;
+        },
+        kept: { actionSeq: 1 },
+      },
+      {
+        name: 'joining another table from a seated guest page with a move in flight',
+        run() {
+          const host = harness({ randomBytes: () => new Uint8Array(18).fill(7) });
+          host.session.create(false);
+          const guest = harness();
+          joinTable(host, guest, { kind: 'auto' });
+          guest.session.act('setEmoji', { emoji: '🦊' });
+          guest.state.pendingAction = true;
+          guest.state.autoReconnecting = true;
+          guest.session.becomeGuest(other, 'Cy');
+          return guest;
+        },
+        kept: { actionSeq: 1, room: other.room, secret: other.secret, guestName: 'Cy', lastInvite: other, autoReconnecting: true },
+      },
+    ];
+
+    it.each(cases)('$name', ({ run, kept }) => {
+      expect(run().state).toEqual({ ...freshSessionState(), ...kept });
+    });
   });
 
   it('sends nothing while the links close', () => {
