@@ -1,6 +1,7 @@
 // Network figures on loopback in Chromium, between two pages of the real game (two devices):
 // (a) the round trip of a raw data-channel message, (b) the time from a guest's move to the guest's
-// screen showing its result, over the game's own manual offer/answer link. Printed, never asserted.
+// screen showing its result, over the game's own manual offer/answer link, with where that time goes
+// on both pages (timed inside the pages, never through the test driver). Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -18,16 +19,26 @@ const warmUp = 50;
 const guestTurns = 12;
 
 /**
- * Installed in the guest's page before it loads: notes the moment each move leaves on a data channel and the
- * moment the next table view arrives, and `benchArm()` starts watching for the next change of the hand count
- * after such a move: the render that shows the move's result. Kept as text: the page has none of the helpers a compiled function might call.
+ * Installed in both pages before they load: notes, on the clock both pages share (time origin + now),
+ * the moments a move passes through the page. Guest: the action leaves, the table view arrives, the page
+ * has handled it (parsed and rendered), the hand count shows the result, the next frame. Host: the action
+ * arrives, the save begins and ends, the guest's view leaves, the host's own view is set, the handler
+ * returns. `benchArm()` forgets earlier marks and, on the guest, starts watching for the next change of
+ * the hand count. Kept as text: the page has none of the helpers a compiled function might call.
  */
 const moveProbe = `(() => {
-  const probe = { sentAt: null, arrivedAt: null, pending: null };
+  const clock = () => performance.timeOrigin + performance.now();
+  const probe = { marks: {}, pending: null };
   window.benchMoves = probe;
+  const mark = (name) => {
+    if (!(name in probe.marks)) probe.marks[name] = clock();
+  };
   const send = RTCDataChannel.prototype.send;
   RTCDataChannel.prototype.send = function (data) {
-    if (typeof data === 'string' && data.startsWith('{"type":"action"')) probe.sentAt = performance.now();
+    if (typeof data === 'string') {
+      if (data.startsWith('{"type":"action"')) mark('actionOut');
+      else if (data.startsWith('{"type":"state"') && 'actionIn' in probe.marks) mark('stateOut');
+    }
     return send.call(this, data);
   };
   const listen = RTCDataChannel.prototype.addEventListener;
@@ -35,26 +46,55 @@ const moveProbe = `(() => {
     if (type !== 'message' || typeof listener !== 'function') return listen.call(this, type, listener, options);
     const noted = function (event) {
       const data = event.data;
-      if (probe.sentAt !== null && probe.arrivedAt === null && typeof data === 'string' && data.startsWith('{"type":"state"')) {
-        probe.arrivedAt = performance.now();
-      }
-      return listener.call(this, event);
+      const action = typeof data === 'string' && data.startsWith('{"type":"action"');
+      const state = typeof data === 'string' && data.startsWith('{"type":"state"') && 'actionOut' in probe.marks && !('stateIn' in probe.marks);
+      if (action) mark('actionIn');
+      if (state) mark('stateIn');
+      const result = listener.call(this, event);
+      if (action) mark('actionDone');
+      if (state) mark('stateDone');
+      return result;
     };
     return listen.call(this, type, noted, options);
   };
-  window.benchArm = () => {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    const saving = key === 'pelmora-host-v1' && 'actionIn' in probe.marks;
+    if (saving) mark('saveStart');
+    const result = setItem.call(this, key, value);
+    if (saving) mark('saveEnd');
+    return result;
+  };
+  // The host's own view: noted when the session sets it, once the application object exists.
+  const watchView = () => {
+    const state = window.CanastaApp && window.CanastaApp.state;
+    if (!state) return void setTimeout(watchView, 5);
+    let view = state.view;
+    Object.defineProperty(state, 'view', {
+      configurable: true,
+      enumerable: true,
+      get: () => view,
+      set: (next) => {
+        view = next;
+        if ('actionIn' in probe.marks) mark('ownView');
+      },
+    });
+  };
+  watchView();
+  window.benchArm = (guest) => {
+    probe.marks = {};
+    if (!guest) return;
     const before = document.getElementById('handCount')?.textContent ?? '';
-    probe.sentAt = null;
-    probe.arrivedAt = null;
     probe.pending = new Promise((done) => {
       const watch = new MutationObserver(() => {
-        const now = performance.now();
         const text = document.getElementById('handCount')?.textContent ?? '';
-        if (probe.sentAt === null || text === before) return;
+        if (!('actionOut' in probe.marks) || text === before) return;
         watch.disconnect();
-        const sentAt = probe.sentAt;
-        const arrived = (probe.arrivedAt ?? now) - sentAt;
-        requestAnimationFrame(() => done({ arrived, dom: now - sentAt, frame: performance.now() - sentAt }));
+        mark('shown');
+        requestAnimationFrame(() => {
+          mark('frame');
+          done(probe.marks);
+        });
       });
       watch.observe(document.body, { childList: true, characterData: true, subtree: true });
     });
@@ -110,8 +150,8 @@ const rawRoundTrips = (answer: string, size: number) => `(async () => {
 })()`;
 
 /** A new device with the page started, its ICE list emptied through the Network settings. */
-async function device(browser: Browser, address: string, probe = false): Promise<Page> {
-  const { page: tab } = await ui.open(browser, address, probe ? { script: moveProbe } : {});
+async function device(browser: Browser, address: string): Promise<Page> {
+  const { page: tab } = await ui.open(browser, address, { script: moveProbe });
   await ui.ready(tab);
   await network.settings(tab);
   return tab;
@@ -166,20 +206,33 @@ async function dealNextHand(host: Page, guest: Page, now: Seen): Promise<void> {
   for (const tab of [host, guest]) await wait.until('the next hand', () => seen(tab), (s) => s.phase === 'playing');
 }
 
-/** Moves of the guest on its own turns, each timed in its page from sending to the render that shows it. */
-interface MoveTimes {
-  arrived: number[]; // sent → the host's new view arrived
-  dom: number[]; // sent → the hand count shows the result
-  frame: number[]; // sent → the next animation frame after that
-}
+/** Marks of one move, in ms on the clock both pages share; a host mark is missing when the host never reached it. */
+type Marks = Record<string, number>;
 
-async function guestMoveTimes(host: Page, guest: Page): Promise<MoveTimes> {
-  const times: MoveTimes = { arrived: [], dom: [], frame: [] };
+/** Stretches of one move between two marks: the name printed and the marks it runs between. */
+const stretches = [
+  ['sent → hand count rendered', 'actionOut', 'shown'],
+  ['sent → next frame', 'actionOut', 'frame'],
+  ['link to the host', 'actionOut', 'actionIn'],
+  ['host: arrival → save begins (link checks, engine apply, record to save)', 'actionIn', 'saveStart'],
+  ['host: save', 'saveStart', 'saveEnd'],
+  ['host: save done → guest’s view sent (view built and written)', 'saveEnd', 'stateOut'],
+  ['host: own view set → handler done (host’s own render, ack, CPU scheduling)', 'ownView', 'actionDone'],
+  ['link back to the guest', 'stateOut', 'stateIn'],
+  ['guest: view arrived → handled (read, render pass)', 'stateIn', 'stateDone'],
+  ['guest: rendered → next frame', 'shown', 'frame'],
+] as const;
+
+/** Moves of the guest on its own turns: the marks of each, from both pages. */
+async function guestMoveMarks(host: Page, guest: Page): Promise<Marks[]> {
+  const moves: Marks[] = [];
   const timed: Send = async (move) => {
-    await guest.evaluate('window.benchArm()');
+    await host.evaluate('window.benchArm(false)');
+    await guest.evaluate('window.benchArm(true)');
     await move();
-    const time = (await guest.evaluate('window.benchMoves.pending')) as { arrived: number; dom: number; frame: number };
-    for (const key of ['arrived', 'dom', 'frame'] as const) times[key].push(time[key]);
+    const seen = (await guest.evaluate('window.benchMoves.pending')) as Marks;
+    const atHost = (await host.evaluate('window.benchMoves.marks')) as Marks;
+    moves.push({ ...atHost, ...seen });
   };
   for (let turn = 0; turn < guestTurns; ) {
     const now = await wait.until(
@@ -197,13 +250,17 @@ async function guestMoveTimes(host: Page, guest: Page): Promise<MoveTimes> {
     await turns.drawAndDiscard(guest, timed);
     turn++;
   }
-  for (const list of Object.values(times)) list.sort((a: number, b: number) => a - b);
-  return times;
+  return moves;
+}
+
+/** The sorted durations of one stretch over the moves that have both its marks. */
+function durations(moves: readonly Marks[], from: string, to: string): number[] {
+  return moves.filter((marks) => from in marks && to in marks).map((marks) => marks[to] - marks[from]).sort((a, b) => a - b);
 }
 
 /** The browser measurements. */
 async function measure(browser: Browser, url: string): Promise<void> {
-  const [host, guest] = await Promise.all([device(browser, url), device(browser, url, true)]);
+  const [host, guest] = await Promise.all([device(browser, url), device(browser, url)]);
   await person.createTable(host, 'Ada');
   await seatGuest(host, guest);
   await person.fillWithCPUs(host, 2);
@@ -222,14 +279,17 @@ async function measure(browser: Browser, url: string): Promise<void> {
   );
 
   // (b) The guest's own draws and discards over the game's link, answered by the host's page.
-  const moves = await guestMoveTimes(host, guest);
-  const moveMedian = quantile(moves.dom, 0.5);
+  const moves = await guestMoveMarks(host, guest);
+  const toScreen = durations(moves, 'actionOut', 'shown');
+  const moveMedian = quantile(toScreen, 0.5);
   console.log(
-    `network guest move to its screen (draw or discard, sent → hand count rendered): median ${ms(moveMedian)}, p90 ${ms(quantile(moves.dom, 0.9))}, slowest ${ms(moves.dom[moves.dom.length - 1])} over ${moves.dom.length} moves`,
+    `network guest move to its screen (draw or discard, sent → hand count rendered): median ${ms(moveMedian)}, p90 ${ms(quantile(toScreen, 0.9))}, slowest ${ms(toScreen[toScreen.length - 1])} over ${toScreen.length} moves`,
   );
-  console.log(
-    `network   of which sent → host's view arrived: median ${ms(quantile(moves.arrived, 0.5))}; sent → next frame: median ${ms(quantile(moves.frame, 0.5))}, slowest ${ms(moves.frame[moves.frame.length - 1])}`,
-  );
+  for (const [name, from, to] of stretches.slice(1)) {
+    const times = durations(moves, from, to);
+    if (times.length === 0) console.log(`network   ${name}: not seen`);
+    else console.log(`network   ${name}: median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])}`);
+  }
   console.log(`network ratio, move to screen / raw round trip (medians): ${(moveMedian / rawMedian).toFixed(1)}×`);
 }
 

@@ -1,5 +1,6 @@
-// Page figures: the size of the built page, the time from navigation to a ready page, and the
-// render pass on a 4-seat and a 16-seat debug table in Chromium. Printed, never asserted.
+// Page figures: the size of the built page, the time from navigation to a ready page, the render pass
+// on a 4-seat and a 16-seat debug table, and the frame time on the game screen and with a dialog open
+// (as built, and with every backdrop blur switched off) in Chromium. Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,6 +16,7 @@ const { quantile, ms } = figures;
 const page = inChromium.builtPage;
 const loads = 10;
 const passes = 300;
+const frameCount = 120;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -62,6 +64,67 @@ async function renderTimes(tab: Page, seats: number): Promise<number[]> {
   }, passes);
 }
 
+/**
+ * Frame times in the page: for `count` animation frames, each frame changes a text on the game screen
+ * (so everything over it, a blurred backdrop too, is painted again) and notes the time since the last.
+ */
+function frameTimes(tab: Page, count: number): Promise<number[]> {
+  return tab.evaluate(async (frames) => {
+    const line = document.getElementById('handCount') as HTMLElement;
+    const text = line.textContent ?? '';
+    const times: number[] = [];
+    await new Promise<void>((done) => {
+      let last = 0;
+      const step = (now: number) => {
+        if (last > 0) times.push(now - last);
+        last = now;
+        line.textContent = times.length % 2 ? `${text} ` : text;
+        if (times.length < frames) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    line.textContent = text;
+    return times.sort((a, b) => a - b);
+  }, count);
+}
+
+/** A style sheet that switches off every backdrop blur, added to the page and taken away again. */
+const noBlur = {
+  on: (tab: Page) =>
+    tab.evaluate(() => {
+      const sheet = document.createElement('style');
+      sheet.id = 'benchNoBlur';
+      sheet.textContent = '*, *::backdrop { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }';
+      document.head.append(sheet);
+    }),
+  off: (tab: Page) => tab.evaluate(() => document.getElementById('benchNoBlur')?.remove()),
+};
+
+/** Frame times on the game screen, then with the discard dialog open, each as built and without blurs. */
+async function frames(browser: Browser, url: string): Promise<void> {
+  const { context, page: tab } = await ui.open(browser, url);
+  await ui.ready(tab);
+  await person.startDebugTable(tab, 'Bench', 4);
+  await person.deal(tab);
+  await wait.untilEqual('the draw button', () => tab.locator('#drawBtn').isEnabled(), true);
+  await tab.click('#drawBtn');
+  await wait.untilEqual('the discard button', () => tab.locator('#discardBtn').isEnabled(), true);
+  const report = async (where: string) => {
+    for (const blur of ['as built', 'no blur'] as const) {
+      if (blur === 'no blur') await noBlur.on(tab);
+      const times = await frameTimes(tab, frameCount);
+      await noBlur.off(tab);
+      console.log(`page frame ${where}, ${blur}: median ${ms(quantile(times, 0.5))}, p90 ${ms(quantile(times, 0.9))} over ${times.length} frames`);
+    }
+  };
+  await report('game screen');
+  await tab.click('#discardBtn');
+  await wait.untilEqual('the discard dialog', () => tab.locator('#discardDialog').isVisible(), true);
+  await report('discard dialog open');
+  await context.close();
+}
+
 /** The browser measurements. */
 async function measure(browser: Browser, url: string): Promise<void> {
   for (const [where, address] of [
@@ -78,6 +141,7 @@ async function measure(browser: Browser, url: string): Promise<void> {
     console.log(`page render ${seats} seats: median ${ms(quantile(times, 0.5))}, p99 ${ms(quantile(times, 0.99))} over ${passes} passes`);
     await context.close();
   }
+  await frames(browser, url);
 }
 
 /** The built page's size, raw and compressed. */

@@ -1,9 +1,10 @@
 // The hand row on the game screen: rendering, layout, selection, manual order and auto-sort.
 import type { SeatView } from '../../engine/types';
-import { setMarkup } from '../markup';
+import { setMarkup, type Markup } from '../markup';
+import { setAttr, setDisabled, setStyle, setText } from '../write';
 import type { Core } from '../core';
 import { sortedCards } from './order';
-import { handCountText, handStep, rowMarkup, shownCards } from './row';
+import { cardLook, handCountText, handStep, newBadge, rowMarkup, shownCards, type RowCard } from './row';
 
 export const autoSortKey = 'canasta-auto-sort-v1';
 const dragHelp = {
@@ -16,39 +17,99 @@ export function createHandRow(core: Core) {
   const { state } = env.page;
   const fine = () => Boolean(env.win.matchMedia?.('(pointer: fine)').matches);
 
-  function layoutHand(): void {
-    const row = core.byId('hand');
-    const first = row?.querySelector<HTMLElement>('.hand-card');
-    if (!row || !first || env.doc.body.dataset.screen !== 'game') return;
+  /** What the row's spacing depends on, read while the layout is clean (on resize) and kept. */
+  let metrics: { card: number; inner: number } | null = null;
+
+  function measure(row: HTMLElement): void {
     const style = env.win.getComputedStyle?.(row);
     const padding = style ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) : 0;
-    const step = handStep(first.offsetWidth || 76, row.children.length, row.clientWidth - padding);
-    row.style.setProperty('--hand-step', `${step}px`);
+    const first = row.querySelector<HTMLElement>('.hand-card');
+    const card = first?.offsetWidth || parseFloat(style?.getPropertyValue('--card-w') ?? '') || 76;
+    const inner = row.clientWidth - padding;
+    // A row that is not displayed has no width yet: it is measured when it gets one.
+    metrics = row.clientWidth > 0 ? { card, inner } : null;
+  }
+
+  /** Publishes the step between card edges for `count` cards, from the kept measurements. */
+  function applyStep(row: HTMLElement, count: number): void {
+    if (!metrics || count === 0 || env.doc.body.dataset.screen !== 'game') return;
+    setStyle(row, '--hand-step', `${handStep(metrics.card, count, metrics.inner)}px`);
+  }
+
+  /** Measures the row again and lays it out: on every resize of the row, and when the menu opens or closes. */
+  function layoutHand(): void {
+    const row = core.byId('hand');
+    if (!row || env.doc.body.dataset.screen !== 'game') return;
+    measure(row);
+    applyStep(row, row.querySelectorAll('.hand-card').length);
+  }
+
+  /** Nodes made from generated markup, not yet in the page. */
+  function fromMarkup(markup: Markup): DocumentFragment {
+    const holder = env.doc.createElement('template');
+    setMarkup(holder, markup);
+    return holder.content;
+  }
+
+  /** Brings one card's button up to date with its entry, attribute by attribute. */
+  function updateButton(button: HTMLElement, entry: RowCard, draggable: boolean): void {
+    const look = cardLook(entry);
+    setAttr(button, 'class', look.className);
+    setAttr(button, 'aria-label', look.label);
+    setAttr(button, 'aria-pressed', String(entry.selected));
+    setAttr(button, 'draggable', String(draggable));
+    const badge = button.querySelector('.new-badge');
+    if (entry.drawn && !badge) button.append(fromMarkup(newBadge));
+    if (!entry.drawn && badge) badge.remove();
+  }
+
+  /**
+   * The row made to show `entries`, in order: a card already in the row keeps its button, updated
+   * where it differs; a new card gets a new button; a card that left loses its button.
+   */
+  function updateRow(row: HTMLElement, entries: readonly RowCard[], draggable: boolean): void {
+    const wanted = new Set(entries.map((entry) => entry.card.id));
+    const buttons = new Map<string, HTMLElement>();
+    // Buttons of cards that left go first, so that the cards that stay are not moved to close the gap.
+    for (const child of Array.from(row.children) as HTMLElement[]) {
+      const id = child.dataset.card;
+      if (id && wanted.has(id) && !buttons.has(id)) buttons.set(id, child);
+      else child.remove();
+    }
+    const fresh = entries.filter((entry) => !buttons.has(entry.card.id));
+    if (fresh.length > 0) {
+      const made = Array.from(fromMarkup(rowMarkup(fresh, draggable)).children) as HTMLElement[];
+      made.forEach((button, i) => buttons.set(fresh[i].card.id, button));
+    }
+    entries.forEach((entry, i) => {
+      const button = buttons.get(entry.card.id) as HTMLElement;
+      updateButton(button, entry, draggable);
+      const here = row.children[i] ?? null;
+      if (here !== button) row.insertBefore(button, here);
+    });
   }
 
   function renderHand(view: SeatView, staged: ReadonlySet<string>): void {
     const shown = shownCards(core.order.orderedHand(view), staged);
-    const count = core.byId('handCount');
-    if (count) count.textContent = handCountText(view, staged);
-    const sort = core.byId<HTMLButtonElement>('sortBtn');
-    if (sort) sort.disabled = state.autoSort;
+    setText(core.byId('handCount'), handCountText(view, staged));
+    setDisabled(core.byId('sortBtn'), state.autoSort);
     const row = core.byId('hand');
     if (!row) return;
     if (env.hooks?.dragging?.()) {
       const ids = [...row.querySelectorAll<HTMLElement>('.hand-card')].map((button) => button.dataset.card);
       if (ids.length === shown.length && ids.every((id, i) => id === shown[i].id)) return;
     }
+    // The first layout of the row measures it; afterwards only a resize does, so no write here waits on layout.
+    if (!metrics && env.doc.body.dataset.screen === 'game') measure(row);
     const drawn = new Set(state.handEffects[handKey(view)] ?? []);
     const focused = (env.doc.activeElement as HTMLElement | null)?.dataset?.card;
-    setMarkup(
+    updateRow(
       row,
-      rowMarkup(
-        shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id) })),
-        fine(),
-      ),
+      shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id) })),
+      fine(),
     );
-    if (focused) focusCard(focused);
-    layoutHand();
+    if (focused && (env.doc.activeElement as HTMLElement | null)?.dataset?.card !== focused) focusCard(focused);
+    applyStep(row, shown.length);
     env.hooks?.afterHandRender?.(view);
   }
 

@@ -25,12 +25,21 @@ export interface RowCard {
   arriving: boolean; // a flight for it runs
 }
 
+/** The class list and the accessible name a card's button carries. */
+export function cardLook({ card, selected, drawn, arriving }: RowCard): { className: string; label: string } {
+  const className = ['hand-card', selected ? 'selected' : '', drawn ? 'just-drawn' : '', arriving ? 'card-arriving' : ''].filter(Boolean).join(' ');
+  return { className, label: `${cardName(card)}${drawn ? ' (drawn this turn)' : ''}` };
+}
+
+/** The badge on a card drawn this turn. */
+export const newBadge = html`<span class="new-badge" aria-hidden="true">NEW</span>`;
+
 /** One button per shown card, carrying its id, its name, its pressed state and its face. */
 export function rowMarkup(cards: readonly RowCard[], draggable: boolean): Markup {
-  return html`${cards.map(({ card, selected, drawn, arriving }) => {
-    const classes = ['hand-card', selected ? 'selected' : '', drawn ? 'just-drawn' : '', arriving ? 'card-arriving' : ''].filter(Boolean).join(' ');
-    const label = `${cardName(card)}${drawn ? ' (drawn this turn)' : ''}`;
-    return html`<button type="button" class="${classes}" data-card="${card.id}" aria-label="${label}" aria-pressed="${String(selected)}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${String(draggable)}">${raw(renderCard(card))}${drawn ? html`<span class="new-badge" aria-hidden="true">NEW</span>` : null}</button>`;
+  return html`${cards.map((entry) => {
+    const { card, selected, drawn } = entry;
+    const look = cardLook(entry);
+    return html`<button type="button" class="${look.className}" data-card="${card.id}" aria-label="${look.label}" aria-pressed="${String(selected)}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${String(draggable)}">${raw(renderCard(card))}${drawn ? newBadge : null}</button>`;
   })}`;
 }
 

@@ -1,6 +1,7 @@
 // Staging on the game screen: the staging layer, the stage commands and the proposal line.
 import type { SeatView } from '../../engine/types';
 import { html, setMarkup } from '../markup';
+import { setClass, setHidden, setText, writeMarkup } from '../write';
 import type { Core } from '../core';
 import { ownTeam } from '../situation';
 import { proposalLines } from './proposal';
@@ -58,25 +59,34 @@ export function createStaging(core: Core) {
     core.render();
   }
 
+  let regionsWritten = ''; // the staged regions' markup now in the layer
+  let regionNodes: Element[] = []; // and the nodes it made
+
   function renderStaging(view: SeatView): void {
     const layer = core.byId('staging');
     const actions = core.byId('stagingActions');
     if (!layer || !actions) return;
     const meld = core.byId('meldBtn');
     if (meld && meld.parentElement !== actions) actions.append(meld);
-    actions.hidden = state.groups.length === 0;
+    setHidden(actions, state.groups.length === 0);
     const badge = core.byId('stagingOpeningMinimum');
     if (badge) {
       const shown = state.groups.length ? openingBadge(view, state.groups) : null;
-      badge.hidden = shown === null;
-      badge.textContent = shown?.text ?? '';
-      badge.classList.toggle('reached', Boolean(shown?.reached));
+      setHidden(badge, shown === null);
+      setText(badge, shown?.text ?? '');
+      setClass(badge, 'reached', Boolean(shown?.reached));
     }
+    // The regions are rebuilt only when what they say changed, so that focus and the table's placement stay.
+    const markup = stagedMarkup(stagedRegions(view, state.groups), fine());
+    const regions = Array.from(layer.querySelectorAll('.staged-meld'));
+    if (markup.text === regionsWritten && regions.length === regionNodes.length && regions.every((region, i) => region === regionNodes[i])) return;
     const focused = (env.doc.activeElement as HTMLElement | null)?.closest?.<HTMLElement>('.staged-meld')?.dataset.stagedIndex;
-    layer.querySelectorAll('.staged-meld').forEach((region) => region.remove());
+    regions.forEach((region) => region.remove());
     const holder = env.doc.createElement('div');
-    setMarkup(holder, stagedMarkup(stagedRegions(view, state.groups), fine()));
-    layer.append(...holder.children);
+    setMarkup(holder, markup);
+    regionNodes = Array.from(holder.children);
+    regionsWritten = markup.text;
+    layer.append(...regionNodes);
     if (focused !== undefined) layer.querySelector<HTMLElement>(`.staged-meld[data-staged-index="${Number(focused)}"]`)?.focus({ preventScroll: true });
   }
 
@@ -84,7 +94,7 @@ export function createStaging(core: Core) {
     const line = core.byId('meldPreview');
     if (!line) return;
     const texts = proposalLines(view, state.groups, state.selected);
-    setMarkup(
+    writeMarkup(
       line,
       html`<strong>Proposed meld: ${texts.headline}</strong> <span class="proposal-detail">${texts.detail}</span>${texts.pile ? html` <span class="proposal-pile">${texts.pile}</span>` : null}`,
     );

@@ -1,5 +1,6 @@
 // The move commands on the game screen and the reasons shown for every unavailable one.
 import type { SeatView } from '../../engine/types';
+import { setAttr, setClass, setDisabled, setHidden, setText } from '../write';
 import type { Core } from '../core';
 import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
 import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts, type ActionReasons } from './reasons';
@@ -32,13 +33,10 @@ export function createMoves(core: Core) {
 
   function updatePickupAvailability(view: SeatView): void {
     const reason = pickupUnavailable(view, state.pendingAction);
-    const button = core.byId<HTMLButtonElement>('pickupBtn');
-    if (button) {
-      button.disabled = reason !== '';
-      button.title = reason || reasonTexts.pileReady;
-    }
-    const pile = core.byId('discardPile');
-    if (pile) pile.title = reason || reasonTexts.pileReady;
+    const button = core.byId('pickupBtn');
+    setDisabled(button, reason !== '');
+    setAttr(button, 'title', reason || reasonTexts.pileReady);
+    setAttr(core.byId('discardPile'), 'title', reason || reasonTexts.pileReady);
   }
 
   function pickup(): void {
@@ -56,25 +54,20 @@ export function createMoves(core: Core) {
     if (!view?.hand || !view.melds) return;
     updatePickupAvailability(view);
     const shown = reasonDisplay(reasons(view));
-    const discard = core.byId<HTMLButtonElement>('discardBtn');
-    if (discard) {
-      discard.disabled = shown.discardDisabled;
-      discard.title = shown.discardTitle;
-      discard.setAttribute('aria-describedby', 'endTurnReason');
-    }
-    const meld = core.byId<HTMLButtonElement>('meldBtn');
-    if (meld) {
-      meld.disabled = shown.meldDisabled;
-      meld.title = shown.meldTitle;
-      meld.setAttribute('aria-describedby', 'meldActionReason');
-    }
+    const discard = core.byId('discardBtn');
+    setDisabled(discard, shown.discardDisabled);
+    setAttr(discard, 'title', shown.discardTitle);
+    setAttr(discard, 'aria-describedby', 'endTurnReason');
+    const meld = core.byId('meldBtn');
+    setDisabled(meld, shown.meldDisabled);
+    setAttr(meld, 'title', shown.meldTitle);
+    setAttr(meld, 'aria-describedby', 'meldActionReason');
     for (const [id, line] of [['endTurnReason', shown.endLine], ['meldActionReason', shown.meldLine]] as const) {
       const element = core.byId(id);
-      if (!element) continue;
-      element.textContent = line.text;
-      element.hidden = line.hidden;
+      setText(element, line.text);
+      setHidden(element, line.hidden);
     }
-    core.byId('actionFeedback')?.classList.toggle('blocked', shown.blocked);
+    setClass(core.byId('actionFeedback'), 'blocked', shown.blocked);
   }
 
   function wire(): void {

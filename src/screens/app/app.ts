@@ -8,6 +8,7 @@ import { iceGathering } from '../../session/manual';
 import { nativeLink } from '../../session/transports';
 import { automaticInvitations, invitePage, type InvitePage } from '../invite';
 import { RenderPass, type RenderParts } from '../render';
+import { numberFormat } from '../render/number-format';
 import { CanastaTable, type TableRenderer } from '../table';
 import { createOn } from './clicks';
 import { initEmojiSelect } from './emoji';
@@ -141,7 +142,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     updateActionReasons: controls.updateActionReasons,
     cancelDiscard: controls.cancelDiscard,
   };
-  const format = (n: number) => new Intl.NumberFormat(doc.documentElement.lang || undefined).format(n);
+  const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
   const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
 
   const clearSelection = () => {

@@ -1,5 +1,6 @@
 // Screens: which one shows, and the page chrome that follows from it.
 import type { Screen } from '../../session';
+import { setData, setHidden, setText } from '../../controls/write';
 
 export const screens: readonly Screen[] = ['welcome', 'lobby', 'cutting', 'game', 'guestWaiting'];
 
@@ -70,13 +71,13 @@ export function createShow(env: FrameEnv) {
     env.parts.scheduleHandHint?.();
     const look = chrome(which, { hasView: Boolean(env.state.view), debug: env.state.debug, host: env.state.host });
     const scores = byId('scoreToggle');
-    if (scores) scores.hidden = look.scoresHidden;
+    setHidden(scores, look.scoresHidden);
     const changed = doc.body.dataset.screen !== which;
-    doc.body.dataset.screen = which;
+    setData(doc.body, 'screen', which);
 
     const social = byId('socialControls');
     if (social) {
-      social.hidden = !look.socialVisible;
+      setHidden(social, !look.socialVisible);
       if (look.socialVisible) {
         const home = which === 'game' ? byId('gameSticky') : byId(which);
         const container = which === 'game' ? home : (home?.querySelector('.screen-inner') ?? home);
@@ -99,17 +100,9 @@ export function createShow(env: FrameEnv) {
       }
     }
 
-    for (const name of screens) {
-      const section = byId(name);
-      if (section) section.hidden = name !== which;
-    }
-
-    for (const id of ['connectionsBtn', 'quitTableBtn']) {
-      const button = byId(id);
-      if (button) button.hidden = look.tableButtonsHidden;
-    }
-    const quit = byId('quitTableBtn');
-    if (quit) quit.textContent = look.quitLabel;
+    for (const name of screens) setHidden(byId(name), name !== which);
+    for (const id of ['connectionsBtn', 'quitTableBtn']) setHidden(byId(id), look.tableButtonsHidden);
+    setText(byId('quitTableBtn'), look.quitLabel);
 
     if (changed && which === 'welcome') setLanding(doc, null);
     if (changed && (which === 'welcome' || which === 'lobby')) {

@@ -1,4 +1,6 @@
 // The table menu drawer: opening, closing, focus and the Escape key.
+import { setAttr, setClass, setText } from '../../controls/write';
+
 export interface MenuParts {
   scoresOpen?(): boolean; // the score drawer is open
   setScoresOpen?(open: boolean, focus?: boolean): void;
@@ -44,18 +46,16 @@ export function createMenu(env: MenuEnv) {
     const open = state.debugOpen;
     const bar = drawer();
     if (bar) {
-      bar.classList.toggle('open', open);
-      bar.inert = !open;
-      bar.setAttribute('aria-hidden', String(!open));
+      setClass(bar, 'open', open);
+      if (bar.inert !== !open) bar.inert = !open;
+      setAttr(bar, 'aria-hidden', String(!open));
     }
     const button = toggle();
-    if (button) {
-      const look = toggleTexts(open);
-      button.setAttribute('aria-expanded', String(open));
-      button.setAttribute('aria-label', look.label);
-      button.textContent = look.text;
-    }
-    doc.body.classList.toggle('menu-open', open);
+    const look = toggleTexts(open);
+    setAttr(button, 'aria-expanded', String(open));
+    setAttr(button, 'aria-label', look.label);
+    setText(button, look.text);
+    setClass(doc.body, 'menu-open', open);
   }
 
   /** Opens or closes the table menu: `setDebugOpen`, `state.debugOpen` and `debugToggle` all name the table menu. */

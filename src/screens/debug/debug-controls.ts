@@ -4,6 +4,7 @@ import type { DebugControls, DebugHand } from '../../cpu/debug';
 import { html, raw, setMarkup, type Markup } from '../../controls/markup';
 import { renderCard } from '../../controls/cards';
 import type { Page } from '../app/page';
+import { setChecked, setDisabled, setHidden, setValue } from '../../controls/write';
 
 /** The "Play as" entries, one per seat, with the seat on screen selected. */
 export function seatOptions(controls: Pick<DebugControls, 'seats' | 'seat'>): Markup {
@@ -62,24 +63,19 @@ function writeOnce(element: HTMLElement, markup: string): void {
 
 /** Brings the debug section up to date with the session. */
 export function applyDebugLook(find: Find, look: DebugLook): void {
-  const section = find('debugControls');
-  if (section) section.hidden = look.hidden;
-  const toggle = find('debugToggle');
-  if (toggle) toggle.hidden = false;
-  const picker = find('debugSeat') as HTMLSelectElement | null;
+  setHidden(find('debugControls'), look.hidden);
+  setHidden(find('debugToggle'), false);
+  const picker = find('debugSeat');
   if (picker) {
     writeOnce(picker, look.options);
-    picker.value = look.seat;
+    setValue(picker, look.seat);
   }
-  const follow = find('debugFollow') as HTMLInputElement | null;
-  if (follow) follow.checked = look.follow;
-  const reveal = find('debugReveal') as HTMLInputElement | null;
-  if (reveal) reveal.checked = look.reveal;
-  const step = find('debugStepBtn') as HTMLButtonElement | null;
-  if (step) step.disabled = look.stepDisabled;
+  setChecked(find('debugFollow'), look.follow);
+  setChecked(find('debugReveal'), look.reveal);
+  setDisabled(find('debugStepBtn'), look.stepDisabled);
   const hands = find('debugHands');
   if (hands) {
-    hands.hidden = look.hands === null;
+    setHidden(hands, look.hands === null);
     writeOnce(hands, look.hands ?? '');
   }
 }

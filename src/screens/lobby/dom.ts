@@ -1,6 +1,8 @@
 // Small helpers shared by the lobby's DOM wiring: finding controls, the device store, number formatting.
 import { webStorage, type Store } from '../../session/storage';
 import type { Page } from '../app/page';
+import { numberFormat } from '../render/number-format';
+import { write } from '../../controls/write';
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -14,25 +16,22 @@ export function deviceStore(): Store {
 /** A number with the page language's digit grouping. */
 export function formatNumber(n: number): string {
   try {
-    return new Intl.NumberFormat(document.documentElement.lang || undefined).format(n);
+    return numberFormat(document.documentElement.lang)(n);
   } catch {
     return String(n);
   }
 }
 
 export function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element && element.textContent !== text) element.textContent = text;
+  write.setText(byId(id), text);
 }
 
 export function setHidden(id: string, hidden: boolean): void {
-  const element = byId(id);
-  if (element) element.hidden = hidden;
+  write.setHidden(byId(id), hidden);
 }
 
 export function setDisabled(id: string, disabled: boolean): void {
-  const element = byId<HTMLButtonElement>(id);
-  if (element) element.disabled = disabled;
+  write.setDisabled(byId(id), disabled);
 }
 
 /** Runs a change handler; a failure becomes an error toast, as click failures do. */

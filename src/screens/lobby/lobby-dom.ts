@@ -4,6 +4,7 @@ import type { Page } from '../app/page';
 import { html, setMarkup, type Markup } from '../../controls/markup';
 import { byId, formatNumber, guarded, setDisabled, setHidden, setText } from './dom';
 import { lobbyPanel } from './lobby-texts';
+import { write } from '../../controls/write';
 import { seatRows, type LobbyViewer, type SeatRow } from './seats';
 import { applyTeams, fillCPUSeats, randomTeams, setCPU, setCPULevel } from './lobby-commands';
 import { chooseTeam, inHostLobby } from './teams';
@@ -80,7 +81,7 @@ export function fillLobby(page: Page, view: SeatView): void {
   setHidden('hostLobbyActions', !panel.hostActions);
   setHidden('guestLobbyActions', panel.hostActions);
   setHidden('invitePanel', !panel.invitations);
-  byId('lobbyColumns')?.classList.toggle('single', panel.singleColumn);
+  write.setClass(byId('lobbyColumns'), 'single', panel.singleColumn);
   setHidden('fillCPUBtn', !panel.fillShown);
   setDisabled('fillCPUBtn', !panel.fillEnabled);
   setDisabled('applyTeamsBtn', panel.teamsDisabled);

@@ -3,11 +3,12 @@ import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
 import type { AppState } from '../app/state';
-import { html, setMarkup, type Markup } from '../../controls/markup';
+import { html, type Markup } from '../../controls/markup';
 import { moveControls, type ControlState } from './controls';
 import type { RenderParts } from './parts';
 import { draftStale, liveIds, pruneGroups, pruneSelection, stagedIds } from './prune';
 import * as texts from './texts';
+import { setAttr, setClass, setDisabled, setHidden, setText, setValue, writeMarkup } from '../../controls/write';
 
 export interface RenderDeps {
   state: AppState;
@@ -48,44 +49,34 @@ export function permissionMarkup(view: SeatView): Markup | null {
 /** Creates `render`; safe to call at any time, any number of times. */
 export function createRender(deps: RenderDeps): () => void {
   const { state, doc } = deps;
-  const written = new Map<string, string>(); // strip id → markup last written
   const byId = (id: string) => doc.getElementById(id);
 
+  /** A status line: its text, or hidden and empty for null. */
   function text(id: string, value: string | null): void {
     const element = byId(id);
-    if (!element) return;
-    element.textContent = value ?? '';
-    element.hidden = value === null;
+    setText(element, value ?? '');
+    setHidden(element, value === null);
   }
 
   function writeStrips(view: SeatView): void {
     const markup = stripMarkup(view);
-    for (const id of strips) {
-      const element = byId(id);
-      if (!element || written.get(id) === markup.text) continue;
-      setMarkup(element, markup);
-      written.set(id, markup.text);
-    }
+    for (const id of strips) writeMarkup(byId(id), markup);
   }
 
   function setControl(id: string, control: ControlState): void {
-    const element = byId(id) as HTMLButtonElement | null;
-    if (!element) return;
-    element.disabled = control.disabled;
-    if (control.hidden !== undefined) element.hidden = control.hidden;
-    if (control.label !== undefined) element.setAttribute('aria-label', control.label);
-    if (control.title !== undefined) element.title = control.title;
+    const element = byId(id);
+    setDisabled(element, control.disabled);
+    if (control.hidden !== undefined) setHidden(element, control.hidden);
+    if (control.label !== undefined) setAttr(element, 'aria-label', control.label);
+    if (control.title !== undefined) setAttr(element, 'title', control.title);
   }
 
   function commonPart(view: SeatView): void {
     const { parts } = deps;
     if (view.phase !== 'playing') state.groups = [];
     parts.endStaleDrag?.(view);
-    const emoji = byId('playerEmoji') as HTMLSelectElement | null;
-    if (emoji) {
-      const own = view.players[view.seat]?.emoji;
-      emoji.value = own && CanastaEngine.emojis.includes(own) ? own : '🙂';
-    }
+    const own = view.players[view.seat]?.emoji;
+    setValue(byId('playerEmoji'), own && CanastaEngine.emojis.includes(own) ? own : '🙂');
     writeStrips(view);
     if (draftStale(state.discardDraft, view, state.room)) {
       if (parts.cancelDiscard) parts.cancelDiscard();
@@ -120,10 +111,9 @@ export function createRender(deps: RenderDeps): () => void {
     text('discardCount', texts.discardCountText(view));
     text('frozenHelp', texts.frozenHelp(view));
     const opening = texts.openingProgress(view);
-    const notice = byId('openingPhaseNotice');
-    if (notice) notice.hidden = opening === null;
+    setHidden(byId('openingPhaseNotice'), opening === null);
     if (opening !== null) text('openingPhaseProgress', opening);
-    byId('playTable')?.classList.toggle('opening-phase', opening !== null);
+    setClass(byId('playTable'), 'opening-phase', opening !== null);
     text('turnHint', texts.turnHint(view));
     text('roundNote', texts.roundNote(view));
     text('pauseNotice', texts.pauseText(view));
@@ -131,11 +121,9 @@ export function createRender(deps: RenderDeps): () => void {
 
   function permission(view: SeatView): void {
     const box = byId('permissionBox');
-    if (!box) return;
     const markup = permissionMarkup(view);
-    box.hidden = markup === null;
-    if (markup) setMarkup(box, markup);
-    else box.textContent = '';
+    setHidden(box, markup === null);
+    writeMarkup(box, markup ?? html``);
   }
 
   function gamePass(view: SeatView): void {
@@ -152,12 +140,17 @@ export function createRender(deps: RenderDeps): () => void {
       pendingAction: state.pendingAction,
     });
     setControl('drawBtn', controls.drawBtn);
-    byId('drawBtn')?.classList.toggle('stock-needs-draw', controls.drawBtn.needsDraw);
-    byId('stockPile')?.classList.toggle('stock-needs-draw', controls.drawBtn.needsDraw);
+    setClass(byId('drawBtn'), 'stock-needs-draw', controls.drawBtn.needsDraw);
+    setClass(byId('stockPile'), 'stock-needs-draw', controls.drawBtn.needsDraw);
     setControl('stageBtn', controls.stageBtn);
     setControl('stageRunBtn', controls.stageRunBtn);
-    setControl('meldBtn', controls.meldBtn);
-    setControl('discardBtn', controls.discardBtn);
+    // With the move reasons on the page, they set these two once more below; setting them here too
+    // would write each twice, back and forth, whenever the two disagree.
+    const reasonsSet = Boolean(parts.updateActionReasons && view.hand && view.melds);
+    if (!reasonsSet) {
+      setControl('meldBtn', controls.meldBtn);
+      setControl('discardBtn', controls.discardBtn);
+    }
     setControl('askBtn', controls.askBtn);
     setControl('endStockBtn', controls.endStockBtn);
     parts.updatePickupAvailability?.(view);
@@ -171,8 +164,7 @@ export function createRender(deps: RenderDeps): () => void {
     parts.updatePermissionAnnouncement?.(view);
     permission(view);
     parts.updateScores?.(view);
-    const journal = byId('journal');
-    if (journal) setMarkup(journal, journalMarkup(view));
+    writeMarkup(byId('journal'), journalMarkup(view));
     parts.updateTurnAwareness?.(view);
   }
 

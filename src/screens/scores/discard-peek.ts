@@ -3,6 +3,7 @@ import type { Page } from '../app/page';
 import { html, raw, setMarkup } from '../../controls/markup';
 import { cardName, renderCard } from '../../controls/cards';
 import { byId, displayOf } from './display';
+import { setAttr, setClass, setData, setHidden, setStyle } from '../../controls/write';
 import {
   automaticPeek,
   newestFirst,
@@ -67,36 +68,34 @@ export function renderDiscardPeek(page: Page): void {
   const allowed = peekAllowed(view);
   const automatic = allowed && canAutomaticallyPeekDiscard(page);
   if (pile) {
-    if (automatic) pile.tabIndex = 0;
-    else pile.removeAttribute('tabindex');
-    pile.setAttribute('aria-label', pileLabel(view?.discardCount ?? 0, allowed, automatic));
-    pile.setAttribute('aria-controls', 'discardPeek');
+    setAttr(pile, 'tabindex', automatic ? '0' : null);
+    setAttr(pile, 'aria-label', pileLabel(view?.discardCount ?? 0, allowed, automatic));
+    setAttr(pile, 'aria-controls', 'discardPeek');
   }
   if (!allowed) display.peek = { ...display.peek, open: false, pinned: false };
   const open = display.peek.open;
-  pile?.setAttribute('aria-expanded', String(open));
-  byId('peekPileBtn')?.setAttribute('aria-expanded', String(open && display.peek.pinned));
+  setAttr(pile, 'aria-expanded', String(open));
+  setAttr(byId('peekPileBtn'), 'aria-expanded', String(open && display.peek.pinned));
   const peek = page.table ? page.table.setPeek(newestFirst(view, allowed), open) : null;
   // The surface tells its other controls when the fan lies over the own board.
-  const surface = byId('tableSurface');
-  if (surface) surface.dataset.peek = open && peek ? peek.mode : 'closed';
+  setData(byId('tableSurface'), 'peek', open && peek ? peek.mode : 'closed');
   if (!element) return;
   if (!open || !peek || !pile) {
-    element.hidden = true;
+    setHidden(element, true);
     if (display.peekContent !== '') setMarkup(element, html``);
     display.peekContent = '';
     return;
   }
-  element.hidden = false;
-  element.classList.toggle('fan', peek.mode === 'fan');
-  element.classList.toggle('compact', peek.mode === 'compact');
+  setHidden(element, false);
+  setClass(element, 'fan', peek.mode === 'fan');
+  setClass(element, 'compact', peek.mode === 'compact');
   const scene = page.table?.layout;
   const button = byId('peekPileBtn');
   const buttonBottom = button && !button.hidden ? button.offsetTop + button.offsetHeight : 0;
   const place = peekPlace(peek, scene?.discard.x ?? 0, scene?.discard.h ?? pile.offsetHeight, buttonBottom);
-  element.style.left = `${place.left}px`;
-  element.style.top = `${place.top}px`;
-  element.style.width = `${place.width}px`;
+  setStyle(element, 'left', `${place.left}px`);
+  setStyle(element, 'top', `${place.top}px`);
+  setStyle(element, 'width', `${place.width}px`);
   const key = peekContentKey(peek);
   if (key === display.peekContent) return;
   display.peekContent = key;

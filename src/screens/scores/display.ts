@@ -1,5 +1,6 @@
 // Display state of the score drawer, the team boards and the discard peek (kept beside `state`, not in it).
 import type { Page } from '../app/page';
+import { numberFormat } from '../render/number-format';
 import { freshPeekState, type PeekState } from './peek-state';
 
 export interface ScoresDisplay {
@@ -54,9 +55,7 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
 
 /** Locale digit grouping in the page's language. */
 export function pageFormat(): (n: number) => string {
-  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
-  const format = new Intl.NumberFormat(lang || undefined);
-  return (n) => format.format(n);
+  return numberFormat(typeof document === 'undefined' ? '' : document.documentElement.lang);
 }
 
 /** A modal dialog is open somewhere on the page. */

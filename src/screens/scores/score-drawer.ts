@@ -1,6 +1,7 @@
 // The score drawer: opening and closing, the score history and the hand result.
 import type { Page } from '../app/page';
-import { html, setMarkup, type Markup } from '../../controls/markup';
+import { html, type Markup } from '../../controls/markup';
+import { setAttr, setClass, setData, setHidden, setText, writeMarkup as write } from '../../controls/write';
 import { byId, displayOf, frame, modalOpen, pageFormat } from './display';
 import { debrief, scoreSheet, type ScoreRow, type TeamColumn } from './score-texts';
 
@@ -17,13 +18,9 @@ function bodyRows(rows: readonly ScoreRow[], lastIsTotal: boolean): Markup {
   })}`;
 }
 
-const written = new WeakMap<Element, string>();
-
 /** Writes markup only when it differs from what was last written there, so scroll positions survive. */
 export function writeMarkup(element: Element, markup: Markup): void {
-  if (written.get(element) === markup.text) return;
-  written.set(element, markup.text);
-  setMarkup(element, markup);
+  write(element, markup);
 }
 
 export function scoreTable(corner: string, columns: readonly TeamColumn[], rows: readonly ScoreRow[], caption: string | null, lastIsTotal: boolean): Markup {
@@ -41,10 +38,10 @@ export function setScoresOpen(page: Page, open: boolean, focus = true): void {
   const toggle = byId<HTMLButtonElement>('scoreToggle');
   if (!drawer) return;
   const focusInside = drawer.contains(document.activeElement);
-  drawer.inert = !open;
-  drawer.dataset.open = String(open);
-  drawer.classList.toggle('open', open);
-  toggle?.setAttribute('aria-expanded', String(open));
+  if (drawer.inert !== !open) drawer.inert = !open;
+  setData(drawer, 'open', String(open));
+  setClass(drawer, 'open', open);
+  setAttr(toggle, 'aria-expanded', String(open));
   if (open && focus) byId('closeScoresBtn')?.focus({ preventScroll: true });
   if (!open && focusInside && toggle && !toggle.hidden && toggle.offsetParent !== null) toggle.focus({ preventScroll: true });
 }
@@ -61,14 +58,13 @@ export function updateScores(page: Page): void {
   const previousPhase = display.scoresPhase;
   display.scoresPhase = view?.phase ?? null;
   const toggle = byId<HTMLButtonElement>('scoreToggle');
-  if (toggle) toggle.hidden = !view || view.phase === 'lobby';
+  setHidden(toggle, !view || view.phase === 'lobby');
   if (!view) return;
 
   const sheet = scoreSheet(view, state.room, state.host, pageFormat());
-  const heading = byId('scoreHeading');
-  if (heading) heading.textContent = sheet.heading;
-  toggle?.classList.toggle('has-result', sheet.complete);
-  if (toggle) toggle.dataset.result = String(sheet.complete);
+  setText(byId('scoreHeading'), sheet.heading);
+  setClass(toggle, 'has-result', sheet.complete);
+  setData(toggle, 'result', String(sheet.complete));
 
   const history = byId('scoreHistory');
   if (history) {
@@ -79,16 +75,13 @@ export function updateScores(page: Page): void {
 
   const result = byId('roundResult');
   if (result) {
-    result.hidden = !sheet.result;
+    setHidden(result, !sheet.result);
     if (sheet.result) {
-      const resultHeading = byId('roundResultHeading');
-      if (resultHeading) resultHeading.textContent = sheet.result.heading;
+      setText(byId('roundResultHeading'), sheet.result.heading);
       const resultTable = byId('roundResultTable');
       if (resultTable) writeMarkup(resultTable, scoreTable('Points', sheet.columns, sheet.result.rows, null, true));
-      const next = byId<HTMLButtonElement>('nextHandBtn');
-      if (next) next.hidden = !sheet.result.dealNext;
-      const note = byId('roundResultNote');
-      if (note) note.textContent = sheet.result.note;
+      setHidden(byId('nextHandBtn'), !sheet.result.dealNext);
+      setText(byId('roundResultNote'), sheet.result.note);
     }
   }
 

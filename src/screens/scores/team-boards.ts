@@ -7,6 +7,7 @@ import { boardOrder, boardTexts, dropHint, handOrderKey, playAgain, type TeamBoa
 import { closeDiscardPeek } from './discard-peek';
 import { byId, displayOf, pageFormat } from './display';
 import type { Format } from './score-texts';
+import { setHidden, setText } from '../../controls/write';
 import { openTeamBoard, redrawTeamBoard } from './team-board-dialog';
 
 function boardMarkup(board: TeamBoardTexts): Markup {
@@ -53,20 +54,16 @@ export function drawTeamBoards(page: Page): void {
   if (!ownBoard && mount.parentElement !== layer) layer.append(mount);
 
   const hint = byId('teamDropHint');
-  if (hint) {
-    hint.textContent = dropHint(view, CanastaEngine);
-    hint.hidden = state.groups.length > 0 || view.phase !== 'playing';
-  }
+  setText(hint, dropHint(view, CanastaEngine));
+  setHidden(hint, state.groups.length > 0 || view.phase !== 'playing');
   const playAgainArea = byId('playAgainArea');
   const staging = byId('staging');
   if (staging && staging.parentElement !== mount) mount.insertBefore(staging, playAgainArea && mount.contains(playAgainArea) ? playAgainArea : null);
   if (playAgainArea) {
     const texts = playAgain(view, state.host);
-    playAgainArea.hidden = !texts.shown;
-    const button = byId<HTMLButtonElement>('playAgainBtn');
-    if (button) button.hidden = !texts.button;
-    const text = byId('playAgainText');
-    if (text) text.textContent = texts.text;
+    setHidden(playAgainArea, !texts.shown);
+    setHidden(byId('playAgainBtn'), !texts.button);
+    setText(byId('playAgainText'), texts.text);
   }
   redrawTeamBoard(page);
 }

@@ -1,4 +1,5 @@
 // The colours a scene is built with, and the defaults used when no appearance preference is present.
+import { numberFormat } from '../render/number-format';
 import type { BackColours, TableColours, Translate } from './types';
 
 /** Panel colours; the table colour preference substitutes some of them by value. */
@@ -43,7 +44,9 @@ export const defaultBack: BackColours = Object.freeze({
 export const untranslated: Translate = (text, values) =>
   values ? text.replace(/\{([A-Za-z]+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
 
+const browserLocale = numberFormat('');
+
 /** Locale digit grouping: 12,345 in English. */
 export function grouped(n: number): string {
-  return n.toLocaleString();
+  return browserLocale(n);
 }

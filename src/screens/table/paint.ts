@@ -2,6 +2,7 @@
 import type { Card } from '../../engine/types';
 import { cardInk, inks, suitSymbols } from '../../controls/cards';
 import { defaultBack, defaultColours, untranslated } from './colours';
+import { setStyle } from '../../controls/write';
 import type { BackColours, Box, Label, PaintedCard, Panel, TableColours, Translate } from './types';
 
 export const sansSerif = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
@@ -35,7 +36,7 @@ export function sizeCanvas(canvas: HTMLCanvasElement, width: number, height: num
   const pixelH = Math.round(height * scale);
   if (canvas.width !== pixelW) canvas.width = pixelW;
   if (canvas.height !== pixelH) canvas.height = pixelH;
-  canvas.style.height = `${height}px`;
+  setStyle(canvas, 'height', `${height}px`);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.setTransform(1, 0, 0, 1, 0, 0);

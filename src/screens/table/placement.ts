@@ -1,6 +1,7 @@
 // Places the page's interactive elements exactly over the regions the canvas paints.
 import type { SeatView } from '../../engine/types';
 import type { Box, Scene } from './types';
+import { setHidden, setStyle } from '../../controls/write';
 
 /** Where the interactive elements are found. */
 export const tableElements = Object.freeze({
@@ -18,12 +19,11 @@ export const tableElements = Object.freeze({
 });
 
 export function setBox(element: HTMLElement, box: Box, origin: { x: number; y: number } = { x: 0, y: 0 }): void {
-  const style = element.style;
-  style.position = 'absolute';
-  style.left = `${box.x - origin.x}px`;
-  style.top = `${box.y - origin.y}px`;
-  style.width = `${box.w}px`;
-  style.height = `${box.h}px`;
+  setStyle(element, 'position', 'absolute');
+  setStyle(element, 'left', `${box.x - origin.x}px`);
+  setStyle(element, 'top', `${box.y - origin.y}px`);
+  setStyle(element, 'width', `${box.w}px`);
+  setStyle(element, 'height', `${box.h}px`);
 }
 
 function fill(element: HTMLElement | null, box: Box): void {
@@ -51,11 +51,10 @@ export function peekButtonBox(scene: Scene): { x: number; y: number } {
 }
 
 function placeAt(element: HTMLElement, x: number, y: number, widthPx?: number): void {
-  const style = element.style;
-  style.position = 'absolute';
-  style.left = `${x}px`;
-  style.top = `${y}px`;
-  if (widthPx !== undefined) style.width = `${widthPx}px`;
+  setStyle(element, 'position', 'absolute');
+  setStyle(element, 'left', `${x}px`);
+  setStyle(element, 'top', `${y}px`);
+  if (widthPx !== undefined) setStyle(element, 'width', `${widthPx}px`);
 }
 
 /** Positions every interactive element of the surface from the scene. */
@@ -74,7 +73,7 @@ export function placeElements(surface: HTMLElement, scene: Scene, view: SeatView
     const tiles = new Map(scene.live.map((tile) => [tile.rank, tile]));
     ownBoard.querySelectorAll<HTMLElement>(tableElements.meldStack).forEach((element) => {
       const tile = tiles.get(element.dataset.rank ?? '');
-      element.hidden = !tile;
+      setHidden(element, !tile);
       if (tile) setBox(element, tile, ownBox);
     });
     const staged = new Map(scene.staged.map((tile) => [tile.index, tile]));
@@ -100,7 +99,7 @@ export function placeElements(surface: HTMLElement, scene: Scene, view: SeatView
 
   const peek = doc.querySelector<HTMLElement>(tableElements.peek);
   if (peek) {
-    peek.hidden = !peekAvailable(view);
+    setHidden(peek, !peekAvailable(view));
     const at = peekButtonBox(scene);
     if (discard && discard.contains(peek)) placeAt(peek, at.x - scene.discard.x, at.y - scene.discard.y);
     else placeAt(peek, at.x, at.y);

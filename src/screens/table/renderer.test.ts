@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanastaEngine } from '../../engine';
-import type { SeatView } from '../../engine/types';
+import type { MeldGroup, SeatView } from '../../engine/types';
 import { cards, filler, playing } from '../../../tests/fixtures/tables';
 import { sizeCanvas } from './paint';
 import { createTable, type TableRenderer } from './renderer';
@@ -216,6 +216,23 @@ describe('table renderer', () => {
     expect(painted(calls)).toBe(2);
     table.setPeek(pile, false);
     expect(painted(calls)).toBe(2);
+  });
+
+  it.each([
+    ['the same view again', 0, () => ({ view: view(), staged: [] as MeldGroup[] })],
+    ['a view whose top discard changed', 1, () => ({ view: { ...view(), topDiscard: cards('4C')[0] }, staged: [] as MeldGroup[] })],
+    ['the same view with the top discard staged', 1, () => ({ view: view(), staged: [{ rank: '9', ids: [top.id] }] })],
+    ['the same view with a card now in flight', 1, () => ((flights = [top.id]), { view: view(), staged: [] as MeldGroup[] })],
+  ] as const)('after a first paint, an update with %s paints %i more time(s); a draw always paints', (_name, paints, next) => {
+    const { table, calls } = renderer();
+    table.update(view(), []);
+    const cleared = () => calls.filter((call) => call.name === 'clearRect').length;
+    const first = cleared();
+    const { view: later, staged } = next();
+    table.update(later, staged);
+    expect(cleared() - first).toBe(paints);
+    table.draw(); // a colour, language or theme change repaints whatever the scene
+    expect(cleared() - first).toBe(paints + 1);
   });
 
   it('closes the fan at once and keeps no cards', () => {

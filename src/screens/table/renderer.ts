@@ -6,6 +6,7 @@ import { layoutTable } from './layout';
 import { defaultStyle, paintCard, paintLists, sizeCanvas, type PaintStyle } from './paint';
 import { choosePeek, fanBox } from './peek-layout';
 import { placeElements } from './placement';
+import { setStyle } from '../../controls/write';
 import type { BackColours, Box, Engine, Peek, PlacedCard, Scene, TableColours, Translate } from './types';
 
 /** Appearance and language hooks; each falls back to the built-in look and English. */
@@ -65,9 +66,13 @@ export function createTable(options: TableOptions): TableRenderer {
   let peek: Peek | null = null;
   let amount = 0; // how far the fan is open, 0 … 1
   let frame = 0;
-  let painted: { scene: Scene; fan: boolean } | null = null; // what the canvas shows now
+  let painted: { scene: Scene; fan: boolean; look: string } | null = null; // what the canvas shows now
 
   const hidden = (): ReadonlySet<string> => new Set(options.hiddenCards ? options.hiddenCards() : []);
+
+  /** Everything a paint of `current` without the fan puts on the canvas, as one text to compare. */
+  const lookOf = (current: Scene, hiddenIds: ReadonlySet<string>): string =>
+    JSON.stringify([current.width, current.height, pixelRatio(options), current.panels, current.labels, current.cards, [...hiddenIds]]);
 
   const fanShown = (): boolean => Boolean(peek && peek.mode === 'fan' && amount > 0 && peek.cards.length > 0);
 
@@ -80,10 +85,25 @@ export function createTable(options: TableOptions): TableRenderer {
     if (!scene || !canvas.isConnected || !surface.isConnected) return;
     const ctx = sizeCanvas(canvas, scene.width, scene.height, pixelRatio(options));
     if (!ctx) return;
-    const look = style(options, hidden());
+    const hiddenIds = hidden();
+    const look = style(options, hiddenIds);
     paintLists(ctx, scene, look);
     paintFan(ctx, scene, look);
-    painted = { scene, fan: fanShown() };
+    painted = { scene, fan: fanShown(), look: lookOf(scene, hiddenIds) };
+  }
+
+  /**
+   * Paints a newly laid out scene, unless the canvas shows exactly that already (the same view drawn
+   * again): then the new scene just takes the old one's place. Colour, language and theme changes
+   * repaint through `draw`, which always paints.
+   */
+  function drawChanged(): void {
+    if (!scene) return;
+    if (painted && !painted.fan && !fanShown() && canvas.isConnected && painted.look === lookOf(scene, hidden())) {
+      painted = { ...painted, scene };
+      return;
+    }
+    draw();
   }
 
   function stopFan(): void {
@@ -112,9 +132,9 @@ export function createTable(options: TableOptions): TableRenderer {
       const width = innerWidth(surface);
       if (width < 50) return;
       scene = layoutTable(view, staged, width, engine, { t: options.t, format: options.format ?? grouped });
-      surface.style.height = `${scene.height}px`;
+      setStyle(surface, 'height', `${scene.height}px`);
       placeElements(surface, scene, view);
-      draw();
+      drawChanged();
     },
     draw,
     setPeek(newestFirst, open) {

@@ -1,0 +1,108 @@
+// Writing to the page only what differs from what it shows. Every write the render pass makes goes
+// through these, so a pass over an unchanged view leaves the document untouched: no mutation, no
+// style or layout work, focus and scrolling where they were. Each takes a missing element calmly.
+import { setMarkup, type Markup } from './markup';
+
+type Target = Element | null | undefined;
+
+/** The element's text, when it differs. */
+export function setText(element: Target, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
+/** An attribute's value, when it differs; null removes the attribute. */
+export function setAttr(element: Target, name: string, value: string | null): void {
+  if (!element) return;
+  if (value === null) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+  } else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** The `hidden` state, when it differs. */
+export function setHidden(element: Target, hidden: boolean): void {
+  const target = element as HTMLElement | null | undefined;
+  if (target && target.hidden !== hidden) target.hidden = hidden;
+}
+
+/** The `disabled` state of a control, when it differs. */
+export function setDisabled(element: Target, disabled: boolean): void {
+  const control = element as HTMLButtonElement | null | undefined;
+  if (control && control.disabled !== disabled) control.disabled = disabled;
+}
+
+/** A class present or absent, when it differs. */
+export function setClass(element: Target, name: string, on: boolean): void {
+  if (element && element.classList.contains(name) !== on) element.classList.toggle(name, on);
+}
+
+type StyleRecord = Record<string, string>;
+const styled = new WeakMap<object, Map<string, { wrote: string; read: string }>>();
+
+const read = (style: CSSStyleDeclaration, property: string): string =>
+  typeof style.getPropertyValue === 'function' ? style.getPropertyValue(property) : ((style as unknown as StyleRecord)[camel(property)] ?? '');
+
+const camel = (property: string): string => (property.startsWith('--') ? property : property.replace(/-([a-z])/g, (_, ch: string) => ch.toUpperCase()));
+
+/**
+ * An inline style property (a custom property too), when it differs; null removes it. The browser may
+ * write a length back rounded, so the text it read back after the last write counts as unchanged too.
+ */
+export function setStyle(element: Target, property: string, value: string | null): void {
+  const style = (element as HTMLElement | null | undefined)?.style;
+  if (!style) return;
+  const now = read(style, property);
+  if (value === null) {
+    if (now === '') return;
+    if (typeof style.removeProperty === 'function') style.removeProperty(property);
+    else (style as unknown as StyleRecord)[camel(property)] = '';
+    return;
+  }
+  let records = styled.get(style);
+  const last = records?.get(property);
+  if (now === value || (last && last.wrote === value && last.read === now)) return;
+  if (typeof style.setProperty === 'function') style.setProperty(property, value);
+  else (style as unknown as StyleRecord)[camel(property)] = value;
+  if (!records) styled.set(style, (records = new Map()));
+  records.set(property, { wrote: value, read: read(style, property) });
+}
+
+/** An element's `data-` entry, when it differs. */
+export function setData(element: Target, key: string, value: string): void {
+  const target = element as HTMLElement | null | undefined;
+  if (target?.dataset && target.dataset[key] !== value) target.dataset[key] = value;
+}
+
+/** A form control's value, when it differs. */
+export function setValue(element: Target, value: string): void {
+  const control = element as HTMLInputElement | null | undefined;
+  if (control && control.value !== value) control.value = value;
+}
+
+/** A checkbox's state, when it differs. */
+export function setChecked(element: Target, checked: boolean): void {
+  const box = element as HTMLInputElement | null | undefined;
+  if (box && box.checked !== checked) box.checked = checked;
+}
+
+interface Written {
+  text: string; // the markup last placed
+  first: ChildNode | null; // the nodes it made, so that content placed by anyone else is noticed
+  count: number;
+}
+
+const written = new WeakMap<Element, Written>();
+
+/**
+ * The element's content as generated markup, rebuilt only when the markup differs from what was last
+ * placed there (and the element still holds what that made), so that focus and scrolling inside survive.
+ */
+export function writeMarkup(element: Target, markup: Markup): void {
+  if (!element) return;
+  const last = written.get(element);
+  const count = () => element.childNodes?.length ?? 0;
+  if (last && last.text === markup.text && last.first === element.firstChild && last.count === count()) return;
+  setMarkup(element, markup);
+  written.set(element, { text: markup.text, first: element.firstChild, count: count() });
+}
+
+export const write = Object.freeze({ setText, setAttr, setHidden, setDisabled, setClass, setStyle, setData, setValue, setChecked, writeMarkup });

@@ -1,0 +1,180 @@
+// The render pass writes only what changed: a second render of the same view leaves the page untouched,
+// and the hand row keeps its card buttons, changing only the cards a move or a choice touched.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { app } from './support/app';
+import { browserSuite } from './support/suite';
+import { person } from './support/table';
+
+const suite = browserSuite();
+
+const yourTurn = 'Your turn · Draw from stock, or stage cards and take the discard pile.';
+
+/** Starts recording every mutation of the document (kept in the page until `mutations` reads them). */
+function watchMutations(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const shared = window as unknown as { renderWatch?: { watch: MutationObserver; records: MutationRecord[] } };
+    shared.renderWatch?.watch.disconnect();
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((found) => records.push(...found));
+    watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    shared.renderWatch = { watch, records };
+  });
+}
+
+/**
+ * The mutations recorded since `watchMutations`, one line each: the type, the nearest element with an id
+ * (or the hand card's id) and the attribute, e.g. "attributes #drawBtn disabled", "childList #journal +1 -0".
+ */
+function mutations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const { watch, records } = (window as unknown as { renderWatch: { watch: MutationObserver; records: MutationRecord[] } }).renderWatch;
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const name = (node: Node): string => {
+      const element = node instanceof Element ? node : node.parentElement;
+      const card = element?.closest<HTMLElement>('[data-card]');
+      if (card?.closest('#hand')) return `card ${card.dataset.card}`;
+      const owner = element?.closest('[id]');
+      return owner ? `#${owner.id}` : (element?.tagName.toLowerCase() ?? '?');
+    };
+    return records.map((record) => {
+      const counts = record.type === 'childList' ? ` +${record.addedNodes.length} -${record.removedNodes.length}` : '';
+      return `${record.type} ${name(record.target)}${record.attributeName ? ` ${record.attributeName}` : ''}${counts}`;
+    });
+  });
+}
+
+/** Renders once to settle, then again under watch: what the second render of the same view wrote. */
+async function secondRender(page: Page): Promise<string[]> {
+  const render = () => page.evaluate(() => (window as unknown as { CanastaApp: { render(): void } }).CanastaApp.render());
+  await render();
+  await watchMutations(page);
+  await render();
+  return mutations(page);
+}
+
+/** The hand row's buttons are remembered in the page; tells which of them are still in the row, in order. */
+const rowCards = {
+  remember: (page: Page) =>
+    page.evaluate(() => {
+      (window as unknown as { rowBefore: Element[] }).rowBefore = [...document.querySelectorAll('#hand .hand-card')];
+    }),
+  /** For every button now in the row: its card id, and whether it is a button remembered before. */
+  now: (page: Page) =>
+    page.evaluate(() => {
+      const before = new Set((window as unknown as { rowBefore: Element[] }).rowBefore);
+      return [...document.querySelectorAll<HTMLElement>('#hand .hand-card')].map((button) => ({ id: button.dataset.card ?? '', kept: before.has(button) }));
+    }),
+  step: (page: Page) => page.evaluate(() => document.getElementById('hand')?.style.getPropertyValue('--hand-step') ?? ''),
+  /** The step the row's own measurements give now: 8 px apart with room, overlapping down to 28 px. */
+  measuredStep: (page: Page) =>
+    page.evaluate(() => {
+      const row = document.getElementById('hand') as HTMLElement;
+      const cards = row.querySelectorAll<HTMLElement>('.hand-card');
+      const style = getComputedStyle(row);
+      const usable = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 6;
+      const width = cards[0].offsetWidth;
+      const step = cards.length <= 1 ? width + 8 : Math.max(28, Math.min(width + 8, (usable - width) / (cards.length - 1)));
+      return `${step}px`;
+    }),
+};
+
+async function dealtWithCPUs(page: Page): Promise<void> {
+  await person.createTable(page, 'Ada');
+  await person.fillWithCPUs(page);
+  await person.deal(page);
+  await expect.poll(() => page.locator('#turnHint').textContent(), { timeout: 20_000 }).toBe(yourTurn);
+}
+
+/** A natural card of the own hand (one that can start a meld on its own). */
+function naturalCard(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const view = (window as unknown as { CanastaApp: { state: { view: { hand: { id: string; r: string }[] } } } }).CanastaApp.state.view;
+    return view.hand.find((card) => !['2', 'JK', '3'].includes(card.r))?.id ?? '';
+  });
+}
+
+describe('a second render of the same view', () => {
+  it('writes nothing: in the lobby, on the game screen, after drawing, with a selection and with a staged meld', async () => {
+    const { page } = suite.opened;
+    await person.createTable(page, 'Ada');
+    await person.fillWithCPUs(page);
+    expect(await secondRender(page)).toEqual([]);
+
+    await person.deal(page);
+    await expect.poll(() => page.locator('#turnHint').textContent(), { timeout: 20_000 }).toBe(yourTurn);
+    expect(await secondRender(page)).toEqual([]);
+
+    await page.click('#drawBtn');
+    await expect.poll(() => page.locator('#discardBtn').isEnabled()).toBe(true);
+    expect(await secondRender(page)).toEqual([]);
+
+    const card = await naturalCard(page);
+    await page.locator(`#hand [data-card="${card}"]`).click();
+    await expect.poll(() => page.locator('#selectionCount').textContent()).toBe('1 selected');
+    expect(await secondRender(page)).toEqual([]);
+
+    await page.click('#stageBtn');
+    await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
+    expect(await secondRender(page)).toEqual([]);
+
+    await page.click('#scoreToggle');
+    await expect.poll(() => page.locator('#scoreDrawer').getAttribute('data-open')).toBe('true');
+    expect(await secondRender(page)).toEqual([]);
+  });
+});
+
+describe('the hand row across renders', () => {
+  it('keeps every card’s button and the spacing for an unchanged hand, and keeps focus on a card', async () => {
+    const { page } = suite.opened;
+    await dealtWithCPUs(page);
+    const step = await rowCards.step(page);
+    expect(step).toBe(await rowCards.measuredStep(page));
+    await page.locator('#hand .hand-card').nth(2).focus();
+    await rowCards.remember(page);
+    await page.evaluate(() => (window as unknown as { CanastaApp: { render(): void } }).CanastaApp.render());
+    const now = await rowCards.now(page);
+    expect(now.map((card) => card.id)).toEqual((await app.glance(page)).hand);
+    expect(now.every((card) => card.kept)).toBe(true);
+    expect(await rowCards.step(page)).toBe(step);
+    expect(await page.evaluate(() => document.activeElement === (window as unknown as { rowBefore: Element[] }).rowBefore[2])).toBe(true);
+  });
+
+  it('adds only the drawn card’s button, changes only the chosen card’s state, and takes out only the staged card', async () => {
+    const { page } = suite.opened;
+    await dealtWithCPUs(page);
+    const before = (await app.glance(page)).hand;
+
+    await rowCards.remember(page);
+    await watchMutations(page);
+    await page.click('#drawBtn');
+    await expect.poll(async () => (await rowCards.now(page)).length).toBe(before.length + 1);
+    const drawn = (await rowCards.now(page)).filter((card) => !card.kept);
+    expect(drawn).toHaveLength(1);
+    expect((await rowCards.now(page)).filter((card) => card.kept).map((card) => card.id)).toEqual(before);
+    // The row itself gains the new button; no card that stayed is touched.
+    const afterDraw = (await mutations(page)).filter((line) => line.startsWith('childList #hand ') || line.includes('card '));
+    expect(afterDraw.filter((line) => before.some((id) => line.includes(`card ${id}`)))).toEqual([]);
+    expect(await rowCards.step(page)).toBe(await rowCards.measuredStep(page));
+
+    const chosen = await naturalCard(page);
+    await rowCards.remember(page);
+    await watchMutations(page);
+    await page.locator(`#hand [data-card="${chosen}"]`).click();
+    await expect.poll(() => page.locator(`#hand [data-card="${chosen}"]`).getAttribute('aria-pressed')).toBe('true');
+    const onSelect = (await mutations(page)).filter((line) => line.includes('card ') || line.startsWith('childList #hand '));
+    expect(onSelect.sort()).toEqual([`attributes card ${chosen} aria-pressed`, `attributes card ${chosen} class`]);
+    expect((await rowCards.now(page)).every((card) => card.kept)).toBe(true);
+
+    await watchMutations(page);
+    await page.click('#stageBtn');
+    await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
+    const onStage = (await mutations(page)).filter((line) => line.includes('card ') || line.startsWith('childList #hand '));
+    expect(onStage).toEqual(['childList #hand +0 -1']);
+    const left = await rowCards.now(page);
+    expect(left.map((card) => card.id)).not.toContain(chosen);
+    expect(left.every((card) => card.kept)).toBe(true);
+    expect(await rowCards.step(page)).toBe(await rowCards.measuredStep(page));
+  });
+});
