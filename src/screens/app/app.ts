@@ -2,7 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
-import { pageSession, webStorage, type Session, type SessionHooks, type StartForm } from '../../session';
+import { pageSession, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering } from '../../session/manual';
 import { nativeLink } from '../../session/transports';
@@ -15,7 +15,10 @@ import { initEmojiSelect } from './emoji';
 import { createShow, scrollWorkspaceToTop, setLanding } from './frame';
 import { canastaApp, type CanastaApp } from './members';
 import { createMenu } from './menu';
-import { screenModules } from './modules';
+import { DebugScreens, type DebugScreen } from '../debug';
+import { LobbyScreens, type LobbyScreen } from '../lobby';
+import { ScoreScreens } from '../scores';
+import type { ScoresModule } from './modules';
 import type { FramePage, Page } from './page';
 import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
@@ -42,12 +45,6 @@ function tableRenderer(doc: Document, win: Window, state: AppState): TableRender
 }
 
 /** Without the lobby's house-rules form: the name field and the seat count over the default rules. */
-function plainForm(doc: Document): StartForm {
-  const name = (doc.getElementById('playerName') as HTMLInputElement | null)?.value ?? '';
-  const seats = Number((doc.getElementById('playerCount') as HTMLInputElement | null)?.value);
-  return { name, rules: { ...CanastaEngine.defaults, ...(seats ? { players: seats } : {}) } };
-}
-
 /** Moves the turn hint, the round note and the journal from where the markup puts them. */
 function placeParked(doc: Document): void {
   const hint = doc.getElementById('turnHint');
@@ -64,7 +61,13 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   // 1. Version and state.
   const version = buildVersion(doc);
   const state = freshAppState();
-  const { lobby, scores, debug } = screenModules();
+  const scores: ScoresModule = ScoreScreens;
+  let lobby: LobbyScreen | null = null; // made with the page below
+  let debug: DebugScreen | null = null; // made with the page below
+  const screens = (): { lobby: LobbyScreen } => {
+    if (!lobby) throw new Error('The table screens are not ready yet. Please reload and try again.');
+    return { lobby };
+  };
 
   // 2. The table renderer (the voice room arrives with its own module).
   const table = tableRenderer(doc, win, state);
@@ -127,9 +130,9 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   });
 
   const parts: RenderParts = {
-    renderDebug: debug.renderDebug ? () => debug.renderDebug?.() : undefined,
-    fillLobby: lobby.fillLobby ? (view) => lobby.fillLobby?.(view) : undefined,
-    fillCut: lobby.fillCut ? (view) => lobby.fillCut?.(view) : undefined,
+    renderDebug: () => debug?.renderDebug(),
+    fillLobby: (view) => lobby?.fillLobby(view),
+    fillCut: (view) => lobby?.fillCut(view),
     setScoresOpen: scores.setScoresOpen ? setScoresOpen : undefined,
     updateScores: scores.updateScores ? () => page && scores.updateScores?.(page) : undefined,
     drawTeamBoards: scores.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
@@ -163,7 +166,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     render,
     toast,
     show,
-    startForm: () => (lobby.startForm ? lobby.startForm() : plainForm(doc)),
+    startForm: () => screens().lobby.startForm(),
     clearSelection,
     clearLocal: () => {
       clearSelection();
@@ -172,7 +175,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
       cancelFlights(state);
       state.discardDraft = null;
     },
-    renderDebug: debug.renderDebug ? () => debug.renderDebug?.() : undefined,
+    renderDebug: () => debug?.renderDebug(),
     refreshReasons: controls.refreshReasons,
     closeTableUI,
     build: () => version,
@@ -208,6 +211,8 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     scheduleHandHint,
   };
   page = built;
+  lobby = LobbyScreens.create(built);
+  debug = DebugScreens.create(built);
   invite = invitePage(doc, win, built);
   // Automatic invitations through the peer broker; local Wi-Fi invitations are not on the page yet.
   const auto = automaticInvitations(doc, built, invite);
@@ -238,10 +243,10 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   doc.querySelectorAll<HTMLElement>('[data-close-dialog]').forEach((button) =>
     button.addEventListener('click', () => button.closest('dialog')?.close()),
   );
-  lobby.init?.(built);
+  lobby.init();
   invite.init();
   scores.init?.(built);
-  debug.init?.(built);
+  debug.init();
   controls.init();
 
   // 4. Size, scroll, theme, motion and appearance watching.
@@ -263,7 +268,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   // 6. Build version and device preferences.
   const versionLine = byId('buildVersion');
   if (versionLine) versionLine.textContent = `v${version}`;
-  lobby.loadPreferences?.();
+  lobby.loadPreferences();
 
   // 7. A hosted table in play asks before the page closes (and is saved first).
   win.addEventListener('beforeunload', (event) => {
@@ -274,7 +279,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   });
 
   // 8. The welcome screen: hero cards, remembered name, the restore offer.
-  lobby.heroCards?.();
+  lobby.heroCards();
   const restore = byId('restoreBtn');
   if (restore) restore.hidden = !session.hasSavedTable();
   invite.loadInvite();
@@ -302,10 +307,10 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     create: (debugTable = false) => session.create(Boolean(debugTable)),
     join: invite.join,
     act: (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields),
-    setCPU: (seat, enabled) => lobby.setCPU(seat, enabled),
-    fillCPUSeats: () => lobby.fillCPUSeats(),
-    applyTeams: () => lobby.applyTeams(),
-    randomTeams: () => lobby.randomTeams(),
+    setCPU: (seat, enabled) => screens().lobby.setCPU(seat, enabled),
+    fillCPUSeats: () => screens().lobby.fillCPUSeats(),
+    applyTeams: () => screens().lobby.applyTeams(),
+    randomTeams: () => screens().lobby.randomTeams(),
     debugStep: () => session.debugStep(),
     requestDiscard: controls.requestDiscard,
     confirmDiscard: controls.confirmDiscard,

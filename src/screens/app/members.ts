@@ -8,7 +8,7 @@ import type { iceGathering } from '../../session/manual';
 import type { nativeLink } from '../../session/transports';
 import type { InvitePage } from '../invite';
 import type { TableRenderer } from '../table';
-import type { LobbyModule } from './modules';
+import type { LobbyScreen } from '../lobby';
 import type { FramePage } from './page';
 import type { AppState } from './state';
 
@@ -34,10 +34,10 @@ export interface CanastaApp {
   readonly create: (debugTable?: boolean) => void;
   readonly join: InvitePage['join'];
   readonly act: Session['act'];
-  readonly setCPU: LobbyModule['setCPU'];
-  readonly fillCPUSeats: LobbyModule['fillCPUSeats'];
-  readonly applyTeams: LobbyModule['applyTeams'];
-  readonly randomTeams: LobbyModule['randomTeams'];
+  readonly setCPU: LobbyScreen['setCPU'];
+  readonly fillCPUSeats: LobbyScreen['fillCPUSeats'];
+  readonly applyTeams: LobbyScreen['applyTeams'];
+  readonly randomTeams: LobbyScreen['randomTeams'];
   readonly debugStep: Session['debugStep'];
   readonly requestDiscard: Controls['requestDiscard'];
   readonly confirmDiscard: Controls['confirmDiscard'];

@@ -4,24 +4,23 @@ import type { Page } from '../app/page';
 import { applyDebugLook, debugLook, wireDebugControls } from './debug-controls';
 import { debugRules } from './rules-dialog';
 
-let current: Page | null = null; // the page given to init; renderDebug falls back to it
-
-function finder(): (id: string) => HTMLElement | null {
-  return (id) => (typeof document === 'undefined' ? null : document.getElementById(id));
+/** The debug controls of one page. */
+export interface DebugScreen {
+  init(): void; // wires the controls and the house-rules dialog's debug mode
+  renderDebug(): void; // refreshes the controls from the session: called by every render
 }
 
-/** Refreshes the debug controls from the session: called by every render. */
-function renderDebug(page: Page | null | undefined = current): void {
-  if (!page) return;
-  applyDebugLook(finder(), debugLook(page.session.debugControls()));
+function create(page: Page): DebugScreen {
+  const find = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
+  const renderDebug = (): void => applyDebugLook(find, debugLook(page.session.debugControls()));
+  return {
+    init() {
+      wireDebugControls(page, find, renderDebug);
+      debugRules(page, find);
+      renderDebug();
+    },
+    renderDebug,
+  };
 }
 
-function init(page: Page): void {
-  current = page;
-  const find = finder();
-  wireDebugControls(page, find, () => renderDebug(page));
-  debugRules(page, find);
-  renderDebug(page);
-}
-
-export const DebugScreen = Object.freeze({ init, renderDebug });
+export const DebugScreens = Object.freeze({ create });
