@@ -76,18 +76,17 @@ export function createStaging(core: Core) {
       setText(badge, shown?.text ?? '');
       setClass(badge, 'reached', Boolean(shown?.reached));
     }
-    // The regions are rebuilt only when what they say changed, so that focus and the table's placement stay.
+    // The regions are rebuilt only when what they say changed, so that the table's placement stays;
+    // focus on a rebuilt region moves to its successor with the render pass's focus keeper.
     const markup = stagedMarkup(stagedRegions(view, state.groups), fine());
     const regions = Array.from(layer.querySelectorAll('.staged-meld'));
     if (markup.text === regionsWritten && regions.length === regionNodes.length && regions.every((region, i) => region === regionNodes[i])) return;
-    const focused = (env.doc.activeElement as HTMLElement | null)?.closest?.<HTMLElement>('.staged-meld')?.dataset.stagedIndex;
     regions.forEach((region) => region.remove());
     const holder = env.doc.createElement('div');
     setMarkup(holder, markup);
     regionNodes = Array.from(holder.children);
     regionsWritten = markup.text;
     layer.append(...regionNodes);
-    if (focused !== undefined) layer.querySelector<HTMLElement>(`.staged-meld[data-staged-index="${Number(focused)}"]`)?.focus({ preventScroll: true });
   }
 
   function updateProposal(view: SeatView): void {

@@ -3,7 +3,7 @@ import type { SeatView } from '../../engine/types';
 import { setAttr, setClass, setDisabled, setHidden, setText } from '../write';
 import type { Core } from '../core';
 import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
-import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts, type ActionReasons } from './reasons';
+import { actionReasons, feedbackLive, pickupUnavailable, reasonDisplay, reasonTexts, type ActionReasons } from './reasons';
 
 export function createMoves(core: Core) {
   const { env } = core;
@@ -62,6 +62,9 @@ export function createMoves(core: Core) {
     setDisabled(meld, shown.meldDisabled);
     setAttr(meld, 'title', shown.meldTitle);
     setAttr(meld, 'aria-describedby', 'meldActionReason');
+    // The block is a live region: it is told how to speak before its lines change, and they are
+    // written only when they change, so that a pass that changes nothing reads nothing out.
+    setAttr(core.byId('actionFeedback'), 'aria-live', feedbackLive(view));
     for (const [id, line] of [['endTurnReason', shown.endLine], ['meldActionReason', shown.meldLine]] as const) {
       const element = core.byId(id);
       setText(element, line.text);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import type { MeldGroup, SeatView } from '../../engine/types';
 import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
-import { actionReasons, pickupUnavailable, reasonDisplay, reasonTexts } from './reasons';
+import { actionReasons, feedbackLive, pickupUnavailable, reasonDisplay, reasonTexts } from './reasons';
 
 const hand = cards('KS', 'KH', 'KD', 'AS', 'AH', 'JK', '5H');
 const [sK, hK, dK, sA, hA, joker] = hand.map((card) => card.id);
@@ -101,5 +101,16 @@ describe('reason display', () => {
   it('shows the meld line beside a different end reason, and "ready" text without a reason', () => {
     expect(reasonDisplay({ end: reasonTexts.partnerYes, meld: 'x' }).meldLine).toEqual({ text: 'Play melds unavailable: x', hidden: false });
     expect(reasonDisplay({ end: '', meld: '' }).meldLine).toEqual({ text: 'Staged melds are ready to play.', hidden: true });
+  });
+});
+
+describe('how the feedback block speaks', () => {
+  const rows: [string, { phase: SeatView['phase']; turn: number; seat: number }, 'polite' | 'off'][] = [
+    ['the own turn in play', { phase: 'playing', turn: 2, seat: 2 }, 'polite'],
+    ['another player’s turn', { phase: 'playing', turn: 1, seat: 2 }, 'off'],
+    ['a finished hand', { phase: 'roundEnd', turn: 2, seat: 2 }, 'off'],
+  ];
+  it.each(rows)('%s', (_, view, want) => {
+    expect(feedbackLive(view)).toBe(want);
   });
 });

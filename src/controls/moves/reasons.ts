@@ -124,3 +124,11 @@ export function reasonDisplay(reasons: ActionReasons): ReasonDisplay {
     blocked: end !== '',
   };
 }
+
+/**
+ * How the feedback block (a live region) speaks: only while it is the player's own turn in play.
+ * On the other players' turns its lines still show, but their changes are not read out.
+ */
+export function feedbackLive(view: Pick<SeatView, 'phase' | 'turn' | 'seat'>): 'polite' | 'off' {
+  return view.phase === 'playing' && view.turn === view.seat ? 'polite' : 'off';
+}

@@ -6,6 +6,8 @@ import type { AppState } from '../app/state';
 import { html, type Markup } from '../../controls/markup';
 import { moveControls, type ControlState } from './controls';
 import type { RenderParts } from './parts';
+import { createFocusKeeper } from './focus-keeper';
+import { createJournalAnnouncer } from './journal-announcer';
 import { draftStale, liveIds, pruneGroups, pruneSelection, stagedIds } from './prune';
 import * as texts from './texts';
 import { setAttr, setClass, setDisabled, setHidden, setText, setValue, writeMarkup } from '../../controls/write';
@@ -168,9 +170,7 @@ export function createRender(deps: RenderDeps): () => void {
     parts.updateTurnAwareness?.(view);
   }
 
-  return function render(): void {
-    const view = state.view;
-    if (!view) return;
+  function pass(view: SeatView): void {
     commonPart(view);
     if (view.phase === 'lobby') {
       lobbyPhase(view);
@@ -183,5 +183,20 @@ export function createRender(deps: RenderDeps): () => void {
       return;
     }
     gamePass(view);
+  }
+
+  const focus = createFocusKeeper(doc);
+  const announcer = createJournalAnnouncer(doc);
+  return function render(): void {
+    const view = state.view;
+    if (!view) return;
+    const screen = doc.body.dataset.screen;
+    focus.remember();
+    try {
+      pass(view);
+    } finally {
+      focus.restore();
+    }
+    announcer.update(view, state.room, screen === 'welcome' || screen === 'guestWaiting');
   };
 }
