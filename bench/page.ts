@@ -65,43 +65,72 @@ async function renderTimes(tab: Page, seats: number): Promise<number[]> {
 }
 
 /**
- * Frame times in the page: for `count` animation frames, each frame changes a text on the game screen
- * (so everything over it, a blurred backdrop too, is painted again) and notes the time since the last.
+ * Frame times in the page: for `count` animation frames, each frame changes what lies under the page's
+ * overlays (so a blurred backdrop over it is painted again) and notes the time since the last frame:
+ * a text on the game screen changes, or the page scrolls by a few pixels under the sticky block.
+ * Kept as text, like `markReady`.
  */
-function frameTimes(tab: Page, count: number): Promise<number[]> {
-  return tab.evaluate(async (frames) => {
-    const line = document.getElementById('handCount') as HTMLElement;
+function frameTimes(tab: Page, count: number, change: 'text' | 'scroll'): Promise<number[]> {
+  return tab.evaluate(`(async () => {
+    const line = document.getElementById('handCount');
     const text = line.textContent ?? '';
-    const times: number[] = [];
-    await new Promise<void>((done) => {
+    const scrolled = window.scrollY;
+    const times = [];
+    await new Promise((done) => {
       let last = 0;
-      const step = (now: number) => {
+      const step = (now) => {
         if (last > 0) times.push(now - last);
         last = now;
-        line.textContent = times.length % 2 ? `${text} ` : text;
-        if (times.length < frames) requestAnimationFrame(step);
+        if (${JSON.stringify(change)} === 'scroll') window.scrollTo(0, times.length % 2 ? 60 : 64);
+        else line.textContent = times.length % 2 ? text + ' ' : text;
+        if (times.length < ${count}) requestAnimationFrame(step);
         else done();
       };
       requestAnimationFrame(step);
     });
     line.textContent = text;
+    window.scrollTo(0, scrolled);
     return times.sort((a, b) => a - b);
-  }, count);
+  })()`) as Promise<number[]>;
 }
 
-/** A style sheet that switches off every backdrop blur, added to the page and taken away again. */
+/** The page's backdrop blurs, by what they lie under, and all of them at once. */
+const blurs = {
+  all: '*, *::backdrop',
+  'the dialog backdrop’s': 'dialog::backdrop',
+  'the sticky block’s': '.game-sticky',
+  'the announcement’s': '.announcement',
+} as const;
+
+type Blur = keyof typeof blurs;
+
+/** A style sheet that switches off some backdrop blurs, added to the page and taken away again. */
 const noBlur = {
-  on: (tab: Page) =>
-    tab.evaluate(() => {
+  on: (tab: Page, which: Blur) =>
+    tab.evaluate((selector) => {
       const sheet = document.createElement('style');
       sheet.id = 'benchNoBlur';
-      sheet.textContent = '*, *::backdrop { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }';
+      sheet.textContent = `${selector} { backdrop-filter: none !important; -webkit-backdrop-filter: none !important; }`;
       document.head.append(sheet);
-    }),
+    }, blurs[which]),
   off: (tab: Page) => tab.evaluate(() => document.getElementById('benchNoBlur')?.remove()),
 };
 
-/** Frame times on the game screen, then with the discard dialog open, each as built and without blurs. */
+/** Frame times as built, then without each blur that could be in the way (`without`), then without any. */
+async function reportFrames(tab: Page, where: string, without: readonly Blur[], change: 'text' | 'scroll' = 'text'): Promise<void> {
+  for (const blur of [null, ...without, 'all'] as const) {
+    if (blur) await noBlur.on(tab, blur);
+    const times = await frameTimes(tab, frameCount, change);
+    await noBlur.off(tab);
+    const how = blur === null ? 'as built' : blur === 'all' ? 'without any blur' : `without ${blur} blur`;
+    console.log(`page frame ${where}, ${how}: median ${ms(quantile(times, 0.5))}, p90 ${ms(quantile(times, 0.9))} over ${times.length} frames`);
+  }
+}
+
+/**
+ * Frame times on the game screen, with the discard dialog open, and under an announcement overlay (an
+ * element of its class laid over the game screen for the measurement).
+ */
 async function frames(browser: Browser, url: string): Promise<void> {
   const { context, page: tab } = await ui.open(browser, url);
   await ui.ready(tab);
@@ -110,18 +139,20 @@ async function frames(browser: Browser, url: string): Promise<void> {
   await wait.untilEqual('the draw button', () => tab.locator('#drawBtn').isEnabled(), true);
   await tab.click('#drawBtn');
   await wait.untilEqual('the discard button', () => tab.locator('#discardBtn').isEnabled(), true);
-  const report = async (where: string) => {
-    for (const blur of ['as built', 'no blur'] as const) {
-      if (blur === 'no blur') await noBlur.on(tab);
-      const times = await frameTimes(tab, frameCount);
-      await noBlur.off(tab);
-      console.log(`page frame ${where}, ${blur}: median ${ms(quantile(times, 0.5))}, p90 ${ms(quantile(times, 0.9))} over ${times.length} frames`);
-    }
-  };
-  await report('game screen');
+  await reportFrames(tab, 'game screen', ['the sticky block’s']);
+  await reportFrames(tab, 'game screen scrolling', ['the sticky block’s'], 'scroll');
   await tab.click('#discardBtn');
   await wait.untilEqual('the discard dialog', () => tab.locator('#discardDialog').isVisible(), true);
-  await report('discard dialog open');
+  await reportFrames(tab, 'discard dialog open', ['the dialog backdrop’s', 'the sticky block’s']);
+  await tab.keyboard.press('Escape');
+  await wait.untilEqual('the discard dialog to close', () => tab.locator('#discardDialog').isVisible(), false);
+  await tab.evaluate(() => {
+    const overlay = document.createElement('div');
+    overlay.className = 'announcement';
+    overlay.id = 'benchAnnouncement';
+    document.body.append(overlay);
+  });
+  await reportFrames(tab, 'announcement overlay shown', ['the announcement’s', 'the sticky block’s']);
   await context.close();
 }
 
