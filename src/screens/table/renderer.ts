@@ -60,8 +60,21 @@ function innerWidth(element: HTMLElement): number {
   return element.clientWidth - padding;
 }
 
+/**
+ * The surface's inner width, kept: read again whenever the surface is resized (the observer runs while
+ * the layout is clean), so that an update, which follows writes to the page, never waits on a layout.
+ * Without an observer, or before the surface was ever laid out wide enough, it is read on the spot.
+ */
+function keptWidth(surface: HTMLElement): () => number {
+  if (typeof ResizeObserver !== 'function') return () => innerWidth(surface);
+  let width = 0;
+  new ResizeObserver(() => (width = innerWidth(surface))).observe(surface);
+  return () => (width >= 50 ? width : (width = innerWidth(surface)));
+}
+
 export function createTable(options: TableOptions): TableRenderer {
   const { canvas, surface, engine } = options;
+  const surfaceWidth = keptWidth(surface);
   let scene: Scene | null = null;
   let peek: Peek | null = null;
   let amount = 0; // how far the fan is open, 0 … 1
@@ -81,14 +94,30 @@ export function createTable(options: TableOptions): TableRenderer {
     peek.cards.forEach((card, i) => paintCard(ctx, card, fanBox(current.discard, peek as Peek, i, amount), look.back));
   }
 
+  // The scene is painted on a canvas outside the page, then copied onto the shown one at once: text on
+  // a canvas in the page makes the browser bring the page's styles up to date first, which the render
+  // pass, having just written to the page, would pay for twice in every frame.
+  const buffer = typeof canvas.ownerDocument?.createElement === 'function' ? canvas.ownerDocument.createElement('canvas') : null;
+
   function draw(): void {
     if (!scene || !canvas.isConnected || !surface.isConnected) return;
-    const ctx = sizeCanvas(canvas, scene.width, scene.height, pixelRatio(options));
-    if (!ctx) return;
+    const ratio = pixelRatio(options);
     const hiddenIds = hidden();
     const look = style(options, hiddenIds);
-    paintLists(ctx, scene, look);
-    paintFan(ctx, scene, look);
+    const away = buffer ? sizeCanvas(buffer, scene.width, scene.height, ratio) : null;
+    if (buffer && away) {
+      paintLists(away, scene, look);
+      paintFan(away, scene, look);
+    }
+    const ctx = sizeCanvas(canvas, scene.width, scene.height, ratio);
+    if (!ctx) return;
+    if (buffer && away) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(buffer, 0, 0);
+    } else {
+      paintLists(ctx, scene, look);
+      paintFan(ctx, scene, look);
+    }
     painted = { scene, fan: fanShown(), look: lookOf(scene, hiddenIds) };
   }
 
@@ -129,7 +158,7 @@ export function createTable(options: TableOptions): TableRenderer {
 
   return {
     update(view, staged) {
-      const width = innerWidth(surface);
+      const width = surfaceWidth();
       if (width < 50) return;
       scene = layoutTable(view, staged, width, engine, { t: options.t, format: options.format ?? grouped });
       setStyle(surface, 'height', `${scene.height}px`);
