@@ -1,5 +1,5 @@
 // Page figures: the size of the built page, the time from navigation to a ready page, the render pass
-// on a 4-seat and a 16-seat debug table, and the frame time on the game screen and with a dialog open
+// on a 4-seat and a 16-seat debug table (on the same view again, and on a view that changed), and the frame time on the game screen and with a dialog open
 // (as built, and with every backdrop blur switched off) in Chromium. Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { readFileSync } from 'node:fs';
@@ -17,6 +17,7 @@ const page = inChromium.builtPage;
 const loads = 10;
 const passes = 300;
 const frameCount = 120;
+const changedPasses = 120;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -156,6 +157,33 @@ async function frames(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
+/**
+ * Times `CanastaApp.render()` on a view that changed since the last pass, as after every move: the seat's
+ * view before and after drawing a card, shown alternately, each pass one animation frame after the last.
+ */
+async function changedRenderTimes(tab: Page, seats: number): Promise<number[]> {
+  await person.startDebugTable(tab, 'Bench', seats);
+  await person.deal(tab);
+  await wait.untilEqual('the draw button', () => tab.locator('#drawBtn').isEnabled(), true);
+  return tab.evaluate(`(async () => {
+    const app = window.CanastaApp;
+    const before = app.state.view;
+    app.act('draw');
+    const after = app.state.view;
+    const times = [];
+    for (let i = 0; i < ${changedPasses}; i++) {
+      app.state.view = i % 2 ? before : after;
+      const t = performance.now();
+      app.render();
+      times.push(performance.now() - t);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    app.state.view = after;
+    app.render();
+    return times.sort((a, b) => a - b);
+  })()`) as Promise<number[]>;
+}
+
 /** The browser measurements. */
 async function measure(browser: Browser, url: string): Promise<void> {
   for (const [where, address] of [
@@ -170,6 +198,15 @@ async function measure(browser: Browser, url: string): Promise<void> {
     await ui.ready(tab);
     const times = await renderTimes(tab, seats);
     console.log(`page render ${seats} seats: median ${ms(quantile(times, 0.5))}, p99 ${ms(quantile(times, 0.99))} over ${passes} passes`);
+    await context.close();
+  }
+  for (const seats of [4, 16]) {
+    const { context, page: tab } = await ui.open(browser, url);
+    await ui.ready(tab);
+    const times = await changedRenderTimes(tab, seats);
+    console.log(
+      `page render ${seats} seats, a card drawn and put back in turn: median ${ms(quantile(times, 0.5))}, p90 ${ms(quantile(times, 0.9))} over ${times.length} passes`,
+    );
     await context.close();
   }
   await frames(browser, url);
