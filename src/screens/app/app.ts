@@ -4,7 +4,8 @@ import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
 import { pageSession, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
-import { iceGathering } from '../../session/manual';
+import { iceGathering, iceSettings } from '../../session/manual';
+import { CanastaVoice, type VoiceRoom } from '../../social/voice';
 import { nativeLink } from '../../session/transports';
 import { automaticInvitations, invitePage, type InvitePage } from '../invite';
 import { RenderPass, type RenderParts } from '../render';
@@ -23,6 +24,7 @@ import type { FramePage, Page } from './page';
 import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
 import { cancelFlights, watchSizes } from './watch';
+import { createVoiceDialog } from '../voice';
 
 /** The build version from the page's `application-version` entry. */
 export function buildVersion(doc: Document): string {
@@ -69,10 +71,18 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     return { lobby };
   };
 
-  // 2. The table renderer (the voice room arrives with its own module).
+  const byId = (id: string) => doc.getElementById(id);
+  let invite: InvitePage | null = null; // the invitation controls, built with the page
+
+  // 2. The voice room, then the table renderer.
+  let voiceDialog: ReturnType<typeof createVoiceDialog> | null = null; // made once the click wrapper exists
+  const voice: VoiceRoom = CanastaVoice.create(
+    () => state,
+    () => iceSettings.ice(invite?.iceText() ?? iceSettings.defaultText),
+    () => voiceDialog?.renderVoice(),
+  );
   const table = tableRenderer(doc, win, state);
 
-  const byId = (id: string) => doc.getElementById(id);
   // The hand hint belongs to turn awareness, which is not on the page yet: there is nothing to re-check.
   const scheduleHandHint = (): void => undefined;
   const toast = createToast(
@@ -107,7 +117,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   const layoutHand = controls.layoutHand;
 
   let page: Page | null = null; // set once built; the parts below run only after that
-  let invite: InvitePage | null = null; // the invitation controls, built with the page
+  voiceDialog = createVoiceDialog({ doc, state, voice: () => voice, on });
   const scoresOpen = (): boolean => {
     if (scores.scoresOpen && page) return scores.scoresOpen(page);
     const drawer = byId('scoreDrawer');
@@ -144,6 +154,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     updateProposal: controls.updateProposal,
     updateActionReasons: controls.updateActionReasons,
     cancelDiscard: controls.cancelDiscard,
+    updateVoice: () => voice.sync(),
   };
   const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
   const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
@@ -153,6 +164,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     state.groups = [];
   };
   const closeTableUI = () => {
+    voice.disconnect();
     menu.setDebugOpen(false);
     setScoresOpen(false, false);
     doc.querySelectorAll('dialog[open]').forEach((dialog) => (dialog as HTMLDialogElement).close());
@@ -179,6 +191,11 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     refreshReasons: controls.refreshReasons,
     closeTableUI,
     build: () => version,
+    receiveVoice: (seat, message) => voice.receive(seat, message),
+    voiceSeated: (seat) => voice.welcome(seat),
+    voiceDisconnect: () => voice.disconnect(),
+    seatsMoved: (order) => voice.remap(order),
+    seatReplaced: () => voice.sync(),
     waitingText: (text) => invite?.waitingText(text),
     autoStatus: (text) => invite?.autoStatus(text),
     hostReached: () => invite?.hostReached(),
@@ -186,6 +203,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     resumeInvitations: (saved) => invite?.resumeInvitations(saved),
     left: (savedTable) => {
       invite?.left();
+      voiceDialog?.renderVoice();
       const restore = byId('restoreBtn');
       if (restore) restore.hidden = !savedTable;
       const summary = byId('menuTableSummary');
@@ -248,6 +266,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   scores.init?.(built);
   debug.init();
   controls.init();
+  voiceDialog.init();
 
   // 4. Size, scroll, theme, motion and appearance watching.
   watchSizes({
@@ -289,6 +308,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   return canastaApp({
     version,
     state,
+    voice,
     tableRenderer: table,
     trackLink: (link) => session.trackLink(link),
     nativeLink,

@@ -3,6 +3,7 @@
 import type { Card } from '../../engine/types';
 import type { ActionReasons, Controls } from '../../controls';
 import type { Session } from '../../session';
+import type { VoiceRoom } from '../../social/voice';
 import type { invitations } from '../../session/invite';
 import type { iceGathering } from '../../session/manual';
 import type { nativeLink } from '../../session/transports';
@@ -15,7 +16,7 @@ import type { AppState } from './state';
 export interface CanastaApp {
   readonly version: string; // the build version text
   readonly state: AppState;
-  readonly voice?: unknown; // the voice room, once it is on the page
+  readonly voice?: VoiceRoom; // the voice room `CanastaVoice` made for this page
   readonly tableRenderer: TableRenderer | null;
   readonly trackLink: Session['trackLink'];
   readonly nativeLink: typeof nativeLink;
