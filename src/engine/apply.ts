@@ -1,6 +1,7 @@
-// The action frame: every move passes these checks, in this order, on a private copy of the table.
+// The action frame: every move passes these checks, in this order, on a working copy of the table.
 import { pileFrozen } from './cards';
-import { clone, wholeIn } from './copy';
+import { wholeIn } from './copy';
+import { workingCopy } from './working';
 import { administer, isAdministration } from './admin';
 import { openingMessage, drawOnly } from './rounds';
 import { meld, pickup } from './pile';
@@ -15,9 +16,15 @@ export function apply(game: Game, s: number, action: Action): Game {
     throw new Error('Invalid action.');
   }
   const a = action as unknown as Fields;
-  const g = clone(game);
-  if (a.version !== g.version) throw new Error('The table changed. Please try your move again.');
-  if (!wholeIn(s, 0, g.rules.players - 1)) throw new Error('Invalid seat.');
+  if (a.version !== game.version) throw new Error('The table changed. Please try your move again.');
+  if (!wholeIn(s, 0, game.rules.players - 1)) throw new Error('Invalid seat.');
+  // Every list and record the move may write into is new; the rest, cards included, is shared with `game`.
+  const g = workingCopy(game);
+  return run(g, s, a);
+}
+
+/** The rest of the frame, on the working copy `g`. */
+function run(g: Game, s: number, a: Fields): Game {
   const type = a.type as string;
   if (isAdministration(type)) return administer(g, s, type, a);
 
@@ -56,7 +63,7 @@ export function apply(game: Game, s: number, action: Action): Game {
       meld(d, s, a.groups, a.discardId);
       if (a.discardId != null && d.phase === 'playing') {
         // Meld and discard are one move: the discard passes the whole frame and the version rises once.
-        return apply(d, s, { type: 'discard', id: a.discardId as string, version: d.version });
+        return run(d, s, { type: 'discard', id: a.discardId, version: d.version });
       }
       break;
     default:

@@ -47,13 +47,16 @@ export function sum(cards: readonly { r: string }[]): number {
   return total;
 }
 
-/** The unshuffled pack for p players: p/2 decks of 52 cards and two jokers each. */
+/**
+ * The unshuffled pack for p players: p/2 decks of 52 cards and two jokers each, as a new list. The cards
+ * are frozen: table records and views share them, so a card is never changed in place.
+ */
 export function deck(players: number): Card[] {
   const cards: Card[] = [];
   for (let d = 0; d < players / 2; d++) {
-    for (const s of suits) for (const r of deckRanks) cards.push({ id: `${d}-${s}-${r}`, r, s });
-    cards.push({ id: `${d}-JK-0`, r: 'JK', s: 'S' });
-    cards.push({ id: `${d}-JK-1`, r: 'JK', s: 'H' });
+    for (const s of suits) for (const r of deckRanks) cards.push(Object.freeze({ id: `${d}-${s}-${r}`, r, s }));
+    cards.push(Object.freeze<Card>({ id: `${d}-JK-0`, r: 'JK', s: 'S' }));
+    cards.push(Object.freeze<Card>({ id: `${d}-JK-1`, r: 'JK', s: 'H' }));
   }
   return cards;
 }

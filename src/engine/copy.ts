@@ -1,6 +1,59 @@
-/** Deep copy of a plain record through JSON. */
+// Copies of plain records, and small guards shared by the engine.
+
+/**
+ * Deep copy of a plain record, giving exactly what a JSON round trip gives for the records the engine
+ * makes: the same keys in the same order, keys holding undefined (or a function) dropped, undefined in a
+ * list turned into null, numbers that are not finite turned into null. Frozen objects are immutable values
+ * (the cards) and are shared rather than copied.
+ */
 export function clone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+  return copyValue(value) as T;
+}
+
+function copyValue(value: unknown): unknown {
+  if (typeof value !== 'object') return typeof value === 'number' ? copyNumber(value) : value;
+  if (value === null || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) {
+    const list = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = copyItem(value[i]);
+    return list;
+  }
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value));
+  const record: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = (value as Record<string, unknown>)[key];
+    if (field === undefined || typeof field === 'function' || typeof field === 'symbol') continue;
+    if (key === '__proto__') setOwn(record, key, copyValue(field));
+    else record[key] = copyValue(field);
+  }
+  return record;
+}
+
+/** JSON writes minus zero as 0 and has no infinities or NaN. */
+function copyNumber(value: number): number | null {
+  if (!Number.isFinite(value)) return null;
+  return value === 0 ? 0 : value;
+}
+
+/** A list entry: what JSON cannot hold becomes null. */
+function copyItem(item: unknown): unknown {
+  return item === undefined || typeof item === 'function' || typeof item === 'symbol' ? null : copyValue(item);
+}
+
+/**
+ * A card that no one can change: the card itself when it is frozen already, else a frozen copy. Cards are
+ * shared between successive table records and the views made from them, so they are never written to.
+ */
+export function sealed<T>(card: T): T {
+  if (typeof card !== 'object' || card === null) return copyItem(card) as T;
+  return Object.isFrozen(card) ? card : Object.freeze(copyValue(card) as T);
+}
+
+/** A list of cards as a new list of sealed cards. */
+export function sealedList<T>(cards: readonly T[]): T[] {
+  const list = new Array<T>(cards.length);
+  for (let i = 0; i < cards.length; i++) list[i] = sealed(cards[i]);
+  return list;
 }
 
 /** Whole number within [min, max], both ends included; numeric texts do not count. */

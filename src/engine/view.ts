@@ -1,32 +1,44 @@
 // What one seat may see of the table, and the check of a proposed move on that view.
 import { minimum, pileFrozen, team, value } from './cards';
-import { clone } from './copy';
+import { clone, setOwn } from './copy';
 import { place } from './place';
 import { blockMessage, drawOnly, openingMessage, pickupBlocked } from './rounds';
 import type { Card, DealtGame, Game, MeldGroup, PreviewOptions, PreviewResult, SeatView } from './types';
 
-/** The record as seat s sees it: other hands, the stock and (unless peeking is allowed) buried discards removed. */
+type Fields = Record<string, unknown>;
+
+/**
+ * The record as seat s sees it: other hands, the stock and (unless peeking is allowed) buried discards
+ * removed. Built field by field; the view shares nothing with the record but its frozen cards, so nothing
+ * done to a view can change the table.
+ */
 export function view(game: Game, s: number): SeatView {
-  const copy = clone(game) as Game & Partial<SeatView>;
-  if (copy.hands) {
-    copy.counts = copy.hands.map((hand) => hand.length);
-    copy.hand = copy.hands[s] ?? [];
-    delete copy.hands;
+  const source = game as unknown as Fields;
+  const { hands, stock, discard } = game;
+  const copy: Fields = {};
+  for (const key of Object.keys(source)) {
+    if ((key === 'hands' && hands) || (key === 'stock' && stock) || (key === 'discard' && discard)) continue;
+    const value = source[key];
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
+    if (key === '__proto__') setOwn<unknown>(copy, key, clone(value));
+    else copy[key] = clone(value);
   }
-  if (copy.stock) {
-    copy.stockCount = copy.stock.length;
-    delete copy.stock;
+  // New fields go after the record's own, in this order.
+  if (hands) {
+    copy.counts = hands.map((hand) => hand.length);
+    const hand = hands[s];
+    copy.hand = hand == null ? [] : clone(hand);
   }
-  if (copy.discard) {
-    const pile = copy.discard;
+  if (stock) copy.stockCount = stock.length;
+  if (discard) {
+    const pile = clone(discard);
     copy.discardCount = pile.length;
     copy.topDiscard = pile[pile.length - 1] ?? null;
     copy.frozen = pileFrozen(pile);
-    if (copy.rules.peekDiscard) copy.discardCards = pile;
-    delete copy.discard;
+    if ((copy.rules as Game['rules']).peekDiscard) copy.discardCards = pile;
   }
   copy.seat = s;
-  return copy as SeatView;
+  return copy as unknown as SeatView;
 }
 
 interface GroupInput {
@@ -92,21 +104,30 @@ function checkMove(v: SeatView, groups: GroupInput[], top: Card | null, includeT
   }
 }
 
-/** A throwaway table record holding only what the seat can see, with the true pile size. */
+/**
+ * A throwaway table record holding only what the seat can see, with the true pile size. Placement writes
+ * only into the lists made new here (the hands, the team melds list, the rank keys of the turn, the
+ * scores, the pile, the journal and the history); everything else is the view's own, read and never written.
+ */
 function disposableRecord(v: SeatView, top: Card | null): DealtGame {
-  const record = clone(v) as unknown as DealtGame & Partial<SeatView>;
   const p = v.rules.players;
-  record.hands = Array.from({ length: p }, (_, seat) => (seat === v.seat ? clone(v.hand ?? []) : []));
-  record.stock = [];
+  const hand = v.hand ?? [];
   const pile: (Card | null)[] = new Array<Card | null>(v.discardCount ?? 0).fill(null);
   if (top && pile.length > 0) pile[pile.length - 1] = top;
-  record.discard = pile as Card[];
-  record.melds ??= Array.from({ length: p / 2 }, () => ({}));
-  record.reds ??= Array.from({ length: p / 2 }, () => []);
-  record.playerMelded ??= new Array<boolean>(p).fill(false);
-  record.turnNewRanks ??= [];
-  record.concealedEligible ??= true;
-  record.permission ??= null;
-  record.turnsCompleted ??= 0;
-  return record;
+  return {
+    ...v,
+    hands: Array.from({ length: p }, (_, seat) => (seat === v.seat ? hand.slice() : [])),
+    stock: [],
+    discard: pile as Card[],
+    melds: v.melds ? v.melds.slice() : Array.from({ length: p / 2 }, () => ({})),
+    reds: v.reds ?? Array.from({ length: p / 2 }, () => []),
+    playerMelded: v.playerMelded ?? new Array<boolean>(p).fill(false),
+    turnNewRanks: v.turnNewRanks ? v.turnNewRanks.slice() : [],
+    concealedEligible: v.concealedEligible ?? true,
+    permission: v.permission ?? null,
+    turnsCompleted: v.turnsCompleted ?? 0,
+    scores: v.scores.slice(),
+    log: [],
+    history: [],
+  } as unknown as DealtGame;
 }

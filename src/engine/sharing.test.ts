@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { CanastaEngine as E } from './index';
+import { withRandomSource } from './random';
+import { candidates } from '../../tests/fixtures/legal-moves';
+import { seeded, seededWords } from '../../tests/fixtures/random';
+import type { Action, DealtGame, Game, Rules } from './types';
+
+/** Applies the first candidate that the engine accepts, or null. */
+function firstLegal(g: DealtGame, random: () => number, skip = 0): Game | null {
+  const [owed] = candidates(g, random);
+  let skipped = 0;
+  for (const candidate of owed.actions) {
+    try {
+      const next = E.apply(g, owed.seat, { ...candidate, version: g.version } as Action);
+      if (skipped++ < skip) continue;
+      return next;
+    } catch {
+      // refused: try the next one
+    }
+  }
+  return null;
+}
+
+/**
+ * Plays hands from a lobby, and after every step also plays another move from the step's input, as a
+ * second line of play; every record met is kept with its JSON text, to be checked at the end.
+ */
+function branchingPlay(rules: Partial<Rules>, hands: number): { kept: [Game, string][]; last: Game } {
+  const random = seeded(rules.players! * 101 + hands);
+  const kept: [Game, string][] = [];
+  const keep = (g: Game) => kept.push([g, JSON.stringify(g)]);
+  let g: Game = E.lobby(Array.from({ length: rules.players! }, (_, i) => `P${i}`), { target: 100000, ...rules });
+  keep(g);
+  withRandomSource(seededWords(hands), () => {
+    for (let h = 0; h < hands; h++) {
+      g = E.apply(g, 0, { type: 'start', version: g.version } as Action);
+      keep(g);
+      while (g.phase === 'playing' || g.phase === 'cutting') {
+        const input = g as DealtGame;
+        const next = firstLegal(input, random);
+        expect(next).not.toBeNull();
+        const branch = firstLegal(input, random, 1);
+        if (branch) keep(branch);
+        g = next!;
+        keep(g);
+      }
+    }
+  });
+  return { kept, last: g };
+}
+
+describe('records that share their unchanged parts', () => {
+  it.each<[string, Partial<Rules>, number]>([
+    ['4 seats', { players: 4, allowRuns: true }, 3],
+    ['6 seats, cuts, peeking and blocks', { players: 6, dealMode: 'cut', peekDiscard: true, wildBlockRounds: 1 }, 2],
+  ])('never see one another’s later moves, at %s', (_label, rules, hands) => {
+    const { kept } = branchingPlay(rules, hands);
+    expect(kept.length).toBeGreaterThan(100);
+    for (const [record, text] of kept) expect(JSON.stringify(record)).toBe(text);
+  });
+
+  it('hold cards that cannot be changed in place', () => {
+    const { last } = branchingPlay({ players: 4 }, 1);
+    const g = last as DealtGame;
+    const someCard = [...g.hands.flat(), ...g.stock, ...g.melds.flatMap((team) => Object.values(team).flat())][0];
+    expect(Object.isFrozen(someCard)).toBe(true);
+    expect(() => {
+      (someCard as { r: string }).r = 'JK';
+    }).toThrow(TypeError);
+    expect(E.deck(4).every((card) => Object.isFrozen(card))).toBe(true);
+  });
+
+  it('seal the cards of a record that came from outside, and leave that record as it was', () => {
+    const { kept } = branchingPlay({ players: 4 }, 1);
+    const [mid] = kept.find(([record]) => record.phase === 'playing' && record.drawn === false && (record.stock?.length ?? 0) > 0)!;
+    const g = JSON.parse(JSON.stringify(mid)) as DealtGame; // as a saved table is read back
+    const before = JSON.stringify(g);
+    const drawn = E.apply(g, g.turn, { type: 'draw', version: g.version } as Action) as DealtGame;
+    expect(JSON.stringify(g)).toBe(before);
+    const cardsOf = (record: DealtGame) => [...record.hands.flat(), ...record.stock, ...record.discard];
+    expect(cardsOf(drawn).every((card) => Object.isFrozen(card))).toBe(true);
+    expect(cardsOf(g).some((card) => Object.isFrozen(card))).toBe(false);
+  });
+});
+
+describe('views', () => {
+  it('share nothing with the table that a page could change', () => {
+    const { last } = branchingPlay({ players: 4, peekDiscard: true }, 1);
+    const g = E.apply(last, 0, { type: 'start', version: last.version } as Action) as DealtGame;
+    const before = JSON.stringify(g);
+    for (let seat = 0; seat < 4; seat++) {
+      const v = E.view(g, seat);
+      const written: unknown[] = [];
+      // Write into every list and record of the view that is not frozen.
+      const scribble = (value: unknown) => {
+        if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+        written.push(value);
+        if (Array.isArray(value)) {
+          value.forEach(scribble);
+          value.push('scribble');
+        } else {
+          for (const key of Object.keys(value)) scribble((value as Record<string, unknown>)[key]);
+          (value as Record<string, unknown>).scribble = 1;
+        }
+      };
+      scribble(v);
+      expect(written.length).toBeGreaterThan(20);
+      expect(JSON.stringify(g)).toBe(before);
+      // The only objects shared with the record are frozen cards.
+      const shared = (v.hand ?? []).filter((card) => g.hands[seat].includes(card));
+      expect(shared.every((card) => Object.isFrozen(card))).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,145 @@
+// Laying meld groups onto a team's melds, with every rule that depends on the move as a whole.
+import { canastas, minimum, red, sum, team, wild } from './cards';
+import { clone, own, setOwn } from './copy';
+import { note, nameOf } from './journal';
+import { meldKeys } from './keys';
+import { blocksPickup, requireRounds, roundReady } from './rounds';
+import { finish } from './scoring';
+import { validateMeld } from './validate';
+import type { Card, DealtGame, TeamMelds } from '../../../src/engine/types';
+
+export interface PlaceOptions {
+  top: Card | null; // the pile's top card when the move takes the pile
+  pickup: boolean; // the move takes the pile
+  finalDiscard: string | null; // id of the last card to discard when playing out
+}
+
+interface GroupInput {
+  rank?: unknown;
+  ids?: unknown;
+}
+
+/** Lays the groups for seat s; fails with the first broken rule and then changes nothing worth keeping. */
+export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOptions): void {
+  const { top, pickup, finalDiscard } = options;
+  const p = g.rules.players;
+  const k = team(s, p);
+  const old = g.melds[k];
+  const hand = g.hands[s];
+
+  if (!Array.isArray(groups) || groups.length > 20) throw new Error('Invalid meld selection.');
+  if (pickup && top && (own(old, top.r)?.length ?? 0) >= 7) {
+    throw new Error('The top discard matches your completed canasta, so you cannot take the pile.');
+  }
+
+  const merged: TeamMelds = clone(old);
+  const used = new Set<string>();
+  const fromHand: Card[] = [];
+  const groupKeys: string[] = [];
+  let topUsed = false;
+  for (const raw of groups as GroupInput[]) {
+    if (!raw || typeof raw !== 'object' || typeof raw.rank !== 'string' || !Array.isArray(raw.ids) || raw.ids.length === 0) {
+      throw new Error('Choose cards for every staged meld.');
+    }
+    const key = raw.rank;
+    groupKeys.push(key);
+    if (own(merged, key) === undefined) setOwn<Card[]>(merged, key, []);
+    const meld = merged[key];
+    for (const id of raw.ids as unknown[]) {
+      if (typeof id !== 'string' || used.has(id)) throw new Error('A card can only be played once.');
+      used.add(id);
+      if (pickup && top && id === top.id) {
+        topUsed = true;
+        meld.push(top);
+        continue;
+      }
+      const card = hand.find((held) => held.id === id);
+      if (!card) throw new Error('That card is not in your hand.');
+      fromHand.push(card);
+      meld.push(card);
+    }
+  }
+
+  if (pickup && top && !topUsed) {
+    const meld = own(merged, top.r);
+    if (own(old, top.r) === undefined || meld === undefined) {
+      throw new Error('Stage a meld using the top discard before taking the pile.');
+    }
+    meld.push(top);
+    topUsed = true;
+  }
+
+  for (const key of meldKeys(merged)) validateMeld(merged[key], key, g.rules);
+
+  const oldKeys = Object.keys(old);
+  if (pickup) {
+    if (!top || blocksPickup(top)) throw new Error('The top discard blocks pickup.');
+    if (hand.length === 1 && g.discard.length === 1) throw new Error('A one-card hand cannot take a one-card pile.');
+    const matching = fromHand.filter((card) => card.r === top.r).length;
+    if (g.frozen || oldKeys.length === 0) {
+      if (matching < 2) throw new Error('A frozen pile needs two matching natural cards from your hand.');
+    } else if (own(old, top.r) === undefined && matching < 1) {
+      throw new Error('Use matching cards from your hand to meld the top discard.');
+    }
+  }
+
+  const remaining = hand.filter((card) => !used.has(card.id));
+  if (finalDiscard != null && !remaining.some((card) => card.id === finalDiscard)) {
+    throw new Error('The final discard must be an unmelded card in your hand.');
+  }
+  const left = finalDiscard != null ? remaining.filter((card) => card.id !== finalDiscard) : remaining;
+  const playsOut = !pickup && left.length === 0;
+  const canGoOut = canastas(merged) >= g.rules.canastasOut && roundReady(g);
+  if (playsOut) {
+    requireRounds(g);
+    if (!canGoOut) throw new Error(`Your team needs ${g.rules.canastasOut} canasta(s) before playing out.`);
+    if (g.permission === false) throw new Error('Your partner asked you not to play out this turn.');
+  }
+
+  const newKeys = meldKeys(merged).filter((key) => own(old, key) === undefined);
+  const oldTouched =
+    groupKeys.some((key) => own(old, key) !== undefined && !g.turnNewRanks.includes(key)) ||
+    (topUsed && top !== null && own(old, top.r) !== undefined && !g.turnNewRanks.includes(top.r));
+  const eligible = g.concealedEligible && !oldTouched;
+  const concealed =
+    playsOut &&
+    eligible &&
+    !g.playerMelded[s] &&
+    [...g.turnNewRanks, ...newKeys].some((key) => key !== '3' && (own(merged, key)?.length ?? 0) >= 7);
+
+  const laid = topUsed && top ? [...fromHand, top] : fromHand;
+  if (oldKeys.length === 0 && laid.length > 0 && !(concealed && !pickup)) {
+    const points = minimum(g.scores[k], g.rules);
+    if (sum(laid) < points) throw new Error(`Your initial meld needs ${points} points. Stage all opening melds together.`);
+  }
+
+  if (remaining.length === 1 && !pickup && finalDiscard == null && (!canGoOut || g.permission === false)) {
+    throw new Error('Keep at least two cards so you can legally discard, or stage a complete playing-out move.');
+  }
+
+  if (own(merged, '3') !== undefined && (!playsOut || !canGoOut)) {
+    throw new Error('Black threes may only be melded when playing out.');
+  }
+
+  g.hands[s] = remaining;
+  g.melds[k] = merged;
+  g.concealedEligible = eligible;
+  for (const key of newKeys) if (!g.turnNewRanks.includes(key)) g.turnNewRanks.push(key);
+
+  if (laid.length > 0) {
+    g.turnMelded = true;
+    note(g, `${nameOf(g, s)} melded ${laid.length} card(s).`);
+  }
+
+  if (playsOut) {
+    if (finalDiscard != null) {
+      const index = g.hands[s].findIndex((card) => card.id === finalDiscard);
+      const card = g.hands[s][index];
+      if (red(card)) throw new Error('Red threes must be exposed.');
+      g.hands[s].splice(index, 1);
+      g.discard.push(card);
+      if (wild(card)) g.frozen = true;
+    }
+    finish(g, s, concealed);
+  }
+}
