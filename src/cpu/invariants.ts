@@ -2,27 +2,32 @@
 import { CanastaEngine as E } from '../engine';
 import type { Card, Game } from '../engine';
 
+/** The pack of a table size, by card id; made once and reused for every step of a run. */
+export interface Pack {
+  ids: readonly string[]; // pack order
+  index: ReadonlyMap<string, number>; // id to its place in `ids`
+  counts: Uint16Array; // scratch: how often each card was found in one step
+}
+
+export function packOf(players: number): Pack {
+  const ids = E.deck(players).map((card) => card.id);
+  return { ids, index: new Map(ids.map((id, i) => [id, i])), counts: new Uint16Array(ids.length) };
+}
+
 /** What is wrong with the step from `before` to `after`, as sentences; empty when all is well. */
-export function violations(before: Game, after: Game): string[] {
+export function violations(before: Game, after: Game, pack: Pack = packOf(after.rules.players)): string[] {
   const found: string[] = [];
   if (after.version !== before.version + 1) found.push(`version went from ${before.version} to ${after.version}`);
   const p = after.rules.players;
   if (after.hands && after.stock && after.discard && after.melds && after.reds) {
-    const places: Card[][] = [after.stock, after.discard, ...after.hands, ...after.reds];
-    for (const melds of after.melds) places.push(...Object.values(melds));
-    const seen = new Map<string, number>();
-    for (const place of places) for (const card of place) seen.set(card.id, (seen.get(card.id) ?? 0) + 1);
-    const pack = new Set(E.deck(p).map((card) => card.id));
-    const twice = [...seen].filter(([, n]) => n > 1).map(([id]) => id);
-    const missing = [...pack].filter((id) => !seen.has(id));
-    const foreign = [...seen.keys()].filter((id) => !pack.has(id));
-    if (twice.length > 0) found.push(`cards in more than one place: ${twice.join(', ')}`);
-    if (missing.length > 0) found.push(`cards missing: ${missing.join(', ')}`);
-    if (foreign.length > 0) found.push(`cards not of the pack: ${foreign.join(', ')}`);
-    const held = [...after.hands.flat(), ...after.melds.flatMap((melds) => Object.values(melds).flat())];
-    if (held.some((card) => E.red(card))) found.push('a red three in a hand or a meld');
+    if (!cardsInOnePlaceEach(after, pack)) found.push(...cardFaults(after, pack));
+    const held = (card: Card) => E.red(card);
+    if (after.hands.some((hand) => hand.some(held)) || after.melds.some((melds) => Object.values(melds).some((meld) => meld.some(held)))) {
+      found.push('a red three in a hand or a meld');
+    }
     after.melds.forEach((melds, k) => {
       for (const key of Object.keys(melds)) {
+        if (E.isMeld(melds[key], key, after.rules)) continue;
         try {
           E.validateMeld(melds[key], key, after.rules);
         } catch (error) {
@@ -33,4 +38,41 @@ export function violations(before: Game, after: Game): string[] {
   }
   if (after.turn !== undefined && !(after.turn >= 0 && after.turn < p)) found.push(`turn ${after.turn} out of range`);
   return found;
+}
+
+/** Every card of the table, place by place: stock, pile, hands, red threes, then the melds team by team. */
+function places(g: Game): Card[][] {
+  const all: Card[][] = [g.stock!, g.discard!, ...g.hands!, ...g.reds!];
+  for (const melds of g.melds!) all.push(...Object.values(melds));
+  return all;
+}
+
+/** One counting pass: every card of the pack found exactly once, and nothing else. */
+function cardsInOnePlaceEach(g: Game, pack: Pack): boolean {
+  const { index, counts } = pack;
+  counts.fill(0);
+  let found = 0;
+  for (const place of places(g)) {
+    for (const card of place) {
+      const i = index.get(card.id);
+      if (i === undefined || counts[i] !== 0) return false;
+      counts[i] = 1;
+      found += 1;
+    }
+  }
+  return found === pack.ids.length;
+}
+
+/** The sentences for cards found twice, missing or foreign, each list in the order the cards were met. */
+function cardFaults(g: Game, pack: Pack): string[] {
+  const seen = new Map<string, number>();
+  for (const place of places(g)) for (const card of place) seen.set(card.id, (seen.get(card.id) ?? 0) + 1);
+  const twice = [...seen].filter(([, n]) => n > 1).map(([id]) => id);
+  const missing = pack.ids.filter((id) => !seen.has(id));
+  const foreign = [...seen.keys()].filter((id) => !pack.index.has(id));
+  const faults: string[] = [];
+  if (twice.length > 0) faults.push(`cards in more than one place: ${twice.join(', ')}`);
+  if (missing.length > 0) faults.push(`cards missing: ${missing.join(', ')}`);
+  if (foreign.length > 0) faults.push(`cards not of the pack: ${foreign.join(', ')}`);
+  return faults;
 }

@@ -2,7 +2,7 @@
 import { CanastaEngine as E } from '../engine';
 import type { Action, CpuLevel, Game, Rules } from '../engine';
 import { choose } from './choose';
-import { violations } from './invariants';
+import { packOf, violations } from './invariants';
 import { seededFractions } from './seeded';
 
 export interface MatchOptions {
@@ -72,6 +72,8 @@ export function simulate(options: MatchOptions = {}): Summary {
   const note = (text: string) => {
     if (summary.incidents.length < incidentLimit) summary.incidents.push(text);
   };
+  // The pack depends only on the table size, so one copy serves every hand.
+  const pack = packOf(p);
   const started = clock();
 
   /** Applies one action and checks the step; returns the next record, or null when the match must stop. */
@@ -85,7 +87,7 @@ export function simulate(options: MatchOptions = {}): Summary {
       return null;
     }
     summary.actions += 1;
-    const wrong = violations(g, next);
+    const wrong = violations(g, next, pack);
     if (wrong.length > 0) {
       summary.violations += wrong.length;
       for (const text of wrong) note(`violation after seat ${seat} ${action.type}: ${text}`);

@@ -48,10 +48,5 @@ export function melds(v: SeatView, leaveOut: ReadonlySet<string> = new Set(), sk
 
 /** Whether the cards form a legal meld for the key under the table's rules. */
 export function legal(cards: readonly Card[], key: string, v: SeatView): boolean {
-  try {
-    E.validateMeld(cards, key, v.rules);
-    return true;
-  } catch {
-    return false;
-  }
+  return E.isMeld(cards, key, v.rules);
 }

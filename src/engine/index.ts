@@ -19,7 +19,7 @@ import {
 import { defaults, rules } from './rules';
 import { teamOrder } from './teams';
 import { begin, cutBounds, lobby, randomCutCount } from './table';
-import { validateMeld, validatePartial } from './validate';
+import { isMeld, validateMeld, validatePartial } from './validate';
 import { preview, view } from './view';
 
 export const CanastaEngine = Object.freeze({
@@ -61,6 +61,7 @@ export const CanastaEngine = Object.freeze({
   partner,
   seatToMove,
   topBlocksPickup,
+  isMeld,
 });
 
 export type * from './types';

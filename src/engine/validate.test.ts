@@ -3,13 +3,17 @@ import { CanastaEngine as E } from './index';
 import { cards } from '../../tests/fixtures/tables';
 
 const runs = { ...E.defaults, allowRuns: true };
+/** The sentence the complete check throws, or null; its yes-or-no form must agree every time. */
 const message = (codes: string[], key: string, rules = runs) => {
+  const list = cards(...codes);
+  let thrown: string | null = null;
   try {
-    E.validateMeld(cards(...codes), key, rules);
-    return null;
+    E.validateMeld(list, key, rules);
   } catch (error) {
-    return (error as Error).message;
+    thrown = (error as Error).message;
   }
+  expect(E.isMeld(list, key, rules)).toBe(thrown === null);
+  return thrown;
 };
 
 describe('complete melds', () => {

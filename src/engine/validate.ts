@@ -9,10 +9,10 @@ const wildLimitMessage = (limit: number) => `This table allows at most ${limit} 
 const blackThreesMessage =
   'Black threes need a natural set of three or four, and may only be played when playing out.';
 
-/** Checks shared by complete and partial runs. */
-export function validateRunShape(cards: readonly Card[], key: string, rules: MeldRules): void {
+/** What is wrong with a run's shape, checked for complete and partial runs alike; null when nothing. */
+function runShapeProblem(cards: readonly Card[], key: string, rules: MeldRules): string | null {
   const suit = runSuit(key);
-  if (suit === null || !rules.allowRuns) throw new Error('Same-suit runs are not enabled.');
+  if (suit === null || !rules.allowRuns) return 'Same-suit runs are not enabled.';
   const naturals = cards.filter((card) => !wild(card));
   const seen = new Set<string>();
   const shapeOk =
@@ -22,42 +22,60 @@ export function validateRunShape(cards: readonly Card[], key: string, rules: Mel
       seen.add(card.r);
       return true;
     });
-  if (!shapeOk) throw new Error('A run needs distinct ranks from 4 through ace in the same suit.');
-  if (cards.length - naturals.length > rules.wildLimit) throw new Error(wildLimitMessage(rules.wildLimit));
+  if (!shapeOk) return 'A run needs distinct ranks from 4 through ace in the same suit.';
+  if (cards.length - naturals.length > rules.wildLimit) return wildLimitMessage(rules.wildLimit);
+  return null;
 }
 
-function validateRun(cards: readonly Card[], key: string, rules: MeldRules): void {
-  validateRunShape(cards, key, rules);
+/** Checks shared by complete and partial runs. */
+export function validateRunShape(cards: readonly Card[], key: string, rules: MeldRules): void {
+  const problem = runShapeProblem(cards, key, rules);
+  if (problem !== null) throw new Error(problem);
+}
+
+function runProblem(cards: readonly Card[], key: string, rules: MeldRules): string | null {
+  const shape = runShapeProblem(cards, key, rules);
+  if (shape !== null) return shape;
   const naturals = cards.filter((card) => !wild(card));
-  if (cards.length < 3 || naturals.length < 2) {
-    throw new Error('A run needs at least three cards, including two natural cards.');
-  }
+  if (cards.length < 3 || naturals.length < 2) return 'A run needs at least three cards, including two natural cards.';
   const positions = naturals.map((card) => rankPosition(card.r));
   const span = Math.max(...positions) - Math.min(...positions) + 1;
-  if (span > cards.length) {
-    throw new Error('Run cards must form an unbroken sequence, with wild cards filling gaps.');
-  }
-  if (cards.length >= 7 && naturals.length < 4) throw new Error('A canasta needs at least four natural cards.');
+  if (span > cards.length) return 'Run cards must form an unbroken sequence, with wild cards filling gaps.';
+  if (cards.length >= 7 && naturals.length < 4) return 'A canasta needs at least four natural cards.';
+  return null;
 }
 
-function validateSet(cards: readonly Card[], key: string, rules: MeldRules): void {
-  if (!ranks.includes(key) || cards.length < 3) throw new Error('A meld needs at least three cards of one rank.');
-  const naturals = cards.filter((card) => !wild(card));
-  if (naturals.length < 2 || naturals.some((card) => card.r !== key) || cards.some((card) => card.r === '3')) {
-    throw new Error('A meld needs at least two natural cards of the chosen rank.');
+function setProblem(cards: readonly Card[], key: string, rules: MeldRules): string | null {
+  if (!ranks.includes(key) || cards.length < 3) return 'A meld needs at least three cards of one rank.';
+  let naturals = 0;
+  for (const card of cards) {
+    if (card.r === '3') return 'A meld needs at least two natural cards of the chosen rank.';
+    if (wild(card)) continue;
+    if (card.r !== key) return 'A meld needs at least two natural cards of the chosen rank.';
+    naturals += 1;
   }
-  if (cards.length - naturals.length > rules.wildLimit) throw new Error(wildLimitMessage(rules.wildLimit));
-  if (cards.length >= 7 && naturals.length < 4) throw new Error('A canasta needs at least four natural cards.');
+  if (naturals < 2) return 'A meld needs at least two natural cards of the chosen rank.';
+  if (cards.length - naturals > rules.wildLimit) return wildLimitMessage(rules.wildLimit);
+  if (cards.length >= 7 && naturals < 4) return 'A canasta needs at least four natural cards.';
+  return null;
+}
+
+/** The first broken rule of a complete meld for the key, as its sentence; null for a legal meld. */
+export function meldProblem(cards: readonly Card[], key: string, rules: MeldRules): string | null {
+  if (runSuit(key) !== null) return runProblem(cards, key, rules);
+  if (key === '3') return cards.length < 3 || cards.length > 4 || !cards.every(black) ? blackThreesMessage : null;
+  return setProblem(cards, key, rules);
 }
 
 /** Fails with the first broken rule unless the cards are a legal complete meld for the key. */
 export function validateMeld(cards: readonly Card[], key: string, rules: MeldRules): void {
-  if (runSuit(key) !== null) return validateRun(cards, key, rules);
-  if (key === '3') {
-    if (cards.length < 3 || cards.length > 4 || !cards.every(black)) throw new Error(blackThreesMessage);
-    return;
-  }
-  validateSet(cards, key, rules);
+  const problem = meldProblem(cards, key, rules);
+  if (problem !== null) throw new Error(problem);
+}
+
+/** Whether the cards are a legal complete meld for the key: the yes-or-no form of `validateMeld`. */
+export function isMeld(cards: readonly Card[], key: string, rules: MeldRules): boolean {
+  return meldProblem(cards, key, rules) === null;
 }
 
 /** Judges a meld being assembled: fails only when no further cards can mend it. */
@@ -76,15 +94,8 @@ export function validatePartial(cards: readonly Card[], key: string, rules: Meld
     }
     if (cards.length - naturals.length > rules.wildLimit) throw new Error(wildLimitMessage(rules.wildLimit));
   }
-  try {
-    validateMeld(cards, key, rules);
-    return { complete: true, missing: 0, error: null };
-  } catch (error) {
-    const needNaturals = key === '3' ? 0 : 2 - naturals.length;
-    return {
-      complete: false,
-      missing: Math.max(0, 3 - cards.length, needNaturals),
-      error: (error as Error).message,
-    };
-  }
+  const problem = meldProblem(cards, key, rules);
+  if (problem === null) return { complete: true, missing: 0, error: null };
+  const needNaturals = key === '3' ? 0 : 2 - naturals.length;
+  return { complete: false, missing: Math.max(0, 3 - cards.length, needNaturals), error: problem };
 }
