@@ -20,11 +20,9 @@ export function violations(before: Game, after: Game, pack: Pack = packOf(after.
   if (after.version !== before.version + 1) found.push(`version went from ${before.version} to ${after.version}`);
   const p = after.rules.players;
   if (after.hands && after.stock && after.discard && after.melds && after.reds) {
-    if (!cardsInOnePlaceEach(after, pack)) found.push(...cardFaults(after, pack));
-    const held = (card: Card) => E.red(card);
-    if (after.hands.some((hand) => hand.some(held)) || after.melds.some((melds) => Object.values(melds).some((meld) => meld.some(held)))) {
-      found.push('a red three in a hand or a meld');
-    }
+    const { onceEach, redHeld } = count(after, pack);
+    if (!onceEach) found.push(...cardFaults(after, pack));
+    if (redHeld) found.push('a red three in a hand or a meld');
     after.melds.forEach((melds, k) => {
       for (const key of Object.keys(melds)) {
         if (E.isMeld(melds[key], key, after.rules)) continue;
@@ -47,20 +45,31 @@ function places(g: Game): Card[][] {
   return all;
 }
 
-/** One counting pass: every card of the pack found exactly once, and nothing else. */
-function cardsInOnePlaceEach(g: Game, pack: Pack): boolean {
+/**
+ * One counting pass over every card of the table: whether each card of the pack is found exactly once
+ * and nothing else is, and whether a red three sits in a hand or a meld.
+ */
+function count(g: Game, pack: Pack): { onceEach: boolean; redHeld: boolean } {
   const { index, counts } = pack;
   counts.fill(0);
+  let onceEach = true;
+  let redHeld = false;
   let found = 0;
-  for (const place of places(g)) {
+  const walk = (place: readonly Card[], held: boolean) => {
     for (const card of place) {
       const i = index.get(card.id);
-      if (i === undefined || counts[i] !== 0) return false;
-      counts[i] = 1;
+      if (i === undefined || counts[i] !== 0) onceEach = false;
+      else counts[i] = 1;
       found += 1;
+      if (held && !redHeld && E.red(card)) redHeld = true;
     }
-  }
-  return found === pack.ids.length;
+  };
+  walk(g.stock!, false);
+  walk(g.discard!, false);
+  for (const hand of g.hands!) walk(hand, true);
+  for (const reds of g.reds!) walk(reds, false);
+  for (const melds of g.melds!) for (const key of Object.keys(melds)) walk(melds[key], true);
+  return { onceEach: onceEach && found === pack.ids.length, redHeld };
 }
 
 /** The sentences for cards found twice, missing or foreign, each list in the order the cards were met. */

@@ -2,7 +2,7 @@
 import { CanastaEngine as E } from '../engine';
 import type { Action, Card, MeldGroup, SeatView, TeamMelds } from '../engine';
 import { melds } from './melds';
-import { handOf, mayPlayOut, meldOf, previewView, teamMelds } from './seat';
+import { handOf, mayPlayOut, meldOf, teamMelds } from './seat';
 
 /**
  * On an empty stock the pile must be taken when its unfrozen top matches a team meld (a one-card hand
@@ -29,7 +29,7 @@ export function pickup(v: SeatView): Action | null {
 
   const groups = matching === undefined || v.frozen ? topGroups(v, top) : [];
   if (groups === null) return null;
-  if (!E.preview(previewView(v), groups, { includeTop: true }).valid) return null;
+  if (!E.preview(v, groups, { includeTop: true }).valid) return null;
 
   const used = groups.reduce((total, group) => total + group.ids.length, 0);
   if (guaranteed(v, used) < 2 && !(mayPlayOut(v, after(v, own, groups, top)) || compulsory(v))) return null;

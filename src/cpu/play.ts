@@ -3,7 +3,7 @@ import { CanastaEngine as E } from '../engine';
 import type { Action, MeldGroup, SeatView } from '../engine';
 import { discards } from './keep';
 import { legal, melds } from './melds';
-import { handOf, meldOf, previewView, teamMelds } from './seat';
+import { handOf, meldOf, teamMelds } from './seat';
 
 type Plan = MeldGroup[];
 
@@ -20,12 +20,11 @@ export function play(v: SeatView): Action | null {
   if (threes.length === 3 || threes.length === 4) plans.unshift([...groups, { rank: '3', ids: threes.map((card) => card.id) }]);
   addTrimmed(v, groups, plans);
 
-  const seen = previewView(v);
   for (const plan of plans) {
     if (plan.length === 0) continue;
     const laid = new Set(plan.flatMap((group) => group.ids));
     if (laid.size === hand.length) {
-      if (E.preview(seen, plan).valid) return { type: 'meld', groups: plan };
+      if (E.preview(v, plan).valid) return { type: 'meld', groups: plan };
       continue;
     }
     const left = discards(v, hand.filter((card) => !laid.has(card.id)));
@@ -33,7 +32,7 @@ export function play(v: SeatView): Action | null {
     // changes nothing the placement checks; one preview answers for all of them.
     const tried = left.length >= 2 ? left.slice(0, 1) : left;
     for (const card of tried) {
-      if (E.preview(seen, plan, { discardId: card.id }).valid) return { type: 'meld', groups: plan, discardId: card.id };
+      if (E.preview(v, plan, { discardId: card.id }).valid) return { type: 'meld', groups: plan, discardId: card.id };
     }
   }
   return null;

@@ -25,12 +25,3 @@ export function mayPlayOut(v: SeatView, melds: TeamMelds = teamMelds(v)): boolea
 export function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
-
-/**
- * The view as the move preview needs it. Placement only appends to the journal and the history of its
- * throwaway record, so they are left out here to keep the many previews of one decision cheap.
- */
-export function previewView(v: SeatView): SeatView {
-  const { log: _log, history: _history, discardCards: _pile, ...rest } = v;
-  return { ...rest, log: [], history: [] };
-}

@@ -1,4 +1,4 @@
-// The action frame: every move passes these checks, in this order, on a working copy of the table.
+// The action frame: every move passes these checks, in this order; the move works on a copy of the table.
 import { pileFrozen } from './cards';
 import { wholeIn } from './copy';
 import { workingCopy } from './working';
@@ -18,28 +18,33 @@ export function apply(game: Game, s: number, action: Action): Game {
   const a = action as unknown as Fields;
   if (a.version !== game.version) throw new Error('The table changed. Please try your move again.');
   if (!wholeIn(s, 0, game.rules.players - 1)) throw new Error('Invalid seat.');
-  // Every list and record the move may write into is new; the rest, cards included, is shared with `game`.
-  const g = workingCopy(game);
-  return run(g, s, a);
+  return run(game, s, a, false);
 }
 
-/** The rest of the frame, on the working copy `g`. */
-function run(g: Game, s: number, a: Fields): Game {
+/**
+ * The rest of the frame. The checks that only read run on `source`; the move itself works on a copy in
+ * which every list and record it may write into is new, while the rest, cards included, is shared with
+ * `source`. `owned` says that `source` is already such a private copy.
+ */
+function run(source: Game, s: number, a: Fields, owned: boolean): Game {
+  const working = () => (owned ? source : workingCopy(source));
   const type = a.type as string;
-  if (isAdministration(type)) return administer(g, s, type, a);
+  if (isAdministration(type)) return administer(working(), s, type, a);
 
-  if (g.phase !== 'playing') throw new Error('There is no active hand.');
-  if (!g.players.every((player) => player.connected)) throw new Error('The table is paused until everyone reconnects.');
-  const d = g as DealtGame;
-  d.frozen = pileFrozen(d.discard);
+  if (source.phase !== 'playing') throw new Error('There is no active hand.');
+  if (!source.players.every((player) => player.connected)) throw new Error('The table is paused until everyone reconnects.');
   if (type === 'answerPermission') {
+    const d = working() as DealtGame;
+    d.frozen = pileFrozen(d.discard);
     answerPermission(d, s, a.allow);
     d.version += 1;
     return d;
   }
-  if (s !== d.turn) throw new Error('It is not your turn.');
-  if (d.pendingPermission) throw new Error('Wait for your partner’s answer.');
-  if (drawOnly(d) && (type === 'meld' || type === 'pickup' || type === 'ask')) throw new Error(openingMessage(d));
+  if (s !== source.turn) throw new Error('It is not your turn.');
+  if (source.pendingPermission) throw new Error('Wait for your partner’s answer.');
+  if (drawOnly(source) && (type === 'meld' || type === 'pickup' || type === 'ask')) throw new Error(openingMessage(source));
+  const d = working() as DealtGame;
+  d.frozen = pileFrozen(d.discard);
   switch (type) {
     case 'ask':
       ask(d, s);
@@ -63,7 +68,7 @@ function run(g: Game, s: number, a: Fields): Game {
       meld(d, s, a.groups, a.discardId);
       if (a.discardId != null && d.phase === 'playing') {
         // Meld and discard are one move: the discard passes the whole frame and the version rises once.
-        return run(d, s, { type: 'discard', id: a.discardId, version: d.version });
+        return run(d, s, { type: 'discard', id: a.discardId, version: d.version }, true);
       }
       break;
     default:

@@ -106,4 +106,34 @@ describe('random draws', () => {
     // Drawing 0 every time swaps each position with the first.
     expect(list).toEqual([1, 2, 3, 0]);
   });
+
+  it('shuffles from the cryptographic source exactly as if it drew one word at a time', () => {
+    // A repeatable byte stream in place of the cryptographic source; every fifth word is the largest
+    // value, which no range but a power of two accepts, so redraws happen throughout.
+    const stream = () => {
+      let n = 0;
+      return (array: ArrayBufferView) => {
+        const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+        for (let i = 0; i < bytes.length; i++, n++) bytes[i] = Math.floor(n / 4) % 5 === 4 ? 0xff : (n * 37 + 11) & 0xff;
+        return array;
+      };
+    };
+    const crypto = globalThis.crypto;
+    const requests: number[] = [];
+    try {
+      const batched = stream();
+      Object.defineProperty(crypto, 'getRandomValues', {
+        configurable: true,
+        value: (array: ArrayBufferView) => (requests.push(array.byteLength), batched(array)),
+      });
+      const shuffled = E.shuffle(E.deck(16));
+      const single = stream();
+      const oneByOne = withRandomSource(() => (single(new Uint32Array(1)) as Uint32Array)[0], () => E.shuffle(E.deck(16)));
+      expect(shuffled.map((card) => card.id)).toEqual(oneByOne.map((card) => card.id));
+      expect(requests[0]).toBe(431 * 4);
+      expect(requests.length).toBeGreaterThan(1);
+    } finally {
+      delete (crypto as { getRandomValues?: unknown }).getRandomValues; // back to the platform's own
+    }
+  });
 });

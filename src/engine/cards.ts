@@ -1,4 +1,5 @@
 // Cards, the pack, teams and the values every part of the table agrees on.
+import { seal } from './copy';
 import type { Card, Rank, Rules, Suit, TeamMelds } from './types';
 
 /** Ranks a set may have, in run order from lowest to highest. */
@@ -49,14 +50,14 @@ export function sum(cards: readonly { r: string }[]): number {
 
 /**
  * The unshuffled pack for p players: p/2 decks of 52 cards and two jokers each, as a new list. The cards
- * are frozen: table records and views share them, so a card is never changed in place.
+ * are sealed (frozen): table records and views share them, so a card is never changed in place.
  */
 export function deck(players: number): Card[] {
   const cards: Card[] = [];
   for (let d = 0; d < players / 2; d++) {
-    for (const s of suits) for (const r of deckRanks) cards.push(Object.freeze({ id: `${d}-${s}-${r}`, r, s }));
-    cards.push(Object.freeze<Card>({ id: `${d}-JK-0`, r: 'JK', s: 'S' }));
-    cards.push(Object.freeze<Card>({ id: `${d}-JK-1`, r: 'JK', s: 'H' }));
+    for (const s of suits) for (const r of deckRanks) cards.push(seal<Card>({ id: `${d}-${s}-${r}`, r, s }));
+    cards.push(seal<Card>({ id: `${d}-JK-0`, r: 'JK', s: 'S' }));
+    cards.push(seal<Card>({ id: `${d}-JK-1`, r: 'JK', s: 'H' }));
   }
   return cards;
 }

@@ -1,10 +1,28 @@
 // Copies of plain records, and small guards shared by the engine.
 
 /**
+ * The mark of a sealed card: frozen by the engine, and so shared by every copy instead of copied. It is
+ * a symbol that is not enumerable, so JSON, key listings and comparisons never see it.
+ */
+const sealMark = Symbol('sealed card');
+
+type Markable = { [sealMark]?: true };
+
+function isSealed(value: object): boolean {
+  return (value as Markable)[sealMark] === true;
+}
+
+/** Marks and freezes a card the engine has just made; from then on it is never changed, only shared. */
+export function seal<T extends object>(card: T): Readonly<T> {
+  Object.defineProperty(card, sealMark, { value: true });
+  return Object.freeze(card);
+}
+
+/**
  * Deep copy of a plain record, giving exactly what a JSON round trip gives for the records the engine
  * makes: the same keys in the same order, keys holding undefined (or a function) dropped, undefined in a
- * list turned into null, numbers that are not finite turned into null. Frozen objects are immutable values
- * (the cards) and are shared rather than copied.
+ * list turned into null, numbers that are not finite turned into null. Sealed cards are immutable values
+ * and are shared rather than copied.
  */
 export function clone<T>(value: T): T {
   return copyValue(value) as T;
@@ -12,10 +30,14 @@ export function clone<T>(value: T): T {
 
 function copyValue(value: unknown): unknown {
   if (typeof value !== 'object') return typeof value === 'number' ? copyNumber(value) : value;
-  if (value === null || Object.isFrozen(value)) return value;
+  if (value === null || isSealed(value)) return value;
   if (Array.isArray(value)) {
     const list = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = copyItem(value[i]);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      // Lists of cards are the bulk of a table: a sealed card is taken as it is, without a further call.
+      list[i] = typeof item === 'object' && item !== null && isSealed(item) ? item : copyItem(item);
+    }
     return list;
   }
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value));
@@ -41,12 +63,12 @@ function copyItem(item: unknown): unknown {
 }
 
 /**
- * A card that no one can change: the card itself when it is frozen already, else a frozen copy. Cards are
+ * A card that no one can change: the card itself when it is sealed already, else a sealed copy. Cards are
  * shared between successive table records and the views made from them, so they are never written to.
  */
 export function sealed<T>(card: T): T {
   if (typeof card !== 'object' || card === null) return copyItem(card) as T;
-  return Object.isFrozen(card) ? card : Object.freeze(copyValue(card) as T);
+  return isSealed(card) ? card : (seal(copyValue(card) as object) as T);
 }
 
 /** A list of cards as a new list of sealed cards. */

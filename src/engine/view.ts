@@ -31,11 +31,11 @@ export function view(game: Game, s: number): SeatView {
   }
   if (stock) copy.stockCount = stock.length;
   if (discard) {
-    const pile = clone(discard);
-    copy.discardCount = pile.length;
-    copy.topDiscard = pile[pile.length - 1] ?? null;
-    copy.frozen = pileFrozen(pile);
-    if ((copy.rules as Game['rules']).peekDiscard) copy.discardCards = pile;
+    const top = discard[discard.length - 1];
+    copy.discardCount = discard.length;
+    copy.topDiscard = top == null ? null : clone(top);
+    copy.frozen = pileFrozen(discard);
+    if ((copy.rules as Game['rules']).peekDiscard) copy.discardCards = clone(discard);
   }
   copy.seat = s;
   return copy as unknown as SeatView;
