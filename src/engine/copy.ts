@@ -35,8 +35,9 @@ function copyValue(value: unknown): unknown {
     const list = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      // Lists of cards are the bulk of a table: a sealed card is taken as it is, without a further call.
-      list[i] = typeof item === 'object' && item !== null && isSealed(item) ? item : copyItem(item);
+      // Texts (the journal) and sealed cards (the bulk of a table) are taken as they are, without a further call.
+      if (typeof item === 'string' || (typeof item === 'object' && item !== null && isSealed(item))) list[i] = item;
+      else list[i] = copyItem(item);
     }
     return list;
   }

@@ -1,6 +1,6 @@
 // Laying meld groups onto a team's melds, with every rule that depends on the move as a whole.
 import { canastas, minimum, red, sum, team, wild } from './cards';
-import { clone, own, setOwn } from './copy';
+import { own, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
 import { blocksPickup, requireRounds, roundReady } from './rounds';
@@ -32,7 +32,18 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
     throw new Error('The top discard matches your completed canasta, so you cannot take the pile.');
   }
 
-  const merged: TeamMelds = clone(old);
+  // The team's melds after the move: a new record whose lists are the old ones, each copied when first touched.
+  const merged: TeamMelds = {};
+  for (const key of Object.keys(old)) setOwn(merged, key, old[key]);
+  const touched = new Set<string>();
+  const meldAt = (key: string): Card[] | undefined => {
+    const meld = own(merged, key);
+    if (meld === undefined || touched.has(key)) return meld;
+    const copy = meld.slice();
+    setOwn(merged, key, copy);
+    touched.add(key);
+    return copy;
+  };
   const used = new Set<string>();
   const fromHand: Card[] = [];
   const groupKeys: string[] = [];
@@ -43,8 +54,11 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
     }
     const key = raw.rank;
     groupKeys.push(key);
-    if (own(merged, key) === undefined) setOwn<Card[]>(merged, key, []);
-    const meld = merged[key];
+    if (own(merged, key) === undefined) {
+      setOwn<Card[]>(merged, key, []);
+      touched.add(key);
+    }
+    const meld = meldAt(key)!;
     for (const id of raw.ids as unknown[]) {
       if (typeof id !== 'string' || used.has(id)) throw new Error('A card can only be played once.');
       used.add(id);
@@ -61,7 +75,7 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
   }
 
   if (pickup && top && !topUsed) {
-    const meld = own(merged, top.r);
+    const meld = meldAt(top.r);
     if (own(old, top.r) === undefined || meld === undefined) {
       throw new Error('Stage a meld using the top discard before taking the pile.');
     }

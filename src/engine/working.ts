@@ -4,38 +4,46 @@ import type { Game } from './types';
 
 type Fields = Record<string, unknown>;
 
-/** Lists of cards, and lists of such lists: copied one level down, every card sealed. */
-const cardLists = new Set(['stock', 'discard']);
-const cardListLists = new Set(['hands', 'reds']);
-
-/** Fields the engine only ever replaces as a whole, never writes into: shared with the record they come from. */
-const shared = new Set(['rules', 'result', 'pendingPermission']);
-
-/**
- * Lists whose entries the engine replaces or appends but never writes into: a new list of the same
- * entries. A team's melds are replaced as a whole when cards are laid; scored hands are only appended.
- */
-const sharedEntries = new Set(['melds', 'history']);
-
 /**
  * A new record holding the same values as `game`, in which every list and record a move may write into
- * is new; everything a move only reads or replaces is shared, cards included (sealed, so nothing can
+ * is new; what a move only reads or replaces as a whole is shared, cards included (sealed, so nothing can
  * change them). Keys holding undefined are dropped, as a JSON copy drops them.
  */
 export function workingCopy(game: Game): Game {
-  const source = game as unknown as Fields;
-  const next: Fields = {};
-  for (const key of Object.keys(source)) {
-    const value = source[key];
-    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    next[key] = shared.has(key) ? value : Array.isArray(value) ? listCopy(key, value) : clone(value);
+  const next: Fields = { ...(game as unknown as Fields) };
+  for (const key of Object.keys(next)) {
+    const value = next[key];
+    if (typeof value === 'object') {
+      if (value !== null) next[key] = Array.isArray(value) ? listCopy(key, value) : fieldCopy(key, value);
+    } else if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+      delete next[key];
+    } else if (typeof value === 'number') {
+      next[key] = clone(value);
+    }
   }
   return next as unknown as Game;
 }
 
+/** Records the engine only ever replaces as a whole: shared. */
+function fieldCopy(key: string, value: object): unknown {
+  return key === 'rules' || key === 'pendingPermission' ? value : clone(value);
+}
+
 function listCopy(key: string, list: readonly unknown[]): unknown[] {
-  if (cardLists.has(key)) return sealedList(list);
-  if (cardListLists.has(key)) return list.map((inner) => (Array.isArray(inner) ? sealedList(inner) : sealed(inner)));
-  if (sharedEntries.has(key)) return list.slice();
-  return clone(list as unknown[]);
+  switch (key) {
+    case 'stock':
+    case 'discard':
+      return sealedList(list);
+    case 'hands':
+    case 'reds':
+      return list.map((inner) => (Array.isArray(inner) ? sealedList(inner) : sealed(inner)));
+    case 'melds':
+    case 'history':
+      // A team's melds are replaced as a whole when cards are laid, and scored hands are only appended.
+      return list.slice();
+    case 'result':
+      return list as unknown[]; // replaced as a whole when a hand is scored
+    default:
+      return clone(list as unknown[]);
+  }
 }
