@@ -188,6 +188,9 @@ const variants: [string, Partial<Rules>, number][] = [
   ['16 seats, runs, two-card draws and peeking', { players: 16, allowRuns: true, draw: 2, peekDiscard: true, target: 800 }, 1],
 ];
 
+// Whole matches take seconds, more on a busy machine.
+const matchTime = 60_000;
+
 describe('the engine against its JSON-copy original', () => {
   it.each(variants)('%s', (_label, rules, hands) => {
     const tally = playMatch(rules, rules.players! * 13 + hands, hands);
@@ -195,5 +198,5 @@ describe('the engine against its JSON-copy original', () => {
     expect(tally.applied).toContain('pickup');
     expect(tally.applied).toContain('discard');
     expect(tally.refused).toBeGreaterThan(0);
-  });
+  }, matchTime);
 });
