@@ -8,7 +8,8 @@ export const fills = Object.freeze({
   opposingBoard: '#0c2c2477',
   stagedComplete: '#d5b67613',
   stagedIncomplete: '#e9a34018',
-  ownStroke: '#d5b67666', // own board, staged tiles, empty pile, active player
+  ownStroke: '#d5b67666', // own board, staged tiles, empty pile
+  activeFill: '#d5b67633', // the line of the player whose turn it is: light enough beneath its text
   opposingStroke: '#ffffff24',
   emptyPile: '#ffffff09',
   activeStroke: '#d5b676',
@@ -23,7 +24,7 @@ export const tones = Object.freeze({
   staged: '#f7d9a3', // warmer: staged meld labels
   plain: '#cfe2d3', // pale green: plain text and player lines
   active: '#fff3cf', // highlight: the player whose turn it is
-  alert: '#f2a9a1', // rose: BLOCKED, FROZEN, missing cards
+  alert: '#ffd9d3', // rose: BLOCKED, FROZEN, missing cards
   pile: '#e9dcc0', // rank label on a closed canasta
 });
 

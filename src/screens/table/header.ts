@@ -60,7 +60,7 @@ export function teamHeader(parts: Parts, view: SeatView, team: number, at: Heade
     const room = at.lineEnd === undefined ? Infinity : at.lineEnd - lineX;
     const max = Math.max(1, Math.min(shared ? (w - 40) / 2 : w - 20, room));
     const active = activeSeat(view, seat);
-    if (active) addPanel(parts, { x: lineX - 3, y: lineY - 11, w: max, h: 15 }, fills.ownStroke, fills.activeStroke, 3);
+    if (active) addPanel(parts, { x: lineX - 3, y: lineY - 11, w: max, h: 15 }, fills.activeFill, fills.activeStroke, 3);
     addLabel(parts, playerLine(view, seat, ctx.t), lineX, lineY, compact ? 9 : 10, active ? tones.active : tones.plain, max, active);
     parts.players.set(seat, { x: lineX, y: lineY - 11, w: max, h: 15 });
   });

@@ -312,7 +312,7 @@ describe('team headers and player lines', () => {
     const active = scene.labels.find((label) => label.text.startsWith('▶'));
     expect(active?.bold).toBe(true);
     const line = scene.players.get(2) as Box;
-    expect(scene.panels).toContainEqual(expect.objectContaining({ x: line.x - 3, y: line.y, w: line.w, h: 15, fill: '#d5b67666', stroke: '#d5b676', radius: 3 }));
+    expect(scene.panels).toContainEqual(expect.objectContaining({ x: line.x - 3, y: line.y, w: line.w, h: 15, fill: '#d5b67633', stroke: '#d5b676', radius: 3 }));
   });
 
   it.each([

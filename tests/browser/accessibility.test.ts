@@ -1,0 +1,127 @@
+// Every screen and dialog a player reaches, checked with axe-core's WCAG 2.2 A and AA rules in the light
+// and the dark theme: no serious or critical violation anywhere.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { accessibility } from './support/axe';
+import { testBroker } from './support/broker';
+import { contrast } from './support/contrast';
+import { focusWalk } from './support/focus-walk';
+import { invite } from './support/invite';
+import { network } from './support/network';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
+import { person } from './support/table';
+import { wait } from './support/wait';
+
+const suite = browserSuite({ each: false });
+const broker = testBroker.forFile();
+const rulesKey = 'canasta-house-rules-v1';
+
+/** Opens a modal dialog with `open`, checks it, and closes it with Escape. */
+async function checkDialog(page: Page, where: string, dialog: string, open: () => Promise<unknown>, found: string[]): Promise<void> {
+  await open();
+  await wait.untilEqual(`the ${where}`, () => page.locator(dialog).isVisible(), true);
+  found.push(...(await accessibility.serious(page, where)));
+  await page.keyboard.press('Escape');
+  await wait.untilEqual(`the ${where} to close`, () => page.locator(dialog).isVisible(), false);
+}
+
+describe('accessibility of every screen and dialog', () => {
+  it('the welcome panels, house rules, rules, lobby, invitations, table menu, network, connections, QR code and a guest’s waiting screen', async () => {
+    const found: string[] = [];
+    const { page: host } = await suite.open();
+    const { page: guest } = await suite.open();
+    await network.settings(host, broker);
+    await network.settings(guest);
+
+    found.push(...(await accessibility.serious(host, 'welcome')));
+    await person.openStartPanel(host);
+    found.push(...(await accessibility.serious(host, 'welcome, start panel')));
+    await checkDialog(host, 'house-rules dialog', '#debugRulesDialog', () => host.click('#lobbyRulesBtn'), found);
+    await host.click('#joinHeading');
+    await host.locator('#joinBody').waitFor({ state: 'visible' });
+    found.push(...(await accessibility.serious(host, 'welcome, join panel')));
+
+    await person.createTable(host, 'Ada');
+    found.push(...(await accessibility.serious(host, 'host’s lobby')));
+    await invite.enableAuto(host);
+    found.push(...(await accessibility.serious(host, 'lobby with an automatic invitation')));
+    await checkDialog(host, 'QR dialog', '#inviteQRBox', () => host.click('#showInviteQR'), found);
+
+    await person.openMenu(host);
+    found.push(...(await accessibility.serious(host, 'table menu')));
+    await checkDialog(host, 'rules dialog', '#rulesDialog', () => host.click('#rulesBtn'), found);
+    await person.openMenu(host);
+    await checkDialog(host, 'network dialog', '#networkDialog', () => host.click('#networkBtn'), found);
+    await person.openMenu(host);
+    await checkDialog(host, 'connections dialog', '#connections', () => host.click('#connectionsBtn'), found);
+
+    // A guest answering a manual offer waits on its own screen with the answer to send back.
+    await host.click('#manualBtn');
+    await wait.until('the manual offer', () => host.inputValue('#manualOffer'), (offer) => offer !== '');
+    await guest.click('#joinHeading');
+    await guest.fill('#joinInput', await host.inputValue('#manualOffer'));
+    await guest.fill('#joinName', 'Bea');
+    await guest.click('#joinBtn');
+    await wait.untilEqual('the waiting screen', () => ui.screen(guest), 'guestWaiting');
+    await guest.locator('#guestManual').waitFor({ state: 'visible' });
+    found.push(...(await accessibility.serious(guest, 'guest waiting')));
+
+    expect(found).toEqual([]);
+  });
+
+  it('the cut, the game with a dealt hand, the discard dialog, the score drawer and a team board', async () => {
+    const found: string[] = [];
+    const { page } = await suite.open({ storage: { [rulesKey]: JSON.stringify({ players: 4, dealMode: 'cut', cutMode: 'players' }) } });
+    await person.startDebugTable(page, 'Ada');
+    found.push(...(await accessibility.serious(page, 'debug lobby')));
+    await page.click('#startBtn');
+    await wait.untilEqual('the cut screen', () => ui.screen(page), 'cutting');
+    found.push(...(await accessibility.serious(page, 'cut')));
+    await page.click('#cutBtn');
+    await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
+    await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
+    found.push(...(await accessibility.serious(page, 'game with a dealt hand')));
+
+    await page.click('#drawBtn');
+    await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+    await checkDialog(page, 'discard dialog', '#discardDialog', () => page.click('#discardBtn'), found);
+
+    await page.click('#scoreToggle');
+    await wait.untilEqual('the score drawer', () => page.locator('#scoreDrawer').isVisible(), true);
+    found.push(...(await accessibility.serious(page, 'score drawer')));
+    await page.click('#closeScoresBtn');
+    await wait.untilEqual('the score drawer to close', () => page.locator('#scoreDrawer').isVisible(), false);
+
+    await checkDialog(page, 'team board dialog', '#teamBoardDialog', () => page.click('#melds .team-board.own .own-inspect'), found);
+    expect(found).toEqual([]);
+  });
+});
+
+describe('focus rings', () => {
+  it('every stop of the focus order on the start panel, in the house rules and on the game screen shows a ring of 3:1 in both themes', async () => {
+    const { page } = await suite.open({ storage: { [rulesKey]: JSON.stringify({ peekDiscard: true }) } });
+    const weak: string[] = [];
+    const measureAll = async (where: string) => {
+      for (const theme of accessibility.themes) {
+        await page.emulateMedia({ colorScheme: theme });
+        await accessibility.settled(page);
+        await focusWalk.walk(page, async (name) => {
+          const ring = await contrast.ring(page);
+          if (ring && ring.ratio < ring.needed) weak.push(`${where}, ${theme}: ${name} ring ${ring.ratio}:1`);
+        });
+      }
+    };
+    await person.openStartPanel(page);
+    await measureAll('start panel');
+    await page.click('#lobbyRulesBtn');
+    await wait.untilEqual('the house-rules dialog', () => page.locator('#debugRulesDialog').isVisible(), true);
+    await measureAll('house-rules dialog');
+    await page.keyboard.press('Escape');
+    await person.startDebugTable(page, 'Ada');
+    await person.deal(page);
+    await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
+    await measureAll('game');
+    expect(weak).toEqual([]);
+  });
+});
