@@ -123,7 +123,7 @@ describe('the discard dialog', () => {
 
     await page.click('#discardBtn');
     const choice = page.locator('#discardChoices button').first();
-    const label = (await choice.getAttribute('aria-label')) ?? '';
+    const label = (await choice.locator('.sr-only').textContent()) ?? '';
     await choice.click();
     await expect.poll(() => page.locator('#discardSummary').textContent()).toBe(`${label}?`);
     expect(await choice.getAttribute('aria-pressed')).toBe('true');

@@ -55,7 +55,8 @@ export function createHandRow(core: Core) {
   function updateButton(button: HTMLElement, entry: RowCard, draggable: boolean): void {
     const look = cardLook(entry);
     setAttr(button, 'class', look.className);
-    setAttr(button, 'aria-label', look.label);
+    const name = button.querySelector('.card-name');
+    if (name && name.textContent !== look.label) name.textContent = look.label;
     setAttr(button, 'aria-pressed', String(entry.selected));
     setAttr(button, 'draggable', String(draggable));
     const badge = button.querySelector('.new-badge');

@@ -28,7 +28,7 @@ describe('hand row', () => {
     expect(markup).toContain('aria-pressed="false"');
     expect(markup).toContain(`data-card="${hand[0].id}"`);
     expect(markup).toContain('class="hand-card selected"');
-    expect(markup).toContain('aria-label="5 of hearts (drawn this turn)"');
+    expect(markup).toContain('<span class="sr-only card-name">5 of hearts (drawn this turn)</span><span class="card-art" aria-hidden="true">');
     expect(markup).toContain('class="hand-card just-drawn"');
     expect(markup).toContain('aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight"');
     expect(markup).toContain('draggable="false"');

@@ -34,12 +34,15 @@ export function cardLook({ card, selected, drawn, arriving }: RowCard): { classN
 /** The badge on a card drawn this turn. */
 export const newBadge = html`<span class="new-badge" aria-hidden="true">NEW</span>`;
 
-/** One button per shown card, carrying its id, its name, its pressed state and its face. */
+/**
+ * One button per shown card, carrying its id, its name, its pressed state and its face. The name is the
+ * button's own hidden text (`card-name`); the face's rank and suit glyphs are hidden from assistive technology.
+ */
 export function rowMarkup(cards: readonly RowCard[], draggable: boolean): Markup {
   return html`${cards.map((entry) => {
     const { card, selected, drawn } = entry;
     const look = cardLook(entry);
-    return html`<button type="button" class="${look.className}" data-card="${card.id}" aria-label="${look.label}" aria-pressed="${String(selected)}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${String(draggable)}">${raw(renderCard(card))}${drawn ? newBadge : null}</button>`;
+    return html`<button type="button" class="${look.className}" data-card="${card.id}" aria-pressed="${String(selected)}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${String(draggable)}"><span class="sr-only card-name">${look.label}</span><span class="card-art" aria-hidden="true">${raw(renderCard(card))}</span>${drawn ? newBadge : null}</button>`;
   })}`;
 }
 

@@ -43,7 +43,7 @@ export function createDiscardDialog(core: Core, orderedHand: () => ReturnType<Co
       setMarkup(
         choices,
         html`${plan.dialog.candidates.map(
-          (card) => html`<button type="button" class="discard-choice" data-card="${card.id}" aria-label="${`Discard ${cardName(card)}`}" aria-pressed="false">${raw(renderCard(card))}</button>`,
+          (card) => html`<button type="button" class="discard-choice" data-card="${card.id}" aria-pressed="false"><span class="sr-only">Discard ${cardName(card)}</span><span class="card-art" aria-hidden="true">${raw(renderCard(card))}</span></button>`,
         )}`,
       );
       choices.scrollTop = 0;

@@ -25,6 +25,19 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Elements named with aria-label that have no role to carry the name (plain div, span, p and the like):
+ * assistive technology may read the label, the content, or neither.
+ */
+function genericNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const generic = new Set(['DIV', 'SPAN', 'P', 'B', 'I', 'EM', 'STRONG', 'SMALL', 'CODE', 'PRE', 'LABEL']);
+    return [...document.querySelectorAll('[aria-label]')]
+      .filter((element) => generic.has(element.tagName) && !element.hasAttribute('role'))
+      .map((element) => (element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`));
+  });
+}
+
+/**
  * Runs the rules on the page as it stands, once per theme, and gives back every serious or critical
  * violation as one line: where, theme, rule, the element and what axe found wrong; then every piece of
  * text below AA contrast, over gradients too (which axe leaves undecided).
@@ -44,6 +57,7 @@ async function serious(page: Page, where: string): Promise<string[]> {
         .flatMap((rule) => rule.nodes.map((node) => `${rule.id} (${rule.impact}) ${JSON.stringify(node.target)}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`));
     }, tags);
     found.push(...lines.map((line) => `${where}, ${theme}: ${line}`));
+    if (theme === themes[0]) for (const named of await genericNames(page)) found.push(`${where}, ${theme}: aria-label on an element without a role: ${named}`);
     for (const short of [...(await contrast.texts(page)), ...(await contrast.canvasLabels(page))]) {
       found.push(`${where}, ${theme}: text contrast ${short.ratio}:1 below ${short.needed}:1 for ${short.what} "${short.text}"`);
     }

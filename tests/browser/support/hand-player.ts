@@ -152,7 +152,7 @@ async function discard(page: Page, seen: Look, steps: Steps): Promise<void> {
   await page.click('#discardBtn');
   await wait.untilEqual('the discard dialog', () => page.locator('#discardDialog').isVisible(), true);
   const choice = page.locator(`#discardChoices [data-card="${card.id}"]`);
-  const label = (await choice.getAttribute('aria-label')) ?? '';
+  const label = (await choice.locator('.sr-only').textContent()) ?? '';
   await choice.click();
   await wait.untilEqual('the discard summary', () => text(page, '#discardSummary'), `${label}?`);
   await send(page, '#confirmDiscardBtn');
