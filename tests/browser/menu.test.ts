@@ -43,6 +43,47 @@ describe('the table menu', () => {
     await expect.poll(() => focusedId(page)).toBe('debugToggle');
   });
 
+  it.each([
+    { screen: 'welcome', reach: async () => {} },
+    {
+      screen: 'game',
+      reach: async (page: Page) => {
+        await person.startDebugTable(page, 'Ada');
+        await person.deal(page);
+      },
+    },
+  ])('while open on the $screen screen, Tab stays in the menu and its toggle; closed, the page is reachable again', async ({ reach }) => {
+    const { page } = suite.opened;
+    await reach(page);
+    await page.click('#debugToggle');
+    await expect.poll(() => focusedId(page)).toBe('closeMenuBtn');
+    const outside = async () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return null;
+        return document.getElementById('debugBar')?.contains(focused) || focused.id === 'debugToggle' ? '' : focused.id || focused.className;
+      });
+    const escaped: string[] = [];
+    for (let step = 0; step < 60; step++) {
+      await page.keyboard.press('Tab');
+      const where = await outside();
+      if (where) escaped.push(where);
+    }
+    expect(escaped).toEqual([]);
+
+    await page.click('#closeMenuBtn');
+    await expect.poll(() => focusedId(page)).toBe('debugToggle');
+    const stops: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      stops.push((await outside()) ?? '');
+    }
+    expect(stops.filter(Boolean).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => [...document.querySelectorAll('body *')].filter((node) => (node as HTMLElement).inert).map((node) => node.id))).toEqual(
+      expect.not.arrayContaining(['welcome', 'game', 'site-header']),
+    );
+  });
+
   it('Escape on the page closes an open menu when no dialog is open', async () => {
     const { page } = suite.opened;
     await page.click('#debugToggle');

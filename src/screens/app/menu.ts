@@ -26,10 +26,40 @@ function visible(element: HTMLElement): boolean {
   return box.width > 0 && box.height > 0 && (!view || (box.right <= view.innerWidth + 1 && box.left >= -1));
 }
 
+/** Elements left reachable while the menu is open, besides the drawer and its toggle: the toast line. */
+const stayLive = ['toast'];
+
 export function createMenu(env: MenuEnv) {
   const { doc, win, state } = env;
   const drawer = () => doc.getElementById('debugBar');
   const toggle = () => doc.getElementById('debugToggle'); // the table menu's toggle button
+  let madeInert: HTMLElement[] = []; // elements this menu made inert while open, to be released on close
+
+  /**
+   * While the menu is open, makes the page behind it inert: every element beside the path from the page
+   * body to the drawer and to its toggle, wherever the toggle sits now. Elements inert already are left as
+   * they are; closed, the menu releases exactly what it made inert. Nothing is written when nothing changed.
+   */
+  function holdBackdrop(open: boolean): void {
+    const wanted: HTMLElement[] = [];
+    if (open) {
+      const keep = [drawer(), toggle(), ...stayLive.map((id) => doc.getElementById(id))].filter((element): element is HTMLElement => Boolean(element));
+      const onPath = (element: HTMLElement) => keep.some((kept) => element.contains(kept));
+      const visit = (parent: HTMLElement) => {
+        for (const child of Array.from(parent.children) as HTMLElement[]) {
+          // Dialogs opened from the menu are modal and hold the page themselves.
+          if (keep.includes(child) || child.tagName === 'DIALOG') continue;
+          if (onPath(child)) visit(child);
+          else if (madeInert.includes(child) || !child.inert) wanted.push(child);
+        }
+      };
+      visit(doc.body);
+    }
+    for (const element of madeInert) if (!wanted.includes(element)) element.inert = false;
+    for (const element of wanted) if (!element.inert) element.inert = true;
+    madeInert = wanted;
+  }
+
 
   function focusMenuClose(): void {
     win.requestAnimationFrame(function attempt() {
@@ -56,6 +86,7 @@ export function createMenu(env: MenuEnv) {
     setAttr(button, 'aria-label', look.label);
     setText(button, look.text);
     setClass(doc.body, 'menu-open', open);
+    holdBackdrop(open);
   }
 
   /** Opens or closes the table menu: `setDebugOpen`, `state.debugOpen` and `debugToggle` all name the table menu. */
