@@ -20,6 +20,7 @@ import { DebugScreens, type DebugScreen } from '../debug';
 import { LobbyScreens, type LobbyScreen } from '../lobby';
 import { ScoreScreens } from '../scores';
 import type { ScoresModule } from './modules';
+import { watchStickyBlock } from './sticky';
 import type { FramePage, Page } from './page';
 import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
@@ -132,6 +133,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     state,
     parts: { scoresOpen, setScoresOpen, layoutHand, scheduleHandHint },
   });
+  watchStickyBlock({ doc });
   const show = createShow({
     doc,
     win,

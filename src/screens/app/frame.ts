@@ -105,7 +105,7 @@ export function createShow(env: FrameEnv) {
     setText(byId('quitTableBtn'), look.quitLabel);
 
     if (changed && which === 'welcome') setLanding(doc, null);
-    if (changed && (which === 'welcome' || which === 'lobby')) {
+    if (changed) {
       scrollWorkspaceToTop(doc, win);
       win.requestAnimationFrame(() => {
         if (doc.body.dataset.screen === which) scrollWorkspaceToTop(doc, win);

@@ -60,7 +60,6 @@ export function createMenu(env: MenuEnv) {
     madeInert = wanted;
   }
 
-
   function focusMenuClose(): void {
     win.requestAnimationFrame(function attempt() {
       if (!state.debugOpen) return;
