@@ -17,14 +17,14 @@ describe('what the debug controls show', () => {
     );
   });
 
-  it('shows every hand face up under its heading, and says so when a hand is empty', () => {
+  it('shows every hand face up under a heading of exactly its name and team, an empty hand under its heading alone', () => {
     const markup = handsMarkup([
       { seat: 0, heading: 'Ada <3 · Team 1', cards: [{ id: '0-S-A', r: 'A', s: 'S' }] },
       { seat: 1, heading: 'Bo · Team 2', cards: [] },
     ]).text;
-    expect(markup).toContain('<h4>Ada &lt;3 · Team 1 <span class="debug-count">(1)</span></h4>');
+    expect([...markup.matchAll(/<h4>(.*?)<\/h4>/g)].map((match) => match[1])).toEqual(['Ada &lt;3 · Team 1', 'Bo · Team 2']);
     expect(markup).toContain('aria-label="A of spades"');
-    expect(markup).toContain('<p class="debug-empty">No cards</p>');
+    expect(markup.split('<section').pop()).toBe(' class="debug-hand" data-seat="1">\n<h4>Bo · Team 2</h4>\n\n</section>');
   });
 
   it('follows the session: hidden off the debug table, the step only while playing, hands only when revealed', () => {

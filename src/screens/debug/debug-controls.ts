@@ -13,16 +13,12 @@ export function seatOptions(controls: Pick<DebugControls, 'seats' | 'seat'>): Ma
   )}`;
 }
 
-/** Every seat's hand under its heading, face up. */
+/** Every seat's hand under its heading ("{name} · Team {team}" and nothing more), face up. */
 export function handsMarkup(hands: readonly DebugHand[]): Markup {
   return html`${hands.map(
     (hand) => html`<section class="debug-hand" data-seat="${hand.seat}">
-<h4>${hand.heading} <span class="debug-count">(${hand.cards.length})</span></h4>
-${
-  hand.cards.length > 0
-    ? html`<ul class="debug-cards">${hand.cards.map((card) => html`<li>${raw(renderCard(card))}</li>`)}</ul>`
-    : html`<p class="debug-empty">No cards</p>`
-}
+<h4>${hand.heading}</h4>
+${hand.cards.length > 0 ? html`<ul class="debug-cards">${hand.cards.map((card) => html`<li>${raw(renderCard(card))}</li>`)}</ul>` : null}
 </section>`,
   )}`;
 }
