@@ -1,12 +1,15 @@
 // The whole page, scripts, styles and images, is built into one self-contained dist/index.html.
-// Lines `<!-- include path -->` in index.html pull in each screen's markup fragment.
+// Lines `<!-- include path -->` in index.html pull in each screen's markup fragment; the brand mark becomes
+// the page icon; last, a content policy allowing only the page's own inlined scripts is written into it.
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
+import { contentPolicy } from './src/screens/app/content-policy.js';
 import { htmlIncludes } from './src/screens/app/includes.js';
+import { pageIcon } from './src/screens/app/page-icon.js';
 
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), viteSingleFile()],
+  plugins: [htmlIncludes(), pageIcon(), viteSingleFile(), contentPolicy()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -22,8 +22,8 @@ async function open(browser: Browser, address: string, options: OpenOptions = {}
   const errors: string[] = [];
   page.on('pageerror', (failure) => errors.push(`page error: ${failure.message}`));
   page.on('console', (message) => {
-    // The browser's own request for a site icon is not the page's doing.
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) {
+    // The page embeds its icon, so not even the browser's request for a site icon may fail.
+    if (message.type() === 'error') {
       errors.push(`console error: ${message.text()} (${message.location().url})`);
     }
   });
