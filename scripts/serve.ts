@@ -71,11 +71,15 @@ function networkAddresses(): string[] {
     .map((address) => address.address);
 }
 
-/** The Network settings, as the dialog names its fields, that point a page at the broker beside it. */
-function brokerSettings(host: string, port: number, path: string): string[] {
+/**
+ * The Network settings, as the dialog names its fields, that point a page at the broker beside it. The
+ * broker speaks plain http: the port goes into the field labelled for a secure port all the same, and the
+ * page talks to this broker without secure transport because it runs on the page's own machine.
+ */
+export function brokerSettings(host: string, port: number, path: string): string[] {
   return [
     `  Signaling host (blank uses the broker’s public cloud): ${host}`,
-    `  Secure port: ${port}`,
+    `  Port, typed into “Secure port”: ${port} (plain http; the page connects without secure transport to a broker on localhost or on the host that served it)`,
     `  Server path: ${path}`,
   ];
 }

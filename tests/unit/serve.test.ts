@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listen } from '../../scripts/serve';
+import { brokerSettings, listen } from '../../scripts/serve';
 
 // Raw request paths, sent as they are (no client-side normalisation of ".." or "%").
 function get(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -53,5 +53,14 @@ describe('the static page server', () => {
   it('keeps serving after a malformed request', async () => {
     await get(served.url, '/%');
     expect((await get(served.url, '/')).status).toBe(200);
+  });
+});
+
+describe('the broker settings printed by npm start', () => {
+  it('name the port of the plain-http broker without calling it a secure port', () => {
+    const lines = brokerSettings('localhost', 9000, '/');
+    expect(lines.find((line) => line.includes('9000'))).toMatch(/plain http/);
+    expect(lines).not.toContain('  Secure port: 9000');
+    expect(lines.some((line) => /^\s*Secure port: /.test(line))).toBe(false);
   });
 });
