@@ -74,7 +74,8 @@ describe('the local debug table', () => {
     await page.check('#debugReveal');
     await expect.poll(() => drawer.isVisible()).toBe(false);
 
-    // "Deal next hand" starts hand 2 and the drawer closes.
+    // "Deal next hand" starts hand 2 and the drawer closes. The page behind the open menu is inert.
+    await page.click('#closeMenuBtn');
     await page.click('#scoreToggle');
     await expect.poll(() => drawer.isVisible()).toBe(true);
     await page.click('#nextHandBtn');

@@ -142,7 +142,8 @@ describe('a phone-sized window', () => {
     });
     expect(clash).toBe('');
 
-    await person.debugStepToHandEnd(page);
+    // Steps until the hand is scored; the result then opens the score drawer over the whole window.
+    for (let steps = 0; steps < 400 && (await app.glance(page)).phase === 'playing'; steps++) await person.debugStep(page);
     expect((await app.glance(page)).phase).toBe('roundEnd');
     if (await person.menuOpen(page)) await page.click('#closeMenuBtn');
     if ((await page.locator('#scoreDrawer').getAttribute('data-open')) !== 'true') await page.click('#scoreToggle');
