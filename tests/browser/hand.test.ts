@@ -82,9 +82,13 @@ describe('staging and the move reasons', () => {
     expect(await page.locator('#endTurnReason').isVisible()).toBe(false);
 
     const hand = (await app.glance(page)).hand;
+    // A natural card of a rank the own team has not melded: staged alone it is no legal meld. (The CPU
+    // partner may have moved before the host and melded; a card of its rank would extend that meld.)
     const natural = await page.evaluate((ids) => {
-      const view = (window as unknown as { CanastaApp: { state: { view: { hand: { id: string; r: string }[] } } } }).CanastaApp.state.view;
-      return view.hand.find((card) => ids.includes(card.id) && !['2', 'JK', '3'].includes(card.r))?.id ?? null;
+      type View = { seat: number; rules: { players: number }; hand: { id: string; r: string }[]; melds: Record<string, unknown>[] };
+      const view = (window as unknown as { CanastaApp: { state: { view: View } } }).CanastaApp.state.view;
+      const melded = view.melds[view.seat % (view.rules.players / 2)] ?? {};
+      return view.hand.find((card) => ids.includes(card.id) && !['2', 'JK', '3'].includes(card.r) && !(card.r in melded))?.id ?? null;
     }, hand);
     expect(natural).not.toBeNull();
     await page.locator(`#hand [data-card="${natural}"]`).click();
