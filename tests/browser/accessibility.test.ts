@@ -70,7 +70,7 @@ describe('accessibility of every screen and dialog', () => {
     expect(found).toEqual([]);
   });
 
-  it('the cut, the game with a dealt hand, the discard dialog, the score drawer and a team board', async () => {
+  it('the cut, the game with a dealt hand and a staged meld, the discard dialog, the score drawer and a team board', async () => {
     const found: string[] = [];
     const { page } = await suite.open({ storage: { [rulesKey]: JSON.stringify({ players: 4, dealMode: 'cut', cutMode: 'players' }) } });
     await person.startDebugTable(page, 'Ada');
@@ -85,6 +85,18 @@ describe('accessibility of every screen and dialog', () => {
 
     await page.click('#drawBtn');
     await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+    const natural = await page.evaluate(() => {
+      const view = (window as unknown as { CanastaApp: { state: { view: { hand: { id: string; r: string }[] } } } }).CanastaApp.state.view;
+      return view.hand.find((card) => !['2', 'JK', '3'].includes(card.r))?.id ?? '';
+    });
+    await page.locator(`#hand [data-card="${natural}"]`).click();
+    await wait.untilEqual('the stage button', () => page.locator('#stageBtn').isEnabled(), true);
+    await page.click('#stageBtn');
+    await page.locator('#stagingActions').waitFor({ state: 'visible' });
+    found.push(...(await accessibility.serious(page, 'game with a staged meld')));
+    await page.locator('.staged-meld').focus();
+    await page.keyboard.press('Delete');
+    await wait.untilEqual('the staged meld to return', () => page.locator('.staged-meld').count(), 0);
     await checkDialog(page, 'discard dialog', '#discardDialog', () => page.click('#discardBtn'), found);
 
     await page.click('#scoreToggle');
