@@ -66,9 +66,10 @@ describe('the content policy', () => {
       await wait.untilEqual('the lobby', () => ui.screen(page), 'lobby');
       expect(await person.seatEntries(page)).toEqual(expect.arrayContaining([expect.stringContaining(name)]));
       await person.deal(page);
-      await person.debugStep(page);
-      await person.debugStep(page);
+      // Play goes round until the journal tells of a move of the named player.
+      for (let steps = 0; steps < 12 && !(await person.journal(page)).join(' ').includes(name); steps++) await person.debugStep(page);
       expect((await person.journal(page)).join(' ')).toContain(name);
+      expect(await page.locator('#gamePlayerOrder').textContent()).toContain(name);
       expect(await pwned(page)).toBeNull();
       expect(await violations(page)).toEqual([]);
     },
