@@ -101,6 +101,8 @@ describe('the voice room', () => {
 
     // The host closes its dialog and randomizes the teams until the seats change; everyone renegotiates.
     await host.locator('#voiceDialog button[data-close-dialog]').click();
+    // The page behind the open table menu is inert: the host closes the menu to reach the lobby.
+    await host.click('#closeMenuBtn');
     const before = (await Promise.all(pages.map(heard))).map((h) => h.seat);
     for (let attempt = 0; attempt < 10; attempt++) {
       await host.click('#randomTeamsBtn');
