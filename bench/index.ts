@@ -1,4 +1,4 @@
-// npm run bench -- [engine] [cpu] [page] [network]: the benchmarks, all of them by default, always in this order.
+// npm run bench -- [engine] [cpu] [page] [network] [social]: the benchmarks, all of them by default, always in this order.
 // Each is loaded only when it runs, so a subset never pulls in the browser tooling of the page benchmark.
 
 interface Bench {
@@ -10,6 +10,7 @@ const benches: Record<string, () => Promise<Partial<Bench>>> = {
   cpu: () => import('./cpu'),
   page: () => import('./page'),
   network: () => import('./network'),
+  social: () => import('./social'),
 };
 
 async function main(args: readonly string[]): Promise<void> {
