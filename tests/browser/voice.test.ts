@@ -15,6 +15,7 @@ const broker = testBroker.forFile();
 
 interface Heard {
   seat: number | null;
+  version: number; // of the view on screen
   roster: { seat: number; connection: string; muted: boolean }[];
   audio: { seat: number; playing: boolean; live: boolean }[]; // the hidden audio elements on the page
   participants: string[]; // the dialog's list, as shown
@@ -23,9 +24,11 @@ interface Heard {
 /** What one device's voice room holds and its page plays. */
 function heard(page: Page): Promise<Heard> {
   return page.evaluate(() => {
-    const app = (window as unknown as { CanastaApp: { state: { seat: number | null }; voice: { roster: Heard['roster'] } } }).CanastaApp;
+    const app = (window as unknown as { CanastaApp: { state: { seat: number | null; view: { version: number } | null }; voice: { roster: Heard['roster'] } } })
+      .CanastaApp;
     return {
       seat: app.state.seat,
+      version: app.state.view?.version ?? -1,
       roster: app.voice.roster.map(({ seat, connection, muted }) => ({ seat, connection, muted })),
       audio: Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-voice-seat]'), (element) => {
         const stream = element.srcObject as MediaStream | null;
@@ -105,8 +108,14 @@ describe('the voice room', () => {
     await host.click('#closeMenuBtn');
     const before = (await Promise.all(pages.map(heard))).map((h) => h.seat);
     for (let attempt = 0; attempt < 10; attempt++) {
+      const { version } = await heard(host);
       await host.click('#randomTeamsBtn');
-      const now = await wait.until('the seats after randomizing', () => Promise.all(pages.map(heard)), (all) => all.every((h) => h.seat !== null));
+      // Every device shows the table after this team change before the seats are compared.
+      const now = await wait.until(
+        'the seats after randomizing',
+        () => Promise.all(pages.map(heard)),
+        (all) => all[0].version > version && all.every((h) => h.version === all[0].version),
+      );
       if (now.some((h, i) => h.seat !== before[i])) break;
     }
     const moved = await wait.until(
