@@ -2,7 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
-import { pageSession, webStorage, type Session, type SessionHooks } from '../../session';
+import { pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
 import { CanastaVoice, type VoiceRoom } from '../../social/voice';
@@ -19,6 +19,7 @@ import { createMenu } from './menu';
 import { DebugScreens, type DebugScreen } from '../debug';
 import { LobbyScreens, type LobbyScreen } from '../lobby';
 import { ScoreScreens } from '../scores';
+import { SocialScreens } from '../social';
 import type { ScoresModule } from './modules';
 import { watchStickyBlock } from './sticky';
 import type { FramePage, Page } from './page';
@@ -144,7 +145,10 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   const parts: RenderParts = {
     renderDebug: () => debug?.renderDebug(),
     fillLobby: (view) => lobby?.fillLobby(view),
-    fillCut: (view) => lobby?.fillCut(view),
+    fillCut: (view) => {
+      lobby?.fillCut(view);
+      social.renderCutPreview();
+    },
     setScoresOpen: scores.setScoresOpen ? setScoresOpen : undefined,
     updateScores: scores.updateScores ? () => page && scores.updateScores?.(page) : undefined,
     drawTeamBoards: scores.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
@@ -158,6 +162,16 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     cancelDiscard: controls.cancelDiscard,
     updateVoice: () => voice.sync(),
   };
+  const motion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
+  const social = SocialScreens.create({
+    doc,
+    state,
+    clock: systemClock,
+    now: () => win.performance.now(),
+    random: Math.random,
+    reducedMotion: () => Boolean(motion?.matches),
+    on,
+  });
   const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
   const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
 
@@ -198,6 +212,8 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     voiceDisconnect: () => voice.disconnect(),
     seatsMoved: (order) => voice.remap(order),
     seatReplaced: () => voice.sync(),
+    receiveEmote: social.receiveEmote,
+    receiveCutPreview: social.receiveCutPreview,
     waitingText: (text) => invite?.waitingText(text),
     autoStatus: (text) => invite?.autoStatus(text),
     hostReached: () => invite?.hostReached(),
@@ -264,6 +280,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     button.addEventListener('click', () => button.closest('dialog')?.close()),
   );
   lobby.init();
+  social.init();
   invite.init();
   scores.init?.(built);
   debug.init();

@@ -1,0 +1,68 @@
+// The page's side of emotes and the live cut preview: the emote bar, the emote stream and the live cut
+// panel, over the social module's decisions.
+import { CanastaCutPreview, CanastaEmotes, type CutPreview, type Emotes } from '../../social';
+import type { Clock } from '../../session';
+import type { AppState } from '../app/state';
+import { drawCutPanel } from './cut-live';
+import { clickedEmoji, fillEmoteBar } from './emote-bar';
+import { floatEmote } from './emote-stream';
+import './social.css';
+
+export interface SocialEnv {
+  doc: Document;
+  state: AppState;
+  clock: Clock;
+  now(): number;
+  random(): number;
+  reducedMotion(): boolean;
+  on(id: string, handler: (event: Event) => unknown): void; // the page's click wrapper
+}
+
+export interface SocialScreen {
+  init(): void;
+  sendEmote(emoji: string): void;
+  receiveEmote(seat: number, message: Record<string, unknown>): void;
+  showEmote(seat: number, emoji: string): void;
+  publishCutPreview(): void;
+  receiveCutPreview(seat: number, message: Record<string, unknown>): void;
+  renderCutPreview(): void;
+}
+
+function create(env: SocialEnv): SocialScreen {
+  const { doc, state, clock } = env;
+  const showEmote = (seat: number, emoji: string): void => {
+    const shown = emotes.emoteFor(seat, emoji);
+    if (!shown) return;
+    floatEmote(
+      { stream: doc.getElementById('emoteStream'), later: (run, ms) => void clock.setTimeout(run, ms), random: env.random, reducedMotion: env.reducedMotion },
+      shown.emoji,
+      shown.label,
+    );
+  };
+  const emotes: Emotes = CanastaEmotes.create({ state, now: env.now, show: showEmote });
+  const renderCutPreview = (): void => drawCutPanel(doc, cut.panel());
+  const cut: CutPreview = CanastaCutPreview.create({
+    state,
+    clock,
+    exactCut: () => (doc.getElementById('cutNumber') as HTMLInputElement | null)?.value ?? '',
+    changed: renderCutPreview,
+  });
+  return {
+    init() {
+      fillEmoteBar(doc.getElementById('emoteButtons'));
+      env.on('emoteButtons', (event) => {
+        const emoji = clickedEmoji(event);
+        if (emoji !== null) emotes.sendEmote(emoji);
+      });
+      for (const id of ['cutCards', 'cutNumber']) doc.getElementById(id)?.addEventListener('input', () => cut.publishCutPreview());
+    },
+    sendEmote: emotes.sendEmote,
+    receiveEmote: emotes.receiveEmote,
+    showEmote,
+    publishCutPreview: cut.publishCutPreview,
+    receiveCutPreview: cut.receiveCutPreview,
+    renderCutPreview,
+  };
+}
+
+export const SocialScreens = Object.freeze({ create });
