@@ -1,7 +1,8 @@
-// Social figures on loopback in Chromium, between four pages of the real game (four devices seated by
-// manual offer and answer): the time from "Join voice" on the last of the four until every pair of the
-// room is connected, timed inside the pages. Printed, never asserted. Each figure of this benchmark is one
-// entry of `parts` below; the emote figure takes its own entry beside the voice one.
+// Social figures on loopback in Chromium, between pages of the real game (devices seated by manual offer
+// and answer): the time from "Join voice" on the last of four devices until every pair of the room is
+// connected, and an emote's time from the click on the sender's emote bar until it floats on each of the
+// other screens (host and two guests), both timed inside the pages. Printed, never asserted. Each figure
+// of this benchmark is one entry of `parts` below.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -14,10 +15,12 @@ import { inChromium } from './in-chromium';
 
 const { quantile, ms } = figures;
 const voiceRuns = 7;
+const emotes = 30; // emotes timed per sender, each 150 ms after the last, past the 125 ms limit
+const emoteWarmUp = 3;
 
 /** A new device with the page started, its ICE list emptied through the Network settings. */
-async function device(browser: Browser, address: string): Promise<Page> {
-  const { page: tab } = await ui.open(browser, address);
+async function device(browser: Browser, address: string, script?: string): Promise<Page> {
+  const { page: tab } = await ui.open(browser, address, { script });
   await ui.ready(tab);
   await network.settings(tab);
   return tab;
@@ -102,10 +105,73 @@ async function voiceFigure(browser: Browser, url: string): Promise<void> {
   await Promise.all(pages.map((page) => page.context().close()));
 }
 
+/**
+ * Installed in every page before it loads: the moment of each click on the emote bar (capture phase, so
+ * before the page's own handler) and of each floating emote added to the stream, on the clock the pages
+ * share (time origin + now). Kept as text: the page has none of the helpers a compiled function might call.
+ */
+const emoteProbe = `(() => {
+  const clock = () => performance.timeOrigin + performance.now();
+  const probe = { clicks: [], floats: [] };
+  window.benchEmotes = probe;
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('#emoteButtons')) probe.clicks.push(clock());
+  }, true);
+  const watch = () => {
+    const stream = document.getElementById('emoteStream');
+    if (!stream) return void setTimeout(watch, 5);
+    new MutationObserver((changes) => {
+      const at = clock();
+      for (const change of changes) for (const node of change.addedNodes) if (node.nodeType === 1) probe.floats.push(at);
+    }).observe(stream, { childList: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch, { once: true });
+  else watch();
+})()`;
+
+const emoteMarks = (tab: Page, which: 'clicks' | 'floats') =>
+  tab.evaluate((key) => (window as unknown as { benchEmotes: Record<string, number[]> }).benchEmotes[key], which);
+
+/** One emote from `sender`: click → floating on each of `others`, in ms. */
+async function timeEmote(sender: Page, others: readonly Page[]): Promise<number[]> {
+  const click = (await emoteMarks(sender, 'clicks')).length;
+  const before = await Promise.all(others.map((tab) => emoteMarks(tab, 'floats').then((floats) => floats.length)));
+  await sender.click('#emoteButtons button[data-emoji="👏"]');
+  const arrived = await Promise.all(
+    others.map((tab, i) => wait.until('the emote', () => emoteMarks(tab, 'floats'), (floats) => floats.length > before[i])),
+  );
+  const clicked = (await emoteMarks(sender, 'clicks'))[click];
+  return arrived.map((floats, i) => floats[before[i]] - clicked);
+}
+
+async function emoteFigure(browser: Browser, url: string): Promise<void> {
+  const pages = await Promise.all([0, 1, 2].map(() => device(browser, url, emoteProbe)));
+  const [host, bea, cy] = pages;
+  await person.createTable(host, 'Ada', 4);
+  await seatGuest(host, bea, 'Bea');
+  await seatGuest(host, cy, 'Cy');
+  console.log(`social: an emote, click → floating on the other screens, ${emotes} emotes per sender on loopback (host and two guests)`);
+  const senders = [
+    ['a guest’s (guest → host → the host and the other guest)', bea, [host, cy]],
+    ['the host’s (host → each guest)', host, [bea, cy]],
+  ] as const;
+  for (const [label, sender, others] of senders) {
+    const times: number[] = [];
+    for (let i = 0; i < emoteWarmUp + emotes; i++) {
+      const got = await timeEmote(sender, others);
+      if (i >= emoteWarmUp) times.push(...got);
+      await sender.waitForTimeout(150);
+    }
+    times.sort((a, b) => a - b);
+    console.log(`  ${label}: median ${ms(quantile(times, 0.5))}, p90 ${ms(quantile(times, 0.9))}, max ${ms(times[times.length - 1])} (${times.length} arrivals)`);
+  }
+  await Promise.all(pages.map((page) => page.context().close()));
+}
+
 /** The figures of this benchmark, each on devices of its own, in this order. */
 const parts: ((browser: Browser, url: string) => Promise<void>)[] = [
   voiceFigure,
-  // the emote figure (click → the other screens) goes here
+  emoteFigure,
 ];
 
 const bench = {
