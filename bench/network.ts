@@ -219,6 +219,7 @@ const stretches = [
   ['host: save done → guest’s view sent (view built and written)', 'saveEnd', 'stateOut'],
   ['host: own view set → handler done (host’s own render, ack, CPU scheduling)', 'ownView', 'actionDone'],
   ['link back to the guest', 'stateOut', 'stateIn'],
+  ['host: handler done → guest’s view arrived (negative: it arrived first)', 'actionDone', 'stateIn'],
   ['guest: view arrived → handled (read, render pass)', 'stateIn', 'stateDone'],
   ['guest: rendered → next frame', 'shown', 'frame'],
 ] as const;

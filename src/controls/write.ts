@@ -92,16 +92,70 @@ interface Written {
 
 const written = new WeakMap<Element, Written>();
 
+/** Two nodes that one can be made into the other by changing attributes, text and children. */
+function sameKind(a: Node, b: Node): boolean {
+  if (a.nodeType !== b.nodeType) return false;
+  if (a.nodeType !== 1) return true;
+  return (a as Element).namespaceURI === (b as Element).namespaceURI && (a as Element).tagName === (b as Element).tagName;
+}
+
+/** Makes `have` carry the attributes, text and children of `want`, keeping every node that can stay. */
+function morphNode(have: Node, want: Node): void {
+  if (have.nodeType !== 1) {
+    if (have.nodeValue !== want.nodeValue) have.nodeValue = want.nodeValue;
+    return;
+  }
+  const element = have as Element;
+  const model = want as Element;
+  for (const name of element.getAttributeNames()) if (!model.hasAttribute(name)) element.removeAttribute(name);
+  for (const name of model.getAttributeNames()) setAttr(element, name, model.getAttribute(name));
+  morphChildren(element, model);
+}
+
 /**
- * The element's content as generated markup, rebuilt only when the markup differs from what was last
- * placed there (and the element still holds what that made), so that focus and scrolling inside survive.
+ * Makes `have`'s children those of `want`, position by position. A node added or taken out at one place
+ * (a new journal entry on top, a chip gone) is inserted or removed there, not written over all that follow.
+ */
+function morphChildren(have: Node, want: Node): void {
+  const wanted = Array.from(want.childNodes);
+  for (let i = 0; i < wanted.length; i++) {
+    const next = wanted[i];
+    const here = have.childNodes[i] ?? null;
+    if (!here) {
+      have.appendChild(next);
+    } else if (here.isEqualNode(next)) {
+      continue;
+    } else if (i + 1 < wanted.length && here.isEqualNode(wanted[i + 1])) {
+      have.insertBefore(next, here);
+    } else if (here.nextSibling?.isEqualNode(next)) {
+      here.remove();
+    } else if (sameKind(here, next)) {
+      morphNode(here, next);
+    } else {
+      have.replaceChild(next, here);
+    }
+  }
+  while (have.childNodes.length > wanted.length) have.lastChild?.remove();
+}
+
+/**
+ * The element's content as generated markup, written only when the markup differs from what was last
+ * placed there (or the element no longer holds what that made). A change is made in place: nodes that
+ * stay are kept, so focus and scrolling inside survive and the browser restyles only what changed.
  */
 export function writeMarkup(element: Target, markup: Markup): void {
   if (!element) return;
   const last = written.get(element);
   const count = () => element.childNodes?.length ?? 0;
   if (last && last.text === markup.text && last.first === element.firstChild && last.count === count()) return;
-  setMarkup(element, markup);
+  const doc = element.ownerDocument;
+  if (last && typeof doc?.createElement === 'function' && typeof element.isEqualNode === 'function') {
+    const model = doc.createElement('template');
+    setMarkup(model, markup);
+    morphChildren(element, model.content);
+  } else {
+    setMarkup(element, markup);
+  }
   written.set(element, { text: markup.text, first: element.firstChild, count: count() });
 }
 

@@ -178,3 +178,30 @@ describe('the hand row across renders', () => {
     expect(await rowCards.step(page)).toBe(await rowCards.measuredStep(page));
   });
 });
+
+describe('markup written in place', () => {
+  it('puts a new journal entry on top, keeping the node of every earlier entry and of every player chip', async () => {
+    const { page } = suite.opened;
+    await dealtWithCPUs(page);
+    const keep = () =>
+      page.evaluate(() => {
+        (window as unknown as { kept: Element[] }).kept = [...document.querySelectorAll('#journal .journal-entry, #gamePlayerOrder .player-chip')];
+      });
+    /** The journal entries and chips now shown: their texts, and whether each is a node kept from before. */
+    const now = () =>
+      page.evaluate(() => {
+        const kept = new Set((window as unknown as { kept: Element[] }).kept);
+        const look = (selector: string) => [...document.querySelectorAll(selector)].map((node) => ({ text: node.textContent ?? '', kept: kept.has(node) }));
+        return { journal: look('#journal .journal-entry'), chips: look('#gamePlayerOrder .player-chip') };
+      });
+    const before = await now();
+    await keep();
+    await page.click('#drawBtn');
+    await expect.poll(async () => (await now()).journal.length).toBe(before.journal.length + 1);
+    const after = await now();
+    expect(after.journal[0].kept).toBe(false);
+    expect(after.journal.slice(1)).toEqual(before.journal.map((entry) => ({ ...entry, kept: true })));
+    expect(after.chips.map((chip) => chip.text)).toEqual(before.chips.map((chip) => chip.text));
+    expect(after.chips.every((chip) => chip.kept)).toBe(true);
+  });
+});
