@@ -241,11 +241,12 @@ describe('the authentication limit', () => {
     expect(host.state.game!.players[1].connected).toBe(true);
   });
 
-  it('starts when a link that was handed over already open is tracked', () => {
+  it('starts when a link that was handed over already open is tracked', async () => {
     const host = hostTable();
     const pair = memoryLinkPair();
     pair.connect();
     host.session.trackLink(pair.host);
+    await Promise.resolve();
     host.clock.advance(15000);
     expect(pair.host.open).toBe(false);
   });

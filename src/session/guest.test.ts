@@ -3,6 +3,8 @@ import { CanastaEngine } from '../engine';
 import { memoryLinkPair, type MemoryLink } from '../../tests/support/session/memory-link';
 import { keys } from './storage';
 import { countingBytes, harness, joinTable, manualClock, type Harness } from '../../tests/support/session/harness';
+import { channelPair, FakePeer } from '../../tests/support/session/fake-webrtc';
+import { nativeLink } from './transports/native-link';
 
 type Sent = { type: string; [field: string]: unknown };
 
@@ -76,6 +78,22 @@ describe('joining as a guest', () => {
       'Enter your name to take a seat.',
     );
     expect(JSON.stringify(host.state)).toBe(before);
+  });
+
+  it('says hello once on a data channel handed over already open, so a refusal shows once', async () => {
+    const guest = guestPage();
+    guest.session.becomeGuest({ v: 1, kind: 'offer', room: 'a'.repeat(36), secret: 'b'.repeat(36) }, 'Bea');
+    const wire = channelPair();
+    wire.connect();
+    const atHost: string[] = [];
+    wire.b.addEventListener('message', (event) => {
+      atHost.push(JSON.parse((event as MessageEvent).data).type);
+      wire.b.send(JSON.stringify({ type: 'error', message: 'This table is full. Reconnect from your original browser tab.' }));
+    });
+    guest.session.trackLink(nativeLink(new FakePeer({}), wire.a, guest.clock));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(atHost).toEqual(['hello']);
+    expect(guest.errors()).toEqual(['This table is full. Reconnect from your original browser tab.']);
   });
 
   it('sends the application version when the page gives one', () => {

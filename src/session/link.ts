@@ -5,7 +5,12 @@ export interface Link {
   readonly open: boolean; // true while messages can be sent
   send(message: unknown): void; // one message record; a failure to send is ignored
   close(): void; // closes the link; the close handlers run once
-  onOpen(handler: () => void): void; // handlers run in registration order
+  /**
+   * Runs the handler once when the link opens; handlers run in registration order. On a link that is open
+   * already the handler runs once soon after (never during the call), so a link handed over open is
+   * announced exactly like one that opens later.
+   */
+  onOpen(handler: () => void): void;
   onData(handler: (data: unknown) => void): void;
   onClose(handler: () => void): void;
   onError(handler: (error: unknown) => void): void;

@@ -11,7 +11,7 @@ function errorDetail(error: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : texts.connectionFailed;
 }
 
-/** A link that is open already when it is handed over counts as opening now. */
+/** The link announces its own opening, also when it is handed over open, so hello goes out once. */
 export function trackLink(ctx: SessionContext, link: Link): void {
   const { state } = ctx;
   const opened = () => (state.host ? host.opened(ctx, link) : guest.opened(ctx, link));
@@ -24,5 +24,4 @@ export function trackLink(ctx: SessionContext, link: Link): void {
     else guest.closed(ctx, link);
   });
   link.onError((error) => ctx.hooks.toast(`Connection: ${errorDetail(error)}`, true));
-  if (link.open) opened();
 }

@@ -43,7 +43,7 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
   const announceOpen = () => {
     if (opened || closed) return;
     opened = true;
-    for (const run of openHandlers) run();
+    for (const run of openHandlers.splice(0)) run();
   };
 
   dc.addEventListener('open', announceOpen);
@@ -68,6 +68,12 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
   // A channel that opened before it was wrapped announces itself once the handlers have been attached.
   if (dc.readyState === 'open') queueMicrotask(announceOpen);
 
+  /** A handler that comes after the opening hears of it once, after the caller has attached the others. */
+  const lateOpen = (run: () => void) =>
+    queueMicrotask(() => {
+      if (!closed) run();
+    });
+
   return {
     get open() {
       return !closed && dc.readyState === 'open';
@@ -81,7 +87,7 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
       }
     },
     close: finish,
-    onOpen: (run) => void openHandlers.push(run),
+    onOpen: (run) => (opened ? lateOpen(run) : void openHandlers.push(run)),
     onData: (run) => void dataHandlers.push(run),
     onClose: (run) => void closeHandlers.push(run),
     onError: (run) => void errorHandlers.push(run),

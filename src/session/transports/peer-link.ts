@@ -81,7 +81,11 @@ export function peerLink(conn: BrokerConnection, clock: Clock = systemClock): Li
       }
     },
     close: shut,
-    onOpen: (run) => void conn.on('open', () => !closed && run()),
+    onOpen(run) {
+      // The connection raises its open event once: a handler that comes after it hears of it all the same.
+      if (conn.open) queueMicrotask(() => !closed && run());
+      else conn.on('open', () => !closed && run());
+    },
     onData: (run) =>
       void conn.on('data', (data) => {
         if (!closed) run(readFrame(data));

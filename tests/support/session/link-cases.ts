@@ -50,6 +50,29 @@ const cases: readonly LinkCase[] = [
     expected: { before: [false, false], after: [true, true], host: ['host 1', 'host 2'], guest: ['guest'] },
   },
   {
+    name: 'announces its opening once, also to handlers registered after it opened, but never during registration',
+    async run(pair) {
+      // A link is often handed over already open (a data channel that arrives open): the handlers attached
+      // then must still hear of the opening, once, and only after every handler of that turn is attached.
+      const seen: string[] = [];
+      pair.host.onOpen(() => seen.push('host early'));
+      await pair.connect();
+      await pair.settle?.();
+      pair.host.onOpen(() => seen.push('host late 1'));
+      pair.host.onOpen(() => seen.push('host late 2'));
+      pair.guest.onOpen(() => seen.push('guest late'));
+      const duringRegistration = [...seen];
+      await pair.settle?.();
+      await pair.settle?.();
+      return {
+        duringRegistration,
+        host: seen.filter((s) => s.startsWith('host')),
+        guest: seen.filter((s) => s.startsWith('guest')),
+      };
+    },
+    expected: { duringRegistration: ['host early'], host: ['host early', 'host late 1', 'host late 2'], guest: ['guest late'] },
+  },
+  {
     name: 'delivers message records in order, as copies',
     async run(pair) {
       const got: unknown[] = [];

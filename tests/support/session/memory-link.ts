@@ -16,8 +16,8 @@ interface Handlers {
 
 /**
  * Two connected in-memory ends. Messages pass through JSON, as on the wire, and are delivered at once.
- * The pair starts closed; `connect()` opens both ends and runs their open handlers. Closing either end
- * closes both, once.
+ * The pair starts closed; `connect()` opens both ends and runs their open handlers (a handler registered
+ * on an open end runs in a microtask). Closing either end closes both, once.
  */
 export function memoryLinkPair(): { host: MemoryLink; guest: MemoryLink; connect(): void } {
   let isOpen = false;
@@ -51,7 +51,10 @@ export function memoryLinkPair(): { host: MemoryLink; guest: MemoryLink; connect
         for (const run of far.data) run(copy);
       },
       close,
-      onOpen: (run) => void own.open.push(run),
+      onOpen(run) {
+        if (isOpen) queueMicrotask(() => isOpen && run());
+        else own.open.push(run);
+      },
       onData: (run) => void own.data.push(run),
       onClose: (run) => void own.close.push(run),
       onError: (run) => void own.error.push(run),
