@@ -38,7 +38,6 @@ export function admit(ctx: SessionContext, link: Link, hello: HelloMessage): voi
   link.seat = seat;
   clock.clearTimeout(link.authTimer);
   link.authTimer = null;
-  ctx.unseated.delete(link);
   if (previous && previous !== link) previous.close();
 
   const emoji = hello.emoji !== null && CanastaEngine.emojis.includes(hello.emoji) ? { emoji: hello.emoji } : {};

@@ -8,6 +8,7 @@ import type { SeatTokens } from './seat-token';
 import type { CanastaPlatform } from './platform';
 import type { AutoConfig, SessionState } from './state';
 import type { Storages } from './storage';
+import type { TableLinks } from './table-links';
 
 export type { ActionFields, Chooser } from '../cpu/turns';
 
@@ -75,7 +76,7 @@ export interface SessionContext extends SessionEnv {
   timers: SessionTimers;
   ops: Session; // late-bound, so each part calls the others without importing them
   cancelCPU(): void; // drops the pending CPU move
-  unseated: Set<Link>; // host: tracked links whose hello has not been accepted yet
+  table: TableLinks; // the current table's serial and every link tracked for it
   guestTokens: SeatTokens; // guest: this tab's seat token per room
 }
 

@@ -5,6 +5,7 @@ import { isId } from './ids';
 import { cleanName } from './names';
 import { resetSession } from './state';
 import { keys } from './storage';
+import { nextTable } from './table-links';
 import { texts } from './texts';
 
 /**
@@ -20,6 +21,7 @@ export function becomeGuest(ctx: SessionContext, invite: Record<string, unknown>
 
   dropGuestConnection(state);
 
+  nextTable(ctx.table);
   resetSession(state, { room, secret, guestName: cleaned, lastInvite: invite });
   ctx.storage.device.set(keys.name, cleaned);
 }

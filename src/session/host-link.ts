@@ -18,7 +18,6 @@ const seatedSeat = (ctx: SessionContext, link: Link): number | null =>
   link.seat !== undefined && ctx.state.links.get(link.seat) === link ? link.seat : null;
 
 export function opened(ctx: SessionContext, link: Link): void {
-  ctx.unseated.add(link);
   ctx.clock.clearTimeout(link.authTimer);
   link.authTimer = ctx.clock.setTimeout(() => {
     link.authTimer = null;
@@ -81,7 +80,6 @@ export function received(ctx: SessionContext, link: Link, data: unknown): void {
 /** While the table ends, a closed link only counts towards the end; otherwise its seat goes away. */
 export function closed(ctx: SessionContext, link: Link): void {
   const { state } = ctx;
-  ctx.unseated.delete(link);
   const seat = seatedSeat(ctx, link);
   if (state.endingTable) {
     if (seat !== null) state.links.delete(seat);

@@ -11,6 +11,7 @@ import { nativeBridge } from './native/bridge';
 import { withPlayer } from './records';
 import { resetSession } from './state';
 import { keys } from './storage';
+import { closeTableLinks, nextTable } from './table-links';
 import { texts } from './texts';
 
 const endingMs = 3000;
@@ -33,6 +34,7 @@ export function create(ctx: SessionContext, debug: boolean): void {
   hooks.clearLocal?.();
 
   ctx.cancelCPU();
+  nextTable(ctx.table);
   resetSession(state, {
     host: true,
     debug,
@@ -76,15 +78,15 @@ export function leave(ctx: SessionContext): void {
     const links = [...state.links.values()];
     state.links.clear();
     for (const link of links) link.close();
-    const unseated = [...ctx.unseated];
-    ctx.unseated.clear();
-    for (const link of unseated) link.close();
+    // Unseated links, departed guests' links and links of offers whose channel has not opened yet.
+    closeTableLinks(ctx.table);
     dropGuestConnection(state);
     for (const pc of state.pending.values()) pc.close();
     state.pending.clear();
     state.manual?.pc.close();
     state.manual = null;
 
+    nextTable(ctx.table);
     resetSession(state);
     hooks.clearLocal?.();
 

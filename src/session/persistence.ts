@@ -5,6 +5,7 @@ import { withPlayers } from './records';
 import { readSavedTable, savedText } from './saved';
 import { resetSession } from './state';
 import { keys } from './storage';
+import { nextTable } from './table-links';
 import { texts } from './texts';
 
 interface Written {
@@ -84,6 +85,7 @@ export function restore(ctx: SessionContext): void {
   startNativeHosting(ctx);
   ctx.cancelCPU();
   hooks.clearLocal?.();
+  nextTable(ctx.table);
   resetSession(state, {
     host: true,
     room: saved.room,

@@ -8,6 +8,7 @@ import * as lifecycle from './lifecycle';
 import * as persistence from './persistence';
 import { becomeGuest } from './guest-join';
 import { seatTokens } from './seat-token';
+import { tableLinks } from './table-links';
 import { trackLink } from './track';
 
 export function createSession(env: SessionEnv): Session {
@@ -22,7 +23,7 @@ export function createSession(env: SessionEnv): Session {
     timers: { ending: null, departure: null },
     ops: undefined as unknown as Session,
     cancelCPU: cpu.cancelCPU,
-    unseated: new Set(),
+    table: tableLinks(),
     guestTokens: seatTokens(env.storage.tab, env.randomBytes),
   };
   const debug: debugTable.DebugTable = {

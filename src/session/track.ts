@@ -11,17 +11,35 @@ function errorDetail(error: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : texts.connectionFailed;
 }
 
-/** The link announces its own opening, also when it is handed over open, so hello goes out once. */
+/**
+ * The link announces its own opening, also when it is handed over open, so hello goes out once. It belongs
+ * to the table current now: should it open after that table has gone (a late data channel of an old offer),
+ * it is closed, and no event of it counts for the table of the moment.
+ */
 export function trackLink(ctx: SessionContext, link: Link): void {
-  const { state } = ctx;
-  const opened = () => (state.host ? host.opened(ctx, link) : guest.opened(ctx, link));
-  link.onOpen(opened);
-  link.onData((data) => (state.host ? host.received(ctx, link, data) : guest.received(ctx, link, data)));
+  const { state, table } = ctx;
+  const serial = table.serial;
+  const current = () => table.serial === serial;
+  table.links.add(link);
+  link.onOpen(() => {
+    if (!current()) link.close();
+    else if (state.host) host.opened(ctx, link);
+    else guest.opened(ctx, link);
+  });
+  link.onData((data) => {
+    if (!current()) return;
+    if (state.host) host.received(ctx, link, data);
+    else guest.received(ctx, link, data);
+  });
   link.onClose(() => {
     ctx.clock.clearTimeout(link.authTimer);
     link.authTimer = null;
+    if (!current()) return;
+    table.links.delete(link);
     if (state.host) host.closed(ctx, link);
     else guest.closed(ctx, link);
   });
-  link.onError((error) => ctx.hooks.toast(`Connection: ${errorDetail(error)}`, true));
+  link.onError((error) => {
+    if (current()) ctx.hooks.toast(`Connection: ${errorDetail(error)}`, true);
+  });
 }
