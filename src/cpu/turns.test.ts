@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CanastaCPU } from '.';
 import type { DealtGame, SeatView } from '../engine/types';
 import type { ActionFields, Chooser } from '../session/context';
-import { manualClock, harness, type Harness, type ManualClock } from '../../tests/support/session/harness';
+import { manualClock, harness, type Harness, type HarnessOptions, type ManualClock } from '../../tests/support/session/harness';
+import { memoryStorage } from '../../tests/support/session/memory-storage';
+import { keys } from '../session/storage';
 import { cards, filler, playing } from '../../tests/fixtures/tables';
 import { seeded } from '../../tests/fixtures/random';
 import { CanastaEngine } from '../engine';
@@ -212,5 +214,78 @@ describe('a scheduled CPU move that went stale', () => {
     expect(cpu.asked).toEqual([]);
     h.clock.advance(1);
     expect(cpu.asked.map((view) => view.players[0].emoji)).toEqual(['🦊']);
+  });
+});
+
+describe('a CPU turn that throws', () => {
+  let consoleError: MockInstance<typeof console.error>;
+  beforeEach(() => {
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    consoleError.mockRestore();
+  });
+
+  const play = (view: SeatView) => CanastaCPU.choose(view, seeded(3));
+
+  // Each case builds a host whose `fault()` throws while faults are armed; the host's loop must go on past it.
+  const cases: {
+    name: string;
+    page(fault: () => void): HarnessOptions;
+    times: number; // faults armed once the table is set up
+    toast: string;
+    delays: number; // CPU delays until seat 1 has drawn and discarded
+  }[] = [
+    {
+      name: 'the chooser throws once: the seat tries again after the usual wait',
+      page: (fault) => ({ choose: (view) => (fault(), play(view)) }),
+      times: 1,
+      toast: 'A computer player could not move: the lights went out.',
+      delays: 3,
+    },
+    {
+      name: 'the chooser throws three times running: reported once, the seat moves when it can',
+      page: (fault) => ({ choose: (view) => (fault(), play(view)) }),
+      times: 3,
+      toast: 'A computer player could not move: the lights went out.',
+      delays: 5,
+    },
+    {
+      name: 'the save of its draw throws: the discard follows all the same',
+      page: (fault) => {
+        const storage = memoryStorage();
+        const set = storage.device.set;
+        storage.device.set = (key, value) => (key === keys.saved && fault(), set(key, value));
+        return { storage, choose: play };
+      },
+      times: 1,
+      toast: 'The table could not be saved: the lights went out.',
+      delays: 2,
+    },
+    {
+      name: 'the render of its draw throws: the discard follows all the same',
+      page: (fault) => ({ choose: play, hooks: { render: () => fault() } }),
+      times: 1,
+      toast: 'The table could not be shown: the lights went out.',
+      delays: 2,
+    },
+  ];
+
+  it.each(cases)('$name', ({ page, times, toast, delays }) => {
+    let armed = 0;
+    const failure = new Error('the lights went out');
+    const h = harness(
+      page(() => {
+        if (armed === 0) return;
+        armed -= 1;
+        throw failure;
+      }),
+    );
+    cpuTable(h, { turn: 1 });
+    armed = times;
+    expect(() => h.clock.advance(delays * cpuDelayMs)).not.toThrow();
+    expect(h.state.game).toMatchObject({ turn: 2, drawn: false });
+    expect(h.errors()).toEqual([toast]);
+    expect(consoleError.mock.calls).toEqual([[failure]]);
   });
 });

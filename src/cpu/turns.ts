@@ -38,6 +38,7 @@ export interface CPUTable {
   readonly clock: TurnClock;
   readonly choose: Chooser;
   hostAction(seat: number, action: Action): boolean; // plays a move for a seat, as a guest's move is played
+  report?(failure: unknown): void; // a CPU turn threw; called once per table state however often it recurs
 }
 
 export interface CPUTurns {
@@ -45,9 +46,14 @@ export interface CPUTurns {
   cancelCPU(): void; // the table is left
 }
 
-/** The page's single CPU timer: starting a new one always cancels the old one. */
+/**
+ * The page's single CPU timer: starting a new one always cancels the old one. A turn that throws changes
+ * nothing and nothing else would schedule again, so the seat tries again after the usual wait; the failure
+ * is reported once for the table's room and version, not at every try.
+ */
 export function cpuTurns(table: CPUTable): CPUTurns {
   let timer: TimerId | null = null;
+  let reportedAt: string | null = null;
   const cancelCPU = () => {
     table.clock.clearTimeout(timer);
     timer = null;
@@ -67,8 +73,15 @@ export function cpuTurns(table: CPUTable): CPUTurns {
       const now = state.game;
       if (!state.host || state.debug || state.room !== room || !now || now.version !== version) return;
       if (!now.players[seat]?.cpu || !everyoneConnected(now)) return;
-      const action = table.choose(CanastaEngine.view(now, seat));
-      if (action) table.hostAction(seat, { ...action, version } as Action);
+      try {
+        const action = table.choose(CanastaEngine.view(now, seat));
+        if (action) table.hostAction(seat, { ...action, version } as Action);
+      } catch (failure) {
+        const at = `${String(room)}#${version}`;
+        if (reportedAt !== at) table.report?.(failure);
+        reportedAt = at;
+        scheduleCPU();
+      }
     }, cpuDelayMs);
     timer = id;
   };

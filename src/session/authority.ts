@@ -3,6 +3,7 @@
 import { CanastaEngine } from '../engine';
 import type { Action, ActionType, SeatView } from '../engine/types';
 import { messageOf, type SessionContext } from './context';
+import { guarded } from './failures';
 import type { Link } from './link';
 import { texts } from './texts';
 
@@ -83,27 +84,32 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
 /**
  * Saves the table, then sends every linked guest its view, then rebuilds and renders the host's own, so that
  * no guest waits for the host's page. Inside the app the views wait for the native save, stored or failed;
- * the host's own view does not, since the host's next move is made against it.
+ * the host's own view does not, since the host's next move is made against it. A save or a render that
+ * throws is reported and the other steps still run: the guests get their views and the next CPU turn is
+ * scheduled whatever happened.
  */
 export function broadcast(ctx: SessionContext): void {
   const { state } = ctx;
   if (state.closingHost) return;
   const game = state.game;
   if (!state.host || !game) return;
-  const stored = ctx.ops.save();
-  const room = state.room;
-  const outgoing: { seat: number; link: Link; view: SeatView }[] = [];
-  for (const [seat, link] of state.links) outgoing.push({ seat, link, view: CanastaEngine.view(game, seat) });
-  const send = () => {
-    if (!state.host || state.room !== room) return;
-    for (const { seat, link, view } of outgoing) {
-      if (link.open && state.links.get(seat) === link) link.send({ type: 'state', view });
-    }
-  };
-  if (stored) void stored.then(send);
-  else send();
-  ctx.ops.snapshot();
-  ctx.ops.scheduleCPU();
+  try {
+    const stored = guarded(ctx, texts.saveFailed, () => ctx.ops.save());
+    const room = state.room;
+    const outgoing: { seat: number; link: Link; view: SeatView }[] = [];
+    for (const [seat, link] of state.links) outgoing.push({ seat, link, view: CanastaEngine.view(game, seat) });
+    const send = () => {
+      if (!state.host || state.room !== room) return;
+      for (const { seat, link, view } of outgoing) {
+        if (link.open && state.links.get(seat) === link) link.send({ type: 'state', view });
+      }
+    };
+    if (stored) void stored.then(send);
+    else send();
+    guarded(ctx, texts.showFailed, () => ctx.ops.snapshot());
+  } finally {
+    ctx.ops.scheduleCPU();
+  }
 }
 
 /** Rebuilds the host's own view (seat 0, or on the debug table the seat on screen) and renders the page. */

@@ -8,7 +8,9 @@ import * as lifecycle from './lifecycle';
 import * as persistence from './persistence';
 import { becomeGuest } from './guest-join';
 import { seatTokens } from './seat-token';
+import { reportFailure } from './failures';
 import { tableLinks } from './table-links';
+import { texts } from './texts';
 import { trackLink } from './track';
 
 export function createSession(env: SessionEnv): Session {
@@ -17,6 +19,7 @@ export function createSession(env: SessionEnv): Session {
     clock: env.clock,
     choose: env.choose,
     hostAction: (seat, action) => ops.hostAction(seat, action),
+    report: (failure) => reportFailure(ctx, texts.cpuFailed, failure),
   });
   const ctx: SessionContext = {
     ...env,

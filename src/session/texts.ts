@@ -33,4 +33,7 @@ export const texts = Object.freeze({
   leaveHostedFirst: 'Leave the hosted table before joining another.',
   unsupportedInvite: 'This invitation uses an unsupported format.',
   connectionFailed: 'could not connect. Try manual exchange or a TURN relay.',
+  cpuFailed: (reason: string) => `A computer player could not move: ${reason}`,
+  saveFailed: (reason: string) => `The table could not be saved: ${reason}`,
+  showFailed: (reason: string) => `The table could not be shown: ${reason}`,
 });
