@@ -1,7 +1,8 @@
 // The move controls' states on the game screen, decided from the view and the local choices.
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
-import { openingPhase, paused } from './texts';
+import { canAct } from '../../controls/situation';
+import { openingPhase } from './texts';
 
 /** The local choices that the controls depend on. */
 export interface LocalChoices {
@@ -26,11 +27,6 @@ export interface MoveControls {
   discardBtn: ControlState;
   askBtn: ControlState;
   endStockBtn: ControlState;
-}
-
-/** The own turn, in play, nobody away and no permission question open. */
-export function canAct(view: SeatView): boolean {
-  return view.phase === 'playing' && view.turn === view.seat && !paused(view) && !view.pendingPermission;
 }
 
 export function moveControls(view: SeatView, local: LocalChoices): MoveControls {

@@ -1,9 +1,9 @@
 // The render pass and its decisions.
-import { canAct, moveControls } from './controls';
+import { moveControls } from './controls';
 import { createRender, journalMarkup, permissionMarkup, stripMarkup } from './render';
 import * as texts from './texts';
 
-export const RenderPass = Object.freeze({ create: createRender, moveControls, canAct, stripMarkup, journalMarkup, permissionMarkup, texts });
+export const RenderPass = Object.freeze({ create: createRender, moveControls, stripMarkup, journalMarkup, permissionMarkup, texts });
 
 export type { RenderDeps } from './render';
 export type { RenderParts } from './parts';

@@ -2,11 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { Card, SeatView } from '../../engine/types';
 import { cardName } from '../../controls/cards';
-
-/** Some player of the table is not connected: play waits for them. */
-export function paused(view: SeatView): boolean {
-  return view.players.some((player) => !player.connected);
-}
+import { paused } from '../../controls/situation';
 
 /** The seat whose chip is marked current: the cutter during the cut, else the seat to play. */
 export function actingSeat(view: SeatView): number | null {
