@@ -27,7 +27,7 @@ async function checkDialog(page: Page, where: string, dialog: string, open: () =
 }
 
 describe('accessibility of every screen and dialog', () => {
-  it('the welcome panels, house rules, rules, lobby, invitations, table menu, network, connections, QR code and a guest’s waiting screen', async () => {
+  it('the welcome panels, house rules, rules, lobby, invitations, table menu, network, connections, voice, QR code and a guest’s waiting screen', async () => {
     const found: string[] = [];
     const { page: host } = await suite.open();
     const { page: guest } = await suite.open();
@@ -55,8 +55,11 @@ describe('accessibility of every screen and dialog', () => {
     await checkDialog(host, 'network dialog', '#networkDialog', () => host.click('#networkBtn'), found);
     await person.openMenu(host);
     await checkDialog(host, 'connections dialog', '#connections', () => host.click('#connectionsBtn'), found);
+    await person.openMenu(host);
+    await checkDialog(host, 'voice dialog', '#voiceDialog', () => host.click('#voiceBtn'), found);
 
     // A guest answering a manual offer waits on its own screen with the answer to send back.
+    if (await person.menuOpen(host)) await host.click('#closeMenuBtn');
     await host.click('#manualBtn');
     await wait.until('the manual offer', () => host.inputValue('#manualOffer'), (offer) => offer !== '');
     await guest.click('#joinHeading');
