@@ -74,6 +74,14 @@ function meshAt(page: Page, count: number): Promise<number> {
   })`) as Promise<number>;
 }
 
+/** On the page's clock: resolves when the page's room is in voice (the microphone is open). */
+function inVoiceAt(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () => (window.CanastaApp.voice.active ? resolve(performance.timeOrigin + performance.now()) : setTimeout(check, 1));
+    check();
+  })`) as Promise<number>;
+}
+
 /** Notes, on the page's clock, the moment of the next click of "Join voice". */
 function armJoinMark(page: Page): Promise<void> {
   return page.evaluate(`void document.getElementById('joinVoiceBtn').addEventListener('click', () => {
@@ -88,20 +96,27 @@ async function voiceFigure(browser: Browser, url: string): Promise<void> {
   for (const page of pages.slice(0, 3)) await page.click('#joinVoiceBtn');
   await Promise.all(pages.slice(0, 3).map((page) => meshAt(page, 3)));
   const times: number[] = [];
+  const microphone: number[] = [];
   for (let run = 0; run < voiceRuns; run++) {
     await armJoinMark(last);
     const connected = Promise.all(pages.map((page) => meshAt(page, 4)));
+    const opened = inVoiceAt(last);
     await last.click('#joinVoiceBtn');
     const ends = await connected;
     const clicked = (await last.evaluate('window.joinClicked')) as number;
     times.push(Math.max(...ends) - clicked);
+    microphone.push((await opened) - clicked);
     await last.click('#leaveVoiceBtn');
     await Promise.all(pages.slice(0, 3).map((page) => meshAt(page, 3)));
     await wait.untilEqual('Join voice again', () => last.locator('#joinVoiceBtn').isEnabled(), true);
   }
-  times.sort((a, b) => a - b);
-  console.log(`social: voice, "Join voice" on the 4th device → all 6 pairs connected, ${voiceRuns} runs on loopback`);
-  console.log(`  median ${ms(quantile(times, 0.5), 1)}, min ${ms(times[0], 1)}, max ${ms(times[times.length - 1], 1)}`);
+  const line = (label: string, values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    console.log(`  ${label}: median ${ms(quantile(sorted, 0.5), 1)}, min ${ms(sorted[0], 1)}, max ${ms(sorted[sorted.length - 1], 1)}`);
+  };
+  console.log(`social: voice, "Join voice" on the 4th device, ${voiceRuns} runs on loopback`);
+  line('→ all 6 pairs connected', times);
+  line('of which → microphone open', microphone);
   await Promise.all(pages.map((page) => page.context().close()));
 }
 
