@@ -1,10 +1,12 @@
-// A tiny static file server for the built page: `npm start` serves dist/ on http://localhost:8080 (PORT)
-// and runs a peer broker beside it on port 9000 (BROKER_PORT), printing the Network settings that use it.
+// A tiny static file server for the built page: `npm start` serves dist/ on http://localhost:8080 (PORT),
+// runs a peer broker beside it on port 9000 (BROKER_PORT), printing the Network settings that use it, and
+// offers the host's own page on this machine a local Wi-Fi host for guests on the same network.
 import { createReadStream, promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { localHost, type LocalHost, type LocalHostOptions } from './local-host';
 
 const types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,10 +18,12 @@ const types: Readonly<Record<string, string>> = {
   '.wav': 'audio/wav',
 };
 
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
 /** Serves the files below `root`; "/" is index.html. Paths that leave the root are refused. */
-export function staticServer(root: string): Server {
+export function staticFiles(root: string): Handler {
   const base = resolve(root);
-  return createServer((request, response) => {
+  return (request, response) => {
     void (async () => {
       let path: string;
       try {
@@ -47,18 +51,35 @@ export function staticServer(root: string): Server {
         response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       }
     })();
-  });
+  };
 }
 
-/** Starts serving `root` on the port and host; resolves with the address once listening. */
-export function listen(root: string, port: number, host?: string): Promise<{ server: Server; url: string }> {
-  const server = staticServer(root);
+export interface Served {
+  server: Server;
+  url: string;
+  local: LocalHost | null; // the local Wi-Fi stand-in, when it was asked for
+}
+
+/** The local Wi-Fi stand-in's settings, beside the page's own files. */
+export type LocalSettings = Omit<LocalHostOptions, 'serveStatic'>;
+
+/**
+ * Starts serving `root` on the port and host; resolves with the address once listening. With `local`
+ * the server also offers the host's page the local Wi-Fi stand-in; closing the server stops it.
+ */
+export function listen(root: string, port: number, host?: string, local?: LocalSettings): Promise<Served> {
+  const files = staticFiles(root);
+  const stand = local ? localHost({ ...local, serveStatic: files }) : null;
+  const server = createServer((request, response) => {
+    if (!stand?.handle(request, response)) files(request, response);
+  });
+  if (stand) server.on('close', () => void stand.close());
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      done({ server, url: `http://${host && host !== '0.0.0.0' ? host : 'localhost'}:${actual}/` });
+      done({ server, url: `http://${host && host !== '0.0.0.0' ? host : 'localhost'}:${actual}/`, local: stand });
     });
   });
 }
@@ -90,14 +111,18 @@ async function main(): Promise<void> {
   const brokerPort = Number(process.env.BROKER_PORT ?? 9000);
   const host: string | undefined = undefined; // the page and the broker listen on every interface
   const root = resolve(here, '..', '..', 'dist');
-  let page: { server: Server; url: string };
+  const persistFile = process.env.PELMORA_SAVE_FILE ? resolve(process.env.PELMORA_SAVE_FILE) : null;
+  const lanAddress = process.env.PELMORA_LAN_ADDRESS;
+  let page: Served;
   try {
-    page = await listen(root, port, host);
+    page = await listen(root, port, host, { persistFile, ...(lanAddress ? { lanAddress: () => lanAddress } : {}) });
   } catch (failure) {
     console.error(`Could not serve on port ${port}: ${failure instanceof Error ? failure.message : String(failure)}`);
     process.exit(1);
   }
   console.log(`Pelmora is being served at ${page.url} (Ctrl+C stops it)`);
+  console.log(`To host a table for this Wi-Fi with no internet, open ${page.url} on this computer and press “Start local Wi-Fi” in the lobby.`);
+  if (persistFile) console.log(`The hosted table is also saved to ${persistFile}.`);
   // Loaded only here: the tests and benchmarks that serve the page through `listen` need no broker.
   const { startBroker, brokerFailure, brokerPath } = await import('./broker');
   let stopBroker = async () => {};
@@ -118,7 +143,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     page.server.closeAllConnections();
-    Promise.all([new Promise<void>((done) => page.server.close(() => done())), stopBroker()]).then(
+    Promise.all([new Promise<void>((done) => page.server.close(() => done())), page.local?.close(), stopBroker()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

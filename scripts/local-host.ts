@@ -1,0 +1,334 @@
+// The desktop stand-in for the app's local Wi-Fi host. The host's own page, opened on this machine
+// through loopback, gets a native bridge (the platform script) whose calls arrive at /bridge/…; with it
+// the page starts a second listener on the machine's LAN address that serves the page to guests and
+// passes their offers (POST /signal) and the host's answers (GET /poll) through per-exchange queues.
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { bridgeScript, noBridgeScript } from './platform-script';
+import {
+  isId,
+  isLoopbackAddress,
+  isLoopbackHostHeader,
+  isPrivateIPv4,
+  readJson,
+  Refusal,
+  secretsMatch,
+  sendFailure,
+  sendJson,
+} from './local-requests';
+
+export const localLimits = Object.freeze({
+  signalBytes: 262_144, // one guest's offer with its envelope; an offer's description is at most 100000 characters
+  replyBytes: 262_144, // one answer from the host's page
+  persistBytes: 4_194_304, // the saved host record
+  exchanges: 64, // exchanges open at once
+  events: 64, // offers waiting for the host's page
+  queue: 4, // answers waiting for one guest's poll
+  exchangeMs: 30_000, // an exchange is forgotten this long after its offer
+  eventWaitMs: 20_000, // the longest hold of the page's wait for offers
+});
+
+export interface LocalHostOptions {
+  /** Serves the page's files to guests on the LAN listener. */
+  serveStatic(request: IncomingMessage, response: ServerResponse): void;
+  /** The address the LAN listener binds; the first private IPv4 address of this machine unless given. */
+  lanAddress?: () => string | null;
+  /** Where `hosting.persist` keeps the saved table; without it the bridge offers no hosting group. */
+  persistFile?: string | null;
+  exchangeMs?: number;
+  eventWaitMs?: number;
+}
+
+export interface LocalHost {
+  /** Handles /platform.js and /bridge/… on the main server; false for any other request. */
+  handle(request: IncomingMessage, response: ServerResponse): boolean;
+  /** Stops the LAN listener, if it runs. */
+  close(): Promise<void>;
+}
+
+interface Exchange {
+  queue: Record<string, unknown>[]; // answers for the guest's next poll
+  timer: NodeJS.Timeout;
+}
+
+interface Run {
+  key: string;
+  host: string;
+  port: number;
+  server: Server;
+  exchanges: Map<string, Exchange>;
+  events: { id: string; message: Record<string, unknown> }[]; // offers for the host's page
+  waiters: Set<() => void>; // the page's pending waits for offers
+}
+
+/** This machine's first private IPv4 address outside loopback, or null. */
+export function firstLanAddress(): string | null {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal && isPrivateIPv4(address.address)) return address.address;
+    }
+  }
+  return null;
+}
+
+function listenOn(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((done, fail) => {
+    const failed = (failure: Error) => fail(failure);
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      const address = server.address();
+      done(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(() => done()));
+}
+
+/** Writes a file so that readers see the old text or the new one, never a part. */
+async function writeAtomically(file: string, text: string): Promise<void> {
+  const scratch = join(dirname(file), `.${basename(file)}.${process.pid}.${randomBytes(6).toString('hex')}`);
+  try {
+    await fs.writeFile(scratch, text, { encoding: 'utf8', mode: 0o600 });
+    await fs.rename(scratch, file);
+  } catch (failure) {
+    await fs.rm(scratch, { force: true });
+    throw failure;
+  }
+}
+
+export function localHost(options: LocalHostOptions): LocalHost {
+  const token = randomBytes(18).toString('hex');
+  const exchangeMs = options.exchangeMs ?? localLimits.exchangeMs;
+  const eventWaitMs = options.eventWaitMs ?? localLimits.eventWaitMs;
+  const lanAddress = options.lanAddress ?? firstLanAddress;
+  const persistFile = options.persistFile ?? null;
+  let run: Run | null = null;
+  const idle = new Set<() => void>(); // waits for offers made while no run was on
+
+  const wake = (current: Run) => {
+    for (const waiter of [...current.waiters]) waiter();
+  };
+
+  const stopRun = async () => {
+    const current = run;
+    if (!current) return;
+    run = null;
+    for (const exchange of current.exchanges.values()) clearTimeout(exchange.timer);
+    current.exchanges.clear();
+    current.events.length = 0;
+    wake(current);
+    await closeServer(current.server);
+  };
+
+  // ---- the LAN listener: what guests reach ----
+
+  const signal = async (current: Run, request: IncomingMessage, response: ServerResponse) => {
+    const body = await readJson(request, localLimits.signalBytes);
+    if (!secretsMatch(body.key, current.key)) throw new Refusal(403, 'Wrong key.');
+    if (run !== current) throw new Refusal(503, 'The local host stopped.');
+    const { id, message } = body;
+    if (!isId(id)) throw new Refusal(400, 'The exchange id is malformed.');
+    const offer = message as Record<string, unknown> | null;
+    if (typeof offer !== 'object' || offer === null || offer.type !== 'offer' || typeof offer.sdp !== 'string') {
+      throw new Refusal(400, 'The message is not an offer.');
+    }
+    if (current.exchanges.has(id)) throw new Refusal(409, 'This exchange has an offer already.');
+    if (current.exchanges.size >= localLimits.exchanges || current.events.length >= localLimits.events) {
+      throw new Refusal(503, 'Too many guests are connecting at once. Try again shortly.');
+    }
+    const timer = setTimeout(() => current.exchanges.delete(id), exchangeMs);
+    timer.unref();
+    current.exchanges.set(id, { queue: [], timer });
+    current.events.push({ id, message: { type: 'offer', sdp: offer.sdp } });
+    wake(current);
+    sendJson(response, 200, { ok: true });
+  };
+
+  const poll = (current: Run, url: URL, response: ServerResponse) => {
+    if (!secretsMatch(url.searchParams.get('key'), current.key)) throw new Refusal(403, 'Wrong key.');
+    const exchange = current.exchanges.get(url.searchParams.get('id') ?? '');
+    if (!exchange) throw new Refusal(404, 'No such exchange.');
+    const messages = exchange.queue.splice(0);
+    sendJson(response, 200, { messages });
+  };
+
+  const lanHandler = (current: () => Run | null) => (request: IncomingMessage, response: ServerResponse) => {
+    const mine = current();
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://lan.invalid');
+    } catch {
+      sendJson(response, 400, { message: 'Bad request.' });
+      return;
+    }
+    if (url.pathname === '/platform.js') {
+      sendScript(response, noBridgeScript());
+      return;
+    }
+    if (url.pathname === '/signal' || url.pathname === '/poll') {
+      const expected = url.pathname === '/signal' ? 'POST' : 'GET';
+      if (!mine) return sendFailure(response, new Refusal(503, 'The local host stopped.'));
+      if (request.method !== expected) return sendFailure(response, new Refusal(405, 'Method not allowed.'));
+      if (expected === 'POST') signal(mine, request, response).catch((failure) => sendFailure(response, failure));
+      else {
+        try {
+          poll(mine, url, response);
+        } catch (failure) {
+          sendFailure(response, failure);
+        }
+      }
+      return;
+    }
+    options.serveStatic(request, response);
+  };
+
+  // ---- the bridge: what the host's own page calls ----
+
+  const startHost = async (body: Record<string, unknown>) => {
+    const { key, port } = body;
+    if (!isId(key)) throw new Refusal(400, 'The key must be 36 lower-case hex digits.');
+    if (!Number.isInteger(port) || (port as number) < 0 || (port as number) > 65535) throw new Refusal(400, 'The port is not valid.');
+    await stopRun();
+    const host = lanAddress();
+    if (!host) throw new Refusal(503, 'This computer has no local network address. Connect it to the Wi-Fi first.');
+    const holder: { run: Run | null } = { run: null };
+    const server = createServer(lanHandler(() => (holder.run && run === holder.run ? holder.run : null)));
+    let bound: number;
+    try {
+      bound = await listenOn(server, host, port as number);
+    } catch {
+      // The saved port is taken: any free port keeps local Wi-Fi working, with a new link.
+      if (port === 0) throw new Refusal(503, 'Could not open the local Wi-Fi host on this computer.');
+      bound = await listenOn(server, host, 0).catch(() => {
+        throw new Refusal(503, 'Could not open the local Wi-Fi host on this computer.');
+      });
+    }
+    const next: Run = { key, host, port: bound, server, exchanges: new Map(), events: [], waiters: new Set() };
+    holder.run = next;
+    await stopRun(); // a start that raced this one
+    run = next;
+    for (const waiter of [...idle]) waiter();
+    return { host, port: bound };
+  };
+
+  const reply = (body: Record<string, unknown>) => {
+    const { id, message } = body;
+    const answer = message as Record<string, unknown> | null;
+    if (!isId(id) || typeof answer !== 'object' || answer === null || answer.type !== 'answer' || typeof answer.sdp !== 'string') {
+      throw new Refusal(400, 'The reply is not an answer.');
+    }
+    const exchange = run?.exchanges.get(id);
+    if (!exchange) throw new Refusal(404, 'No guest waits for this answer.');
+    if (exchange.queue.length >= localLimits.queue) throw new Refusal(429, 'This guest has answers waiting already.');
+    exchange.queue.push({ type: 'answer', sdp: answer.sdp });
+    return {};
+  };
+
+  /** The page's wait for offers: those queued now, or the first to come within the hold. */
+  const nextEvents = (): Promise<{ events: Run['events'] }> => {
+    const current = run;
+    if (current && current.events.length > 0) return Promise.resolve({ events: current.events.splice(0) });
+    // Without a run the wait holds too (until a start), so the page never asks in a tight loop.
+    const waiters = current ? current.waiters : idle;
+    return new Promise((done) => {
+      const finish = () => {
+        clearTimeout(timer);
+        waiters.delete(finish);
+        done({ events: current && run === current ? current.events.splice(0) : [] });
+      };
+      const timer = setTimeout(finish, eventWaitMs);
+      waiters.add(finish);
+    });
+  };
+
+  const persist = async (body: Record<string, unknown>) => {
+    if (!persistFile) throw new Refusal(404, 'Saving beside the server is off.');
+    if (typeof body.data !== 'string') throw new Refusal(400, 'The saved table must be text.');
+    await writeAtomically(persistFile, body.data);
+    return {};
+  };
+
+  const forget = async () => {
+    if (persistFile) await fs.rm(persistFile, { force: true });
+    return {};
+  };
+
+  const operations: Readonly<Record<string, (body: Record<string, unknown>) => unknown>> = {
+    start: startHost,
+    stop: async () => (await stopRun(), {}),
+    reply,
+    events: nextEvents,
+    persist,
+    forget,
+  };
+
+  /** Only the host's own page on this machine: loopback client, loopback Host, same-origin or no Origin. */
+  const fromOwnPage = (request: IncomingMessage) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHostHeader(request.headers.host)) return false;
+    const origin = request.headers.origin;
+    if (origin === undefined) return true;
+    try {
+      return new URL(origin).host === request.headers.host;
+    } catch {
+      return false;
+    }
+  };
+
+  const sendScript = (response: ServerResponse, text: string) => {
+    response.writeHead(200, {
+      'content-type': 'text/javascript; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    response.end(text);
+  };
+
+  const savedRecord = async (): Promise<string | null> => {
+    if (!persistFile) return null;
+    try {
+      const text = await fs.readFile(persistFile, 'utf8');
+      return text.length <= localLimits.persistBytes ? text : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
+    const path = (request.url ?? '/').split('?')[0];
+    if (path === '/platform.js') {
+      if (!fromOwnPage(request)) sendScript(response, noBridgeScript());
+      else void savedRecord().then((saved) => sendScript(response, bridgeScript({ token, persist: Boolean(persistFile), saved })));
+      return true;
+    }
+    if (!path.startsWith('/bridge/')) return false;
+    const operation = Object.hasOwn(operations, path.slice(8)) ? operations[path.slice(8)] : undefined;
+    if (!fromOwnPage(request)) sendFailure(response, new Refusal(403, 'The bridge serves only the host’s own page.'));
+    else if (!operation) sendFailure(response, new Refusal(404, 'No such bridge operation.'));
+    else if (request.method !== 'POST') sendFailure(response, new Refusal(405, 'Method not allowed.'));
+    else {
+      const limit = path === '/bridge/persist' ? localLimits.persistBytes : localLimits.replyBytes;
+      readJson(request, limit)
+        .then(async (body) => {
+          if (!secretsMatch(body.token, token)) throw new Refusal(403, 'Wrong bridge token.');
+          sendJson(response, 200, await operation(body));
+        })
+        .catch((failure) => sendFailure(response, failure));
+    }
+    return true;
+  };
+
+  const close = async () => {
+    for (const waiter of [...idle]) waiter();
+    await stopRun();
+  };
+
+  return { handle, close };
+}

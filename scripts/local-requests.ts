@@ -1,0 +1,119 @@
+// Reading and answering requests of the local host: bounded JSON bodies, the key check, address checks.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A refusal with the status it is answered with. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Reads a JSON object body of at most `limit` bytes; anything else is refused before it is parsed. */
+export function readJson(request: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
+  return new Promise((done, fail) => {
+    const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      request.resume();
+      fail(new Refusal(415, 'Requests must carry JSON.'));
+      return;
+    }
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      request.resume();
+      fail(new Refusal(413, 'The request is too large.'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    request.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        fail(new Refusal(413, 'The request is too large.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('error', () => fail(new Refusal(400, 'The request was cut off.')));
+    request.on('end', () => {
+      if (over) return;
+      try {
+        const parsed: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+        done(parsed as Record<string, unknown>);
+      } catch {
+        fail(new Refusal(400, 'The request is not a JSON object.'));
+      }
+    });
+  });
+}
+
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  });
+  response.end(text);
+}
+
+/** Answers a failure of a handler: its refusal status, or 500 for anything unforeseen. */
+export function sendFailure(response: ServerResponse, failure: unknown): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  if (failure instanceof Refusal) sendJson(response, failure.status, { message: failure.message });
+  else sendJson(response, 500, { message: 'The local host failed.' });
+}
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+/** Compares a presented secret with the expected one in time that does not depend on where they differ. */
+export function secretsMatch(presented: unknown, expected: string): boolean {
+  if (typeof presented !== 'string') return false;
+  return timingSafeEqual(digest(presented), digest(expected));
+}
+
+const idPattern = /^[0-9a-f]{36}$/;
+
+/** An exchange id or key: 36 lower-case hex digits. */
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && idPattern.test(value);
+}
+
+/** True for a client address on this machine's loopback (IPv4, IPv6 or IPv4-mapped). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
+}
+
+/** True for a Host header that names this machine's loopback, with or without a port. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** A private IPv4 address in dotted form, as local invitations carry it. */
+export function isPrivateIPv4(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{1,3}(\.\d{1,3}){3}$/.test(text)) return false;
+  const [a, b] = text.split('.').map(Number);
+  if (text.split('.').some((group) => Number(group) > 255)) return false;
+  return a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31) || (a === 169 && b === 254);
+}

@@ -1,0 +1,293 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isLoopbackAddress, isLoopbackHostHeader, isPrivateIPv4, secretsMatch } from '../../scripts/local-requests';
+import { firstLanAddress, localLimits } from '../../scripts/local-host';
+import { listen, type Served } from '../../scripts/serve';
+
+const key = 'a'.repeat(36);
+const otherKey = 'b'.repeat(36);
+const idA = '1'.repeat(36);
+const idB = '2'.repeat(36);
+const offer = (sdp = 'v=0 offer') => ({ type: 'offer', sdp });
+const answer = (sdp = 'v=0 answer') => ({ type: 'answer', sdp });
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+/** A raw request, so that headers (Host, Origin, Content-Type) go out exactly as given. */
+function send(base: string, method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+  const { hostname, port } = new URL(base);
+  return new Promise((done, fail) => {
+    const sent = httpRequest({ hostname, port, path, method, agent: false, headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...headers } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => done({ status: response.statusCode ?? 0, body: text }));
+    });
+    sent.on('error', fail);
+    sent.end(body);
+  });
+}
+
+const json = (reply: Reply) => JSON.parse(reply.body) as Record<string, unknown>;
+
+describe('the local Wi-Fi stand-in', () => {
+  let scratch: string;
+  let served: Served;
+  let token: string;
+  let saveFile: string;
+
+  const bridge = (operation: string, body: Record<string, unknown> = {}, headers?: Record<string, string>) =>
+    send(served.url, 'POST', `/bridge/${operation}`, JSON.stringify({ token, ...body }), headers);
+  const start = async (startKey = key, port = 0) => {
+    const reply = await bridge('start', { key: startKey, port });
+    expect(reply.status).toBe(200);
+    const { host, port: bound } = json(reply) as { host: string; port: number };
+    return `http://${host}:${bound}/`;
+  };
+  const signal = (lan: string, body: Record<string, unknown>) => send(lan, 'POST', '/signal', JSON.stringify(body));
+  const poll = (lan: string, id: string, pollKey = key) => send(lan, 'GET', `/poll?id=${id}&key=${pollKey}`);
+  /** The offers the host's page is handed within one short wait. */
+  const offersFor = async () => (json(await bridge('events')).events as { id: string }[]).map((event) => event.id);
+
+  beforeEach(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'pelmora-local-'));
+    writeFileSync(join(scratch, 'index.html'), '<p>page</p>');
+    saveFile = join(scratch, 'saved-table.json');
+    served = await listen(scratch, 0, '127.0.0.1', {
+      lanAddress: () => '127.0.0.1',
+      persistFile: saveFile,
+      exchangeMs: 400,
+      eventWaitMs: 150,
+    });
+    const script = await send(served.url, 'GET', '/platform.js');
+    token = /"token":"([0-9a-f]+)"/.exec(script.body)?.[1] ?? '';
+  });
+  afterEach(async () => {
+    await new Promise<void>((done) => served.server.close(() => done()));
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  describe('the platform script and the bridge serve only the host’s own page on this machine', () => {
+    it('gives the loopback page a bridge with its token, and any other Host no bridge', async () => {
+      expect(token).toMatch(/^[0-9a-f]{36}$/);
+      const lanPage = await send(served.url, 'GET', '/platform.js', undefined, { host: '192.168.1.20:8080' });
+      expect(lanPage.status).toBe(200);
+      expect(lanPage.body).not.toContain('CanastaPlatform');
+      expect(lanPage.body).not.toContain(token);
+    });
+
+    it.each([
+      ['a LAN Host header', { host: '192.168.1.20:8080' }],
+      ['a foreign Origin', { origin: 'http://192.168.1.20:8080' }],
+      ['a look-alike Origin', { origin: 'http://127.0.0.1.example:1' }],
+    ])('refuses bridge calls with %s', async (_, headers) => {
+      const reply = await bridge('start', { key, port: 0 }, headers);
+      expect(reply.status).toBe(403);
+      expect(await send(served.url, 'GET', '/')).toMatchObject({ status: 200 });
+    });
+
+    it('refuses a wrong bridge token and an unknown operation', async () => {
+      const wrong = await send(served.url, 'POST', '/bridge/start', JSON.stringify({ token: 'f'.repeat(36), key, port: 0 }));
+      expect(wrong.status).toBe(403);
+      expect((await bridge('constructor')).status).toBe(404);
+      expect((await bridge('toString')).status).toBe(404);
+    });
+
+    it('serves guests the page and no bridge on the LAN listener, even to a loopback client', async () => {
+      const lan = await start();
+      expect(await send(lan, 'GET', '/')).toEqual({ status: 200, body: '<p>page</p>' });
+      const script = await send(lan, 'GET', '/platform.js');
+      expect(script.body).not.toContain('CanastaPlatform');
+      expect((await send(lan, 'POST', '/bridge/start', JSON.stringify({ token, key, port: 0 }))).status).toBe(404);
+    });
+
+    it.each([
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.2', false],
+      ['::ffff:192.168.1.4', false],
+      ['fe80::1', false],
+      [undefined, false],
+    ])('counts the client address %s as loopback: %s', (address, loopback) => {
+      expect(isLoopbackAddress(address)).toBe(loopback);
+    });
+
+    it.each([
+      ['localhost:8080', true],
+      ['127.0.0.1:8080', true],
+      ['[::1]:8080', true],
+      ['localhost.example', false],
+      ['10.0.0.2:8080', false],
+      [undefined, false],
+    ])('counts the Host header %s as loopback: %s', (host, loopback) => {
+      expect(isLoopbackHostHeader(host)).toBe(loopback);
+    });
+  });
+
+  describe('offers and answers', () => {
+    it('refuses an offer without the right key and queues nothing for the page', async () => {
+      const lan = await start();
+      for (const presented of [otherKey, undefined, key.toUpperCase(), key + '0']) {
+        const reply = await signal(lan, { id: idA, key: presented, message: offer() });
+        expect(reply.status).toBe(403);
+      }
+      expect(await offersFor()).toEqual([]);
+      expect((await poll(lan, idA)).status).toBe(404);
+    });
+
+    it.each([
+      ['a body that is not JSON', 'not json', {}, 400],
+      ['a body of another type', JSON.stringify({ id: idA, key, message: offer() }), { 'content-type': 'text/plain' }, 415],
+      ['a malformed exchange id', JSON.stringify({ id: 'A'.repeat(36), key, message: offer() }), {}, 400],
+      ['an answer posted as a signal', JSON.stringify({ id: idA, key, message: answer() }), {}, 400],
+      ['a body over the limit', JSON.stringify({ id: idA, key, message: offer('x'.repeat(localLimits.signalBytes)) }), {}, 413],
+    ])('refuses %s', async (_, body, headers, status) => {
+      const lan = await start();
+      expect((await send(lan, 'POST', '/signal', body, headers)).status).toBe(status);
+      expect(await offersFor()).toEqual([]);
+    });
+
+    it('takes an offer of 100000 characters in the description', async () => {
+      const lan = await start();
+      const sdp = 'a=x\r\n'.repeat(20_000);
+      expect(sdp.length).toBe(100_000);
+      expect((await signal(lan, { id: idA, key, message: offer(sdp) })).status).toBe(200);
+      const events = json(await bridge('events')).events as { id: string; message: { sdp: string } }[];
+      expect(events.map((event) => [event.id, event.message.sdp.length])).toEqual([[idA, 100_000]]);
+    });
+
+    it('hands each offer to the page once and keeps each exchange’s answers for its own poll', async () => {
+      const lan = await start();
+      expect((await signal(lan, { id: idA, key, message: offer('A') })).status).toBe(200);
+      expect((await signal(lan, { id: idB, key, message: offer('B') })).status).toBe(200);
+      expect((await signal(lan, { id: idA, key, message: offer('again') })).status).toBe(409);
+      expect(await offersFor()).toEqual([idA, idB]);
+      expect(await offersFor()).toEqual([]);
+
+      expect((await bridge('reply', { id: idA, message: answer('for A') })).status).toBe(200);
+      expect(json(await poll(lan, idB))).toEqual({ messages: [] });
+      expect((await poll(lan, idA, otherKey)).status).toBe(403);
+      expect(json(await poll(lan, idA))).toEqual({ messages: [answer('for A')] });
+      expect(json(await poll(lan, idA))).toEqual({ messages: [] });
+    });
+
+    it('holds the page’s wait until an offer arrives', async () => {
+      const lan = await start();
+      const waiting = bridge('events');
+      await signal(lan, { id: idA, key, message: offer() });
+      expect((json(await waiting).events as { id: string }[]).map((event) => event.id)).toEqual([idA]);
+    });
+
+    it('limits the answers waiting for one guest', async () => {
+      const lan = await start();
+      await signal(lan, { id: idA, key, message: offer() });
+      const statuses: number[] = [];
+      for (let n = 0; n <= localLimits.queue; n++) statuses.push((await bridge('reply', { id: idA, message: answer(`#${n}`) })).status);
+      expect(statuses).toEqual([...Array(localLimits.queue).fill(200), 429]);
+      expect((json(await poll(lan, idA)).messages as unknown[]).length).toBe(localLimits.queue);
+    });
+
+    it('forgets an exchange after its time-out', async () => {
+      const lan = await start();
+      await signal(lan, { id: idA, key, message: offer() });
+      await new Promise((done) => setTimeout(done, 600));
+      expect((await bridge('reply', { id: idA, message: answer() })).status).toBe(404);
+      expect((await poll(lan, idA)).status).toBe(404);
+    });
+  });
+
+  describe('stopping and restarting', () => {
+    it('refuses offers once stopped, and never answers an offer of an earlier run', async () => {
+      const lan = await start();
+      const port = Number(new URL(lan).port);
+      await signal(lan, { id: idA, key, message: offer() });
+      expect((await bridge('stop')).status).toBe(200);
+      await expect(signal(lan, { id: idB, key, message: offer() })).rejects.toThrow();
+
+      // Restarted with the same key and port, as a restored table does: the old exchange is gone.
+      expect(await start(key, port)).toBe(lan);
+      expect(await offersFor()).toEqual([]);
+      expect((await bridge('reply', { id: idA, message: answer() })).status).toBe(404);
+      expect((await poll(lan, idA)).status).toBe(404);
+
+      // Restarted with a new key: the old key is refused.
+      const renewed = await start(otherKey, port);
+      expect((await signal(renewed, { id: idB, key, message: offer() })).status).toBe(403);
+      expect((await signal(renewed, { id: idB, key: otherKey, message: offer() })).status).toBe(200);
+    });
+
+    it.each([
+      ['a short key', { key: 'abc', port: 0 }],
+      ['a port out of range', { key, port: 70000 }],
+      ['a fractional port', { key, port: 1.5 }],
+    ])('refuses to start with %s', async (_, body) => {
+      expect((await bridge('start', body)).status).toBe(400);
+    });
+  });
+
+  describe('saving the hosted table beside the server', () => {
+    it('replaces the file whole, offers it back to a page without its own copy, and deletes it on leaving', async () => {
+      expect((await bridge('persist', { data: '{"v":1,"n":1}' })).status).toBe(200);
+      expect((await bridge('persist', { data: '{"v":1,"n":2}' })).status).toBe(200);
+      expect(readFileSync(saveFile, 'utf8')).toBe('{"v":1,"n":2}');
+      expect(readdirSync(scratch).sort()).toEqual(['index.html', 'saved-table.json']);
+      const script = await send(served.url, 'GET', '/platform.js');
+      expect(script.body).toContain('"saved":"{\\"v\\":1,\\"n\\":2}"');
+      expect((await bridge('persist', { data: 5 })).status).toBe(400);
+      expect((await bridge('forget')).status).toBe(200);
+      expect(readdirSync(scratch)).toEqual(['index.html']);
+    });
+
+    it('keeps "</script" out of the script text', async () => {
+      await bridge('persist', { data: '</script><script>alert(1)</script>' });
+      const script = await send(served.url, 'GET', '/platform.js');
+      expect(script.body).not.toContain('</script');
+    });
+  });
+});
+
+describe('a client on another address of this machine', () => {
+  const address = firstLanAddress();
+  it.skipIf(!address)('gets no bridge, even when it names loopback in its Host header', async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'pelmora-local-'));
+    const served = await listen(scratch, 0, '0.0.0.0', { lanAddress: () => null });
+    try {
+      const port = new URL(served.url).port;
+      const script = await send(`http://${address}:${port}/`, 'GET', '/platform.js', undefined, { host: `127.0.0.1:${port}` });
+      expect(script.status).toBe(200);
+      expect(script.body).not.toContain('CanastaPlatform');
+    } finally {
+      await new Promise<void>((done) => served.server.close(() => done()));
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('checks of the local host', () => {
+  it.each([
+    ['10.1.2.3', true],
+    ['172.31.255.255', true],
+    ['172.32.0.1', false],
+    ['192.168.0.1', true],
+    ['169.254.0.5', true],
+    ['8.8.8.8', false],
+    ['256.1.1.1', false],
+    ['10.1.2', false],
+  ])('counts %s as a private IPv4 address: %s', (address, expected) => {
+    expect(isPrivateIPv4(address)).toBe(expected);
+  });
+
+  it('compares keys of any length without failing', () => {
+    expect(secretsMatch('a'.repeat(36), 'a'.repeat(36))).toBe(true);
+    expect(secretsMatch('a', 'a'.repeat(36))).toBe(false);
+    expect(secretsMatch(36, 'a'.repeat(36))).toBe(false);
+  });
+});
