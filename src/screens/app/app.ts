@@ -250,7 +250,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   lobby = LobbyScreens.create(built);
   debug = DebugScreens.create(built);
   invite = invitePage(doc, win, built);
-  // Automatic invitations through the peer broker; local Wi-Fi invitations are not on the page yet.
+  // Automatic invitations through the peer broker; local Wi-Fi invitations come with the invitation page.
   const auto = automaticInvitations(doc, built, invite);
   invite.useAutomatic({
     enableAuto: auto.enableAuto,

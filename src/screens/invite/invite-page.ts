@@ -10,17 +10,17 @@ import type { FramePage } from '../app/page';
 import { connectionsDialog } from './connections-dom';
 import { inviteDom } from './dom';
 import { joining, type JoinPath } from './join';
+import { localPage } from './local';
 import { networkSettings } from './network-dom';
 import { joinTexts } from './texts';
 
 /**
- * What automatic and local Wi-Fi invitations add once they are on the page. Each member is optional;
- * without a path, an invitation of that kind is refused before anything changes.
+ * What automatic invitations add once they are on the page. Each member is optional; without a path,
+ * an invitation of that kind is refused before anything changes.
  */
 export interface AutomaticParts {
   enableAuto?(): unknown; // "Enable automatic invitations"; the button stays disabled without it
   joinAutomatic?: JoinPath; // kind "auto"
-  joinLocal?: JoinPath; // kind "local"
   cancelConnectTimer?(): void;
   scheduleGuestReconnect?(): void;
   hostReached?(): void;
@@ -133,7 +133,7 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
       },
       waitingText,
       inviteChanged: dom.inviteChanged,
-      paths: { offer: joinWithOffer, auto: automatic.joinAutomatic, local: automatic.joinLocal },
+      paths: { offer: joinWithOffer, auto: automatic.joinAutomatic, local: (invite) => local.lan.connect(invite) },
     });
 
   /** "Reconnect automatically": the last invitation goes back into the join panel and joins at once. */
@@ -147,6 +147,16 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
       joinFailed(messageOf(failure) || joinTexts.couldNotReconnect);
     }
   };
+
+  const showQR = async (text: string) => {
+    const canvas = dom.el<HTMLCanvasElement>('inviteQR');
+    const dialog = dom.el<HTMLDialogElement>('inviteQRBox');
+    if (!canvas || !dialog) return;
+    await CanastaQR.draw(canvas, text);
+    if (!dialog.open) dialog.showModal();
+  };
+
+  const local = localPage({ page, dom, win, joinFailed, waitingText, copy, showQR });
 
   const connections = connectionsDialog({ page, dom, reconnectNow: () => (automatic.reconnectNow ? automatic.reconnectNow() : reconnectNow()) });
 
@@ -162,9 +172,10 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
   /**
    * Restoring a table that had automatic invitations: a self-hosted broker's settings are written back into
    * the Network settings, then invitations are enabled again (a failure reaches the restore's error toast).
-   * Local Wi-Fi invitations come back with their own part of the page.
+   * Local Wi-Fi starts again with its saved key and port when the shell offers it; its failure shows apart.
    */
-  const resumeInvitations = ({ autoConfig }: SavedInvitations) => {
+  const resumeInvitations = ({ autoConfig, local: saved }: SavedInvitations) => {
+    if (saved) local.resume(saved);
     if (!autoConfig) return;
     if (autoConfig.host) {
       dom.setValue('peerHost', autoConfig.host);
@@ -172,14 +183,6 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
       dom.setValue('peerPath', autoConfig.path ?? '/');
     }
     automatic.enableAuto?.();
-  };
-
-  const showQR = async (text: string) => {
-    const canvas = dom.el<HTMLCanvasElement>('inviteQR');
-    const dialog = dom.el<HTMLDialogElement>('inviteQRBox');
-    if (!canvas || !dialog) return;
-    await CanastaQR.draw(canvas, text);
-    if (!dialog.open) dialog.showModal();
   };
 
   const loadInvite = () =>
@@ -203,6 +206,9 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
 
   const left = () => {
     automatic.cancelTimers?.();
+    void local.lan.stop();
+    dom.setValue('localLink', '');
+    dom.setText('localStatus', '');
     dom.setHidden('autoInviteBox', true);
     dom.setValue('autoLink', '');
     dom.setValue('autoCode', '');
@@ -221,6 +227,7 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
   const init = () => {
     network.init();
     connections.init();
+    local.init();
     page.on('networkBtn', () => {
       page.setDebugOpen(false);
       network.open();

@@ -19,3 +19,9 @@ export const connectionTexts = Object.freeze({
   replace: (name: string) => `Replace ${name} with CPU`,
   closing: 'The host must remain connected. Play pauses when a seat disconnects. Rejoin from the same browser tab to reclaim your seat.',
 });
+
+export const localTexts = Object.freeze({
+  insecurePage:
+    'This page was opened over plain http from the local Wi-Fi host, so the browser gives it no clipboard access and no microphone. Copying may ask you to select the text yourself, and voice chat is unavailable.',
+  insecureCopy: 'No clipboard access on a page opened over plain http: if copying fails, select the text and copy it yourself.',
+});

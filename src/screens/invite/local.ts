@@ -1,0 +1,118 @@
+// Local Wi-Fi on the page: the local invitation box of the host's invitation panel and its buttons, and
+// the guest's local path of joining. What an insecure page (a guest's, loaded over plain http from the
+// local host) cannot do is said beside the copy buttons.
+import { messageOf } from '../../session/context';
+import { cryptoBytes } from '../../session/ids';
+import { invitations } from '../../session/invite';
+import { lanTexts, localInvitations, type CanastaLAN } from '../../session/lan';
+import { pagePlatform } from '../../session/platform';
+import type { FramePage } from '../app/page';
+import type { InviteDom } from './dom';
+import { localTexts } from './texts';
+
+export interface LocalPage {
+  lan: CanastaLAN;
+  /** Attaches the box's buttons and shows the start button when the shell offers local networking. */
+  init(): void;
+  /** Restoring a table that had local Wi-Fi: started again with its key and port, when the shell can. */
+  resume(local: Record<string, unknown>): void;
+  /** Shows the local block when the shell offers local networking (the platform script may come late). */
+  refresh(): void;
+}
+
+export interface LocalPageParts {
+  page: FramePage;
+  dom: InviteDom;
+  win: Window;
+  joinFailed(message: string): void;
+  waitingText(text: string): void;
+  copy(text: string): Promise<void>;
+  showQR(text: string): Promise<void>;
+}
+
+const copyButtons = ['copyLocalBtn', 'copyAutoBtn', 'copyCodeBtn', 'copyOfferBtn', 'copyAnswerBtn'];
+
+export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQR }: LocalPageParts): LocalPage {
+  const { state } = page;
+  const lan = localInvitations({
+    state,
+    ui: {
+      status: (text) => dom.setText('localStatus', text),
+      showInvite: (link) => {
+        dom.setValue('localLink', link);
+        dom.setHidden('localInviteBox', false);
+      },
+      hideInvite: () => {
+        dom.setHidden('localInviteBox', true);
+        const dialog = dom.el<HTMLDialogElement>('inviteQRBox');
+        if (dialog?.open) dialog.close();
+      },
+      waiting: waitingText,
+    },
+    platform: pagePlatform,
+    randomBytes: cryptoBytes,
+    trackLink: (link) => page.session.trackLink(link),
+    joinFailed,
+    save: () => page.session.save(),
+    encode: invitations.encode,
+    decode: invitations.decode,
+    pageOrigin: () => win.location.origin,
+  });
+
+  const refresh = () => dom.setHidden('localInvite', !lan.available());
+
+  /** "Start local Wi-Fi": the button waits, disabled, and a failure shows in the local status. */
+  const startFromButton = async () => {
+    const button = dom.el<HTMLButtonElement>('startLocalBtn');
+    const label = button?.textContent ?? '';
+    dom.setDisabled('startLocalBtn', true);
+    if (button) button.textContent = lanTexts.starting;
+    try {
+      await lan.start();
+    } catch (failure) {
+      dom.setText('localStatus', messageOf(failure) || lanTexts.couldNotStart);
+    } finally {
+      dom.setDisabled('startLocalBtn', false);
+      if (button) button.textContent = label;
+    }
+  };
+
+  const showLocalQR = async () => {
+    const link = state.localInvite?.link;
+    if (!link) return;
+    try {
+      await showQR(link);
+    } catch {
+      dom.setText('localStatus', lanTexts.couldNotDrawQR);
+    }
+  };
+
+  /** Without a secure context the browser keeps the clipboard and the microphone from the page. */
+  const explainInsecure = () => {
+    if (win.isSecureContext !== false) return;
+    for (const id of copyButtons) dom.el(id)?.setAttribute('title', localTexts.insecureCopy);
+    dom.setText('insecureCopyNote', localTexts.insecurePage);
+    dom.setHidden('insecureCopyNote', false);
+  };
+
+  const init = () => {
+    refresh();
+    win.addEventListener('load', refresh);
+    explainInsecure();
+    page.on('startLocalBtn', () => startFromButton());
+    page.on('localQRBtn', () => showLocalQR());
+    page.on('copyLocalBtn', () => copy(state.localInvite?.link ?? dom.value('localLink')));
+  };
+
+  const resume = (local: Record<string, unknown>) => {
+    refresh();
+    if (!lan.available()) return;
+    lan.start({ key: local.key, port: local.port }).catch((failure: unknown) => {
+      const message = messageOf(failure) || lanTexts.couldNotStart;
+      dom.setText('localStatus', message);
+      page.toast(message, true);
+    });
+  };
+
+  return { lan, init, resume, refresh };
+}
