@@ -84,6 +84,7 @@ export async function start(ctx: LanContext, options: StartOptions = {}): Promis
   const network = localNetwork(env.platform());
   if (!network || !state.host || state.debug || !state.room || !state.secret) throw new Error(lanTexts.appFirst);
   void stop(ctx);
+  env.ui.status('');
   ctx.run += 1;
   const run = ctx.run;
   const { room, secret } = state;
