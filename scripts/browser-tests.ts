@@ -1,6 +1,7 @@
 // `npm run test:browser`: the end-to-end tests in Chromium. The runner re-runs itself inside a
 // network namespace that holds only loopback, then runs Vitest with the browser-test config; the
-// static server for dist/ is started by that config's global setup, inside the same namespace.
+// static server for dist/ is started by that config's global setup, inside the same namespace, with a
+// dummy interface whose private address stands for the host's Wi-Fi address in local Wi-Fi tests.
 // Arguments are passed on to Vitest (e.g. a test file's name). PELMORA_PAGE_DIR serves another
 // build folder than dist/.
 import { spawn } from 'node:child_process';
@@ -50,6 +51,7 @@ function readTotals(report: string): Totals | null {
 async function main(): Promise<number> {
   if (!netns.inside()) return netns.enter();
   netns.prepare();
+  process.env.PELMORA_LAN_ADDRESS = netns.addLan();
   const page = resolve(root, process.env.PELMORA_PAGE_DIR ?? 'dist', 'index.html');
   if (!existsSync(page)) {
     console.error(`The page is not built: ${page} is missing. Run npm run build first.`);

@@ -24,12 +24,14 @@ function executable(): string {
   throw new Error('No Chromium was found on PATH. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
+// The test namespace's LAN address (local Wi-Fi tests) is reachable like loopback; every name is not.
+const lan = process.env.PELMORA_LAN_ADDRESS;
 const args = [
   '--allow-loopback-in-peer-connection',
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
   '--autoplay-policy=no-user-gesture-required',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1${lan ? `, EXCLUDE ${lan}` : ''}`,
 ];
 
 function isRoot(): boolean {

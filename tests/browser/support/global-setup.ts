@@ -9,6 +9,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     pageUrl: string; // the served page, e.g. http://127.0.0.1:41234/
     pageFile: string; // the same page from disk, file:///…/dist/index.html
+    standInUrl: string; // the same page from the server with the local Wi-Fi stand-in, e.g. http://127.0.0.1:41235/
   }
 }
 
@@ -18,7 +19,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const folder = resolve(process.env.PELMORA_PAGE_DIR ?? 'dist');
   const { server, url } = await listen(folder, 0, '127.0.0.1');
+  const lanAddress = process.env.PELMORA_LAN_ADDRESS ?? null;
+  const standIn = await listen(folder, 0, '127.0.0.1', { lanAddress: () => lanAddress });
   project.provide('pageUrl', url);
   project.provide('pageFile', pathToFileURL(resolve(folder, 'index.html')).href);
-  return () => new Promise((done) => server.close(() => done()));
+  project.provide('standInUrl', standIn.url);
+  const close = (closing: typeof server) => new Promise<void>((done) => closing.close(() => done()));
+  return async () => {
+    await Promise.all([close(server), close(standIn.server)]);
+  };
 }

@@ -47,4 +47,31 @@ function prepare(): void {
   if (others.length > 0) throw new Error(`The test namespace still has outside interfaces: ${others.join(', ')}.`);
 }
 
-export const netns = { marker, inside, enter, prepare, outsideInterfaces };
+/** The private address of the namespace's own dummy interface: guests' pages load from it as a LAN host. */
+const lanAddress = '10.77.0.1';
+
+/**
+ * Inside the namespace: a private address on an interface of its own (both ends of a virtual cable, since
+ * kernels without the dummy link type have no lone one), so that a page can be loaded from an address that
+ * Chromium treats as insecure and that WebRTC gathers on. Its traffic never leaves the namespace: the far
+ * end belongs to it too and forwards nothing.
+ */
+function addLan(): string {
+  const steps = [
+    ['link', 'add', 'pelmora-lan', 'type', 'veth', 'peer', 'name', 'pelmora-far'],
+    ['addr', 'add', `${lanAddress}/24`, 'dev', 'pelmora-lan'],
+    ['link', 'set', 'pelmora-far', 'up'],
+    ['link', 'set', 'pelmora-lan', 'up'],
+    // A page without microphone permission gathers only on the interface of the default route.
+    ['route', 'add', 'default', 'dev', 'pelmora-lan'],
+  ];
+  for (const step of steps) {
+    const done = spawnSync('ip', step, { encoding: 'utf8' });
+    if (done.error || done.status !== 0) {
+      throw new Error(`Could not give the test namespace a LAN address (ip ${step.join(' ')}): ${done.error?.message ?? done.stderr.trim()}.`);
+    }
+  }
+  return lanAddress;
+}
+
+export const netns = { marker, inside, enter, prepare, addLan, outsideInterfaces };
