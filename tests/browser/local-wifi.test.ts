@@ -128,9 +128,12 @@ describe('a local Wi-Fi table without any internet service', () => {
     await wait.untilEqual('Dee’s lobby', () => ui.screen(again.page), 'lobby');
   });
 
-  it('refuses the invitation pasted into a page loaded from elsewhere', async () => {
+  it('gives a page from another machine no bridge, and refuses the invitation pasted into a page from elsewhere', async () => {
     const { link } = await hostWithLocalWifi();
-    const { page: elsewhere } = await suite.open();
+    // The stand-in's own server, reached at the LAN address: the client is not on loopback.
+    const { page: elsewhere } = await suite.open({ address: `http://${lanAddress}:${new URL(inject('standInUrl')).port}/` });
+    expect(await pageAbilities(elsewhere)).toMatchObject({ secure: false, bridge: false });
+    expect(await elsewhere.locator('#startLocalBtn').isVisible()).toBe(false);
     await elsewhere.click('#joinHeading');
     await elsewhere.fill('#joinInput', link);
     await elsewhere.fill('#joinName', 'Eve');

@@ -9,7 +9,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     pageUrl: string; // the served page, e.g. http://127.0.0.1:41234/
     pageFile: string; // the same page from disk, file:///…/dist/index.html
-    standInUrl: string; // the same page from the server with the local Wi-Fi stand-in, e.g. http://127.0.0.1:41235/
+    standInUrl: string; // the same page from the server with the local Wi-Fi stand-in, e.g. http://localhost:41235/
   }
 }
 
@@ -20,7 +20,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const folder = resolve(process.env.PELMORA_PAGE_DIR ?? 'dist');
   const { server, url } = await listen(folder, 0, '127.0.0.1');
   const lanAddress = process.env.PELMORA_LAN_ADDRESS ?? null;
-  const standIn = await listen(folder, 0, '127.0.0.1', { lanAddress: () => lanAddress });
+  // On every address of the namespace, so that a page from its LAN address can ask for the bridge too.
+  const standIn = await listen(folder, 0, '0.0.0.0', { lanAddress: () => lanAddress });
   project.provide('pageUrl', url);
   project.provide('pageFile', pathToFileURL(resolve(folder, 'index.html')).href);
   project.provide('standInUrl', standIn.url);
