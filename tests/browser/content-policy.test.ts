@@ -41,13 +41,16 @@ describe('the content policy', () => {
   it('allows exactly the page’s own inline scripts, no eval, no plugins and no base element', async () => {
     const { page } = await suite.open();
     const served = await (await fetch(inject('pageUrl'))).text();
-    const own = [...served.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)]
-      .map(([, body]) => body)
+    const scripts = [...served.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    const own = scripts
+      .map(([, , body]) => body)
       .filter((body) => body.trim() !== '')
       .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+    // The native bridge's script, which the page head requests from the page's own address.
+    expect(scripts.filter(([, attributes]) => /\bsrc=/.test(attributes)).map(([, attributes]) => /\bsrc="([^"]*)"/.exec(attributes)?.[1])).toEqual(['platform.js']);
     const policy = await directives(page);
     expect(own.length).toBeGreaterThan(0);
-    expect([...policy['script-src']].sort()).toEqual([...own].sort());
+    expect([...policy['script-src']].sort()).toEqual([...own, "'self'"].sort());
     expect(policy).toMatchObject({ 'default-src': ["'none'"], 'object-src': ["'none'"], 'base-uri': ["'none'"] });
     expect(policy['style-src-elem'].every((source) => source.startsWith("'sha256-"))).toBe(true);
     expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('charset'))).toBe('utf-8');
