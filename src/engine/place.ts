@@ -3,9 +3,9 @@ import { canastas, minimum, red, sum, team, wild } from './cards';
 import { own, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
-import { blocksPickup, requireRounds, roundReady } from './rounds';
+import { blocksPickup, roundReady, roundsProblem } from './rounds';
 import { finish } from './scoring';
-import { validateMeld } from './validate';
+import { meldProblem } from './validate';
 import type { Card, DealtGame, TeamMelds } from './types';
 
 export interface PlaceOptions {
@@ -21,15 +21,25 @@ interface GroupInput {
 
 /** Lays the groups for seat s; fails with the first broken rule and then changes nothing worth keeping. */
 export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOptions): void {
+  const problem = placement(g, s, groups, options);
+  if (problem !== null) throw new Error(problem);
+}
+
+/**
+ * Lays the groups for seat s, or gives the first broken rule as its sentence (null when the cards are
+ * laid). On a refusal the record may be part changed and is to be thrown away. The move preview asks many
+ * times over, so a refusal here is a returned sentence rather than a thrown error.
+ */
+export function placement(g: DealtGame, s: number, groups: unknown, options: PlaceOptions): string | null {
   const { top, pickup, finalDiscard } = options;
   const p = g.rules.players;
   const k = team(s, p);
   const old = g.melds[k];
   const hand = g.hands[s];
 
-  if (!Array.isArray(groups) || groups.length > 20) throw new Error('Invalid meld selection.');
+  if (!Array.isArray(groups) || groups.length > 20) return 'Invalid meld selection.';
   if (pickup && top && (own(old, top.r)?.length ?? 0) >= 7) {
-    throw new Error('The top discard matches your completed canasta, so you cannot take the pile.');
+    return 'The top discard matches your completed canasta, so you cannot take the pile.';
   }
 
   // The team's melds after the move: a new record whose lists are the old ones, each copied when first touched.
@@ -50,7 +60,7 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
   let topUsed = false;
   for (const raw of groups as GroupInput[]) {
     if (!raw || typeof raw !== 'object' || typeof raw.rank !== 'string' || !Array.isArray(raw.ids) || raw.ids.length === 0) {
-      throw new Error('Choose cards for every staged meld.');
+      return 'Choose cards for every staged meld.';
     }
     const key = raw.rank;
     groupKeys.push(key);
@@ -60,7 +70,7 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
     }
     const meld = meldAt(key)!;
     for (const id of raw.ids as unknown[]) {
-      if (typeof id !== 'string' || used.has(id)) throw new Error('A card can only be played once.');
+      if (typeof id !== 'string' || used.has(id)) return 'A card can only be played once.';
       used.add(id);
       if (pickup && top && id === top.id) {
         topUsed = true;
@@ -68,7 +78,7 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
         continue;
       }
       const card = hand.find((held) => held.id === id);
-      if (!card) throw new Error('That card is not in your hand.');
+      if (!card) return 'That card is not in your hand.';
       fromHand.push(card);
       meld.push(card);
     }
@@ -77,37 +87,41 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
   if (pickup && top && !topUsed) {
     const meld = meldAt(top.r);
     if (own(old, top.r) === undefined || meld === undefined) {
-      throw new Error('Stage a meld using the top discard before taking the pile.');
+      return 'Stage a meld using the top discard before taking the pile.';
     }
     meld.push(top);
     topUsed = true;
   }
 
-  for (const key of meldKeys(merged)) validateMeld(merged[key], key, g.rules);
+  for (const key of meldKeys(merged)) {
+    const problem = meldProblem(merged[key], key, g.rules);
+    if (problem !== null) return problem;
+  }
 
   const oldKeys = Object.keys(old);
   if (pickup) {
-    if (!top || blocksPickup(top)) throw new Error('The top discard blocks pickup.');
-    if (hand.length === 1 && g.discard.length === 1) throw new Error('A one-card hand cannot take a one-card pile.');
+    if (!top || blocksPickup(top)) return 'The top discard blocks pickup.';
+    if (hand.length === 1 && g.discard.length === 1) return 'A one-card hand cannot take a one-card pile.';
     const matching = fromHand.filter((card) => card.r === top.r).length;
     if (g.frozen || oldKeys.length === 0) {
-      if (matching < 2) throw new Error('A frozen pile needs two matching natural cards from your hand.');
+      if (matching < 2) return 'A frozen pile needs two matching natural cards from your hand.';
     } else if (own(old, top.r) === undefined && matching < 1) {
-      throw new Error('Use matching cards from your hand to meld the top discard.');
+      return 'Use matching cards from your hand to meld the top discard.';
     }
   }
 
   const remaining = hand.filter((card) => !used.has(card.id));
   if (finalDiscard != null && !remaining.some((card) => card.id === finalDiscard)) {
-    throw new Error('The final discard must be an unmelded card in your hand.');
+    return 'The final discard must be an unmelded card in your hand.';
   }
   const left = finalDiscard != null ? remaining.filter((card) => card.id !== finalDiscard) : remaining;
   const playsOut = !pickup && left.length === 0;
   const canGoOut = canastas(merged) >= g.rules.canastasOut && roundReady(g);
   if (playsOut) {
-    requireRounds(g);
-    if (!canGoOut) throw new Error(`Your team needs ${g.rules.canastasOut} canasta(s) before playing out.`);
-    if (g.permission === false) throw new Error('Your partner asked you not to play out this turn.');
+    const rounds = roundsProblem(g);
+    if (rounds !== null) return rounds;
+    if (!canGoOut) return `Your team needs ${g.rules.canastasOut} canasta(s) before playing out.`;
+    if (g.permission === false) return 'Your partner asked you not to play out this turn.';
   }
 
   const newKeys = meldKeys(merged).filter((key) => own(old, key) === undefined);
@@ -124,15 +138,15 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
   const laid = topUsed && top ? [...fromHand, top] : fromHand;
   if (oldKeys.length === 0 && laid.length > 0 && !(concealed && !pickup)) {
     const points = minimum(g.scores[k], g.rules);
-    if (sum(laid) < points) throw new Error(`Your initial meld needs ${points} points. Stage all opening melds together.`);
+    if (sum(laid) < points) return `Your initial meld needs ${points} points. Stage all opening melds together.`;
   }
 
   if (remaining.length === 1 && !pickup && finalDiscard == null && (!canGoOut || g.permission === false)) {
-    throw new Error('Keep at least two cards so you can legally discard, or stage a complete playing-out move.');
+    return 'Keep at least two cards so you can legally discard, or stage a complete playing-out move.';
   }
 
   if (own(merged, '3') !== undefined && (!playsOut || !canGoOut)) {
-    throw new Error('Black threes may only be melded when playing out.');
+    return 'Black threes may only be melded when playing out.';
   }
 
   g.hands[s] = remaining;
@@ -149,11 +163,12 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
     if (finalDiscard != null) {
       const index = g.hands[s].findIndex((card) => card.id === finalDiscard);
       const card = g.hands[s][index];
-      if (red(card)) throw new Error('Red threes must be exposed.');
+      if (red(card)) return 'Red threes must be exposed.';
       g.hands[s].splice(index, 1);
       g.discard.push(card);
       if (wild(card)) g.frozen = true;
     }
     finish(g, s, concealed);
   }
+  return null;
 }

@@ -39,14 +39,19 @@ export function openingMessage(source: RoundSource): string {
   return `Opening draw/discard-only phase: ${remaining} round(s) remaining. Draw from the stock, then discard.`;
 }
 
+/** Why the round counts do not yet allow playing out, or null when they do. */
+export function roundsProblem(source: RoundSource): string | null {
+  if (drawOnly(source)) return openingMessage(source);
+  if (!roundReady(source)) {
+    return `Complete ${source.rules.minRounds} full round(s) after the opening phase before playing out (${playingRounds(source)} completed).`;
+  }
+  return null;
+}
+
 /** Fails while playing out is not yet allowed by the round counts. */
 export function requireRounds(source: RoundSource): void {
-  if (drawOnly(source)) throw new Error(openingMessage(source));
-  if (!roundReady(source)) {
-    throw new Error(
-      `Complete ${source.rules.minRounds} full round(s) after the opening phase before playing out (${playingRounds(source)} completed).`,
-    );
-  }
+  const problem = roundsProblem(source);
+  if (problem !== null) throw new Error(problem);
 }
 
 export function pickupBlocked(source: RoundSource): boolean {

@@ -1,7 +1,7 @@
 // What one seat may see of the table, and the check of a proposed move on that view.
 import { minimum, pileFrozen, team, value } from './cards';
 import { clone, setOwn } from './copy';
-import { place } from './place';
+import { placement } from './place';
 import { blockMessage, drawOnly, openingMessage, pickupBlocked } from './rounds';
 import type { Card, DealtGame, Game, MeldGroup, PreviewOptions, PreviewResult, SeatView } from './types';
 
@@ -97,8 +97,7 @@ function checkMove(v: SeatView, groups: GroupInput[], top: Card | null, includeT
   if (groups.length === 0 && !top) return 'Select cards to propose a meld.';
   try {
     const record = disposableRecord(v, top);
-    place(record, v.seat, groups, { top, pickup: includeTop, finalDiscard: discardId });
-    return null;
+    return placement(record, v.seat, groups, { top, pickup: includeTop, finalDiscard: discardId });
   } catch (failure) {
     return failure instanceof Error ? failure.message : String(failure);
   }
