@@ -48,18 +48,26 @@ export function sum(cards: readonly { r: string }[]): number {
   return total;
 }
 
+/** The sealed cards of each table size's pack, made once: cards never change, so every pack shares them. */
+const packs = new Map<number, readonly Card[]>();
+
 /**
  * The unshuffled pack for p players: p/2 decks of 52 cards and two jokers each, as a new list. The cards
  * are sealed (frozen): table records and views share them, so a card is never changed in place.
  */
 export function deck(players: number): Card[] {
-  const cards: Card[] = [];
-  for (let d = 0; d < players / 2; d++) {
-    for (const s of suits) for (const r of deckRanks) cards.push(seal<Card>({ id: `${d}-${s}-${r}`, r, s }));
-    cards.push(seal<Card>({ id: `${d}-JK-0`, r: 'JK', s: 'S' }));
-    cards.push(seal<Card>({ id: `${d}-JK-1`, r: 'JK', s: 'H' }));
+  let pack = packs.get(players);
+  if (pack === undefined) {
+    const cards: Card[] = [];
+    for (let d = 0; d < players / 2; d++) {
+      for (const s of suits) for (const r of deckRanks) cards.push(seal<Card>({ id: `${d}-${s}-${r}`, r, s }));
+      cards.push(seal<Card>({ id: `${d}-JK-0`, r: 'JK', s: 'S' }));
+      cards.push(seal<Card>({ id: `${d}-JK-1`, r: 'JK', s: 'H' }));
+    }
+    pack = cards;
+    packs.set(players, pack);
   }
-  return cards;
+  return pack.slice();
 }
 
 /** Pack size for p players. */

@@ -91,5 +91,7 @@ export function own<T>(map: Record<string, T> | undefined, key: string): T | und
 
 /** Sets an own enumerable property even for keys such as "__proto__". */
 export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  // "__proto__" is the one key that plain assignment would not set as an own property.
+  if (key === '__proto__') Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }

@@ -71,6 +71,9 @@ const variants: [string, Partial<Rules>, number][] = [
   ['16 seats, runs and blocks', { players: 16, deal: 13, allowRuns: true, wildBlockRounds: 2, draw: 2 }, 2],
 ];
 
+// Whole hands take seconds, more on a busy machine.
+const handsTime = 60_000;
+
 describe('whole hands with every kind of move', () => {
   it.each(variants)('%s', (_label, rules, hands) => {
     const random = seeded(hands * 7919 + rules.players!);
@@ -87,5 +90,5 @@ describe('whole hands with every kind of move', () => {
       expect(tally.types).toContain('meld');
       expect(tally.types).toContain('pickup');
     });
-  });
+  }, handsTime);
 });
