@@ -64,6 +64,14 @@ describe('the pack', () => {
       { id: '1-S-A', r: 'A', s: 'S' },
     ]);
   });
+
+  it('gives a new list every time, so shuffling one pack leaves the next in order', () => {
+    const first = E.shuffle(E.deck(4));
+    const next = E.deck(4);
+    expect(next).not.toBe(first);
+    expect(next.map((c) => c.id)).toEqual(E.deck(4).map((c) => c.id));
+    expect(next.slice(0, 2).map((c) => c.id)).toEqual(['0-S-A', '0-S-2']);
+  });
 });
 
 describe('teams, values and classes', () => {
