@@ -12,17 +12,22 @@ export interface FocusKeeper {
 
 interface Noted {
   element: HTMLElement;
+  screen: string | null; // the screen shown before the pass
   identity: FocusIdentity;
   handCards: string[]; // card ids of the hand row before the pass, in order
   staged: Map<string, string>; // staged meld index → its label before the pass
 }
 
-/** Focusable now: in the page, shown, enabled and not inside an inert or hidden part. */
-export function usable(element: Element | null): element is HTMLElement {
+/** In the page, enabled and not inside an inert or hidden part: what can be read without layout. */
+function plainlyUsable(element: Element | null): element is HTMLElement {
   if (!element || !element.isConnected || typeof (element as HTMLElement).focus !== 'function') return false;
   if ((element as HTMLButtonElement).disabled) return false;
-  if (element.closest('[inert], [hidden]')) return false;
-  return element.getClientRects().length > 0;
+  return !element.closest('[inert], [hidden]');
+}
+
+/** Focusable now: in the page, shown, enabled and not inside an inert or hidden part. */
+export function usable(element: Element | null): element is HTMLElement {
+  return plainlyUsable(element) && element.getClientRects().length > 0;
 }
 
 function handCards(doc: Document): HTMLElement[] {
@@ -88,7 +93,7 @@ export function createFocusKeeper(doc: Document): FocusKeeper {
     remember() {
       const element = active() ?? last;
       noted = element && element.isConnected
-        ? { element, identity: identityOf(element), handCards: handCards(doc).map((card) => card.dataset.card ?? ''), staged: stagedLabels(doc) }
+        ? { element, screen: doc.body.dataset.screen ?? null, identity: identityOf(element), handCards: handCards(doc).map((card) => card.dataset.card ?? ''), staged: stagedLabels(doc) }
         : null;
     },
     restore() {
@@ -96,6 +101,10 @@ export function createFocusKeeper(doc: Document): FocusKeeper {
       noted = null;
       if (!before) return;
       const now = active();
+      // The control kept focus on the same screen and nothing marked it or its parts unusable: the
+      // pass wrote nothing that could hide it, so no layout is read (which would force one mid-pass).
+      const screen = doc.body.dataset.screen ?? null;
+      if (now === before.element && screen === before.screen && plainlyUsable(now)) return;
       // Focus is on something usable: the control kept it, or a part of the pass placed it.
       if (now && usable(now)) return;
       // The control was only moved (its container left the page and came back): focus it again.
@@ -108,7 +117,6 @@ export function createFocusKeeper(doc: Document): FocusKeeper {
         same.focus({ preventScroll: true });
         return;
       }
-      const screen = doc.body.dataset.screen ?? null;
       for (const target of fallbackTargets(before.identity, screen)) {
         const element = resolve(target, before);
         if (usable(element)) {

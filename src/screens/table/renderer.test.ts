@@ -106,7 +106,8 @@ describe('table renderer', () => {
     );
   }
 
-  function renderer(width = 1000) {
+  /** A renderer whose updates paint at once, unless `paints` collects the paints due at the next frame. */
+  function renderer(width = 1000, paints?: (() => void)[]) {
     const { canvas, calls } = fakeCanvas();
     const surface = fakeSurface(width);
     const table: TableRenderer = createTable({
@@ -116,6 +117,7 @@ describe('table renderer', () => {
       hiddenCards: () => flights,
       reducedMotion: () => reduced,
       ratio: () => 2,
+      nextFrame: (paint) => (paints ? paints.push(paint) : paint()),
     });
     return { table, calls, surface, canvas };
   }
@@ -141,6 +143,28 @@ describe('table renderer', () => {
     expect(table.layout?.width).toBe(1000);
     expect(surface.style.height).toBe(`${table.layout?.height}px`);
     expect(calls.length).toBeGreaterThan(0);
+  });
+
+  it('lays out at once and paints before the next frame, once for every update since the last frame', () => {
+    const paints: (() => void)[] = [];
+    const { table, calls, surface } = renderer(1000, paints);
+    table.update(view(), []);
+    table.setPeek([], false);
+    table.update(view(), [{ rank: '9', ids: [top.id] }]);
+    expect(table.layout?.width).toBe(1000);
+    expect(surface.style.height).toBe(`${table.layout?.height}px`);
+    expect(calls).toHaveLength(0);
+    expect(paints).toHaveLength(1);
+    paints.shift()!();
+    // The one paint shows the last update's scene, as a renderer given only that update paints it.
+    const direct = renderer();
+    direct.table.update(view(), [{ rank: '9', ids: [top.id] }]);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls).toEqual(direct.calls);
+    calls.length = 0;
+    table.update(view(), [{ rank: '9', ids: [top.id] }]);
+    paints.shift()!();
+    expect(calls).toHaveLength(0); // the canvas already shows that scene
   });
 
   it('leaves a card in flight off the canvas and paints it again once the flight is over', () => {

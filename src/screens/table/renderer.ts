@@ -24,6 +24,8 @@ export interface TableOptions extends LookOptions {
   engine: Engine;
   hiddenCards?: () => Iterable<string>; // ids of the cards now in flight
   reducedMotion?: () => boolean;
+  /** Runs a paint before the next frame; without it (or outside a browser) updates paint at once. */
+  nextFrame?: (paint: () => void) => void;
 }
 
 export type SourceKind = 'player' | 'stock' | 'discard';
@@ -80,6 +82,7 @@ export function createTable(options: TableOptions): TableRenderer {
   let amount = 0; // how far the fan is open, 0 … 1
   let frame = 0;
   let painted: { scene: Scene; fan: boolean; look: string } | null = null; // what the canvas shows now
+  let paintDue = false; // an update's paint waits for the next frame
 
   const hidden = (): ReadonlySet<string> => new Set(options.hiddenCards ? options.hiddenCards() : []);
 
@@ -135,6 +138,22 @@ export function createTable(options: TableOptions): TableRenderer {
     draw();
   }
 
+  // An update lays the scene out at once (the page's hit regions and positions follow it) and paints
+  // it just before the next frame, once however many updates come first: the frame shows the same
+  // pixels, and the render pass does not wait for the painting.
+  const nextFrame =
+    options.nextFrame ?? (typeof requestAnimationFrame === 'function' ? (paint: () => void) => void requestAnimationFrame(paint) : null);
+
+  function paintSoon(): void {
+    if (!nextFrame) return drawChanged();
+    if (paintDue) return;
+    paintDue = true;
+    nextFrame(() => {
+      paintDue = false;
+      drawChanged();
+    });
+  }
+
   function stopFan(): void {
     if (frame !== 0) cancelAnimationFrame(frame);
     frame = 0;
@@ -163,7 +182,7 @@ export function createTable(options: TableOptions): TableRenderer {
       scene = layoutTable(view, staged, width, engine, { t: options.t, format: options.format ?? grouped });
       setStyle(surface, 'height', `${scene.height}px`);
       placeElements(surface, scene, view);
-      drawChanged();
+      paintSoon();
     },
     draw,
     setPeek(newestFirst, open) {
@@ -175,8 +194,9 @@ export function createTable(options: TableOptions): TableRenderer {
         openFan();
       } else {
         amount = open ? 1 : 0;
-        // The render pass sets the peek right after painting the new scene; with no fan on the
-        // canvas before or after, that paint already shows what a repaint would.
+        // The render pass sets the peek right after laying out the new scene; the paint that is due
+        // shows it, and with no fan on the canvas before or after, the last paint already does.
+        if (paintDue) return peek;
         if (painted?.scene !== scene || painted.fan || fanShown()) draw();
       }
       return peek;
