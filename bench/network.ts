@@ -292,6 +292,13 @@ async function measure(browser: Browser, url: string): Promise<void> {
     else console.log(`network   ${name}: median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])}`);
   }
   console.log(`network ratio, move to screen / raw round trip (medians): ${(moveMedian / rawMedian).toFixed(1)}×`);
+  // The goal: a move reaches the guest's screen within half as long again as the two things it cannot
+  // do without, one raw round trip and the guest's own render pass of the new view.
+  const renderMedian = quantile(durations(moves, 'stateIn', 'stateDone'), 0.5);
+  const goal = 1.5 * (rawMedian + renderMedian);
+  console.log(
+    `network goal, move to screen within 1.5 × (raw round trip + the guest's render pass) = ${ms(goal)}: ${ms(moveMedian)}, ${moveMedian <= goal ? 'within' : 'over'}`,
+  );
 }
 
 const bench = { name: 'network', script: fileURLToPath(import.meta.url), measure };
