@@ -34,8 +34,8 @@ export function trackLink(ctx: SessionContext, link: Link): void {
   link.onClose(() => {
     ctx.clock.clearTimeout(link.authTimer);
     link.authTimer = null;
-    if (!current()) return;
     table.links.delete(link);
+    if (!current()) return;
     if (state.host) host.closed(ctx, link);
     else guest.closed(ctx, link);
   });

@@ -102,15 +102,15 @@ export function createTable(options: TableOptions): TableRenderer {
   // pass, having just written to the page, would pay for twice in every frame.
   const buffer = typeof canvas.ownerDocument?.createElement === 'function' ? canvas.ownerDocument.createElement('canvas') : null;
 
-  function draw(): void {
+  /** Paints the scene; `look` is its text from `lookOf` when the caller has it (only `drawChanged` compares). */
+  function draw(look = ''): void {
     if (!scene || !canvas.isConnected || !surface.isConnected) return;
     const ratio = pixelRatio(options);
-    const hiddenIds = hidden();
-    const look = style(options, hiddenIds);
+    const paint = style(options, hidden());
     const away = buffer ? sizeCanvas(buffer, scene.width, scene.height, ratio) : null;
     if (buffer && away) {
-      paintLists(away, scene, look);
-      paintFan(away, scene, look);
+      paintLists(away, scene, paint);
+      paintFan(away, scene, paint);
     }
     const ctx = sizeCanvas(canvas, scene.width, scene.height, ratio);
     if (!ctx) return;
@@ -118,10 +118,10 @@ export function createTable(options: TableOptions): TableRenderer {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(buffer, 0, 0);
     } else {
-      paintLists(ctx, scene, look);
-      paintFan(ctx, scene, look);
+      paintLists(ctx, scene, paint);
+      paintFan(ctx, scene, paint);
     }
-    painted = { scene, fan: fanShown(), look: lookOf(scene, hiddenIds) };
+    painted = { scene, fan: fanShown(), look };
   }
 
   /**
@@ -131,11 +131,12 @@ export function createTable(options: TableOptions): TableRenderer {
    */
   function drawChanged(): void {
     if (!scene) return;
-    if (painted && !painted.fan && !fanShown() && canvas.isConnected && painted.look === lookOf(scene, hidden())) {
+    const look = lookOf(scene, hidden());
+    if (painted && !painted.fan && !fanShown() && canvas.isConnected && painted.look !== '' && painted.look === look) {
       painted = { ...painted, scene };
       return;
     }
-    draw();
+    draw(look);
   }
 
   // An update lays the scene out at once (the page's hit regions and positions follow it) and paints

@@ -1,5 +1,6 @@
 // The voice dialog and its two opening buttons: the menu's "Voice chat" and the banner's "Voice".
-import { html, setMarkup } from '../../controls/markup';
+import { html } from '../../controls/markup';
+import { setClass, setDisabled, setHidden, setText, writeMarkup } from '../../controls/write';
 import type { VoiceRoom } from '../../social/voice';
 import type { AppState } from '../app/state';
 import { voiceDialogModel } from './voice-model';
@@ -19,14 +20,6 @@ export interface VoiceDialog {
 
 export function createVoiceDialog({ doc, state, voice, on }: VoiceDialogDeps): VoiceDialog {
   const byId = (id: string) => doc.getElementById(id);
-  const setHidden = (id: string, hidden: boolean) => {
-    const element = byId(id);
-    if (element && element.hidden !== hidden) element.hidden = hidden;
-  };
-  const setText = (id: string, text: string) => {
-    const element = byId(id);
-    if (element && element.textContent !== text) element.textContent = text;
-  };
 
   function renderVoice(): void {
     const room = voice();
@@ -39,26 +32,21 @@ export function createVoiceDialog({ doc, state, voice, on }: VoiceDialogDeps): V
       linkOpen: Boolean(state.guestLink?.open),
       names: view?.players.map((p) => p.name) ?? [],
     });
-    setHidden('voiceBtn', !model.available);
-    setHidden('voiceQuickBtn', !model.available);
-    setText('voiceQuickBtn', model.quickText);
-    byId('voiceQuickBtn')?.classList.toggle('voice-on', model.quickOn);
-    setHidden('joinVoiceBtn', model.joinHidden);
-    const join = byId('joinVoiceBtn') as HTMLButtonElement | null;
-    if (join) join.disabled = model.joinDisabled;
-    setHidden('muteVoiceBtn', model.muteHidden);
-    setText('muteVoiceBtn', model.muteText);
-    setHidden('leaveVoiceBtn', model.leaveHidden);
-    setHidden('enableVoiceAudioBtn', model.enableHidden);
-    for (const id of ['muteVoiceBtn', 'leaveVoiceBtn', 'enableVoiceAudioBtn']) {
-      const button = byId(id) as HTMLButtonElement | null;
-      if (button) button.disabled = false;
-    }
-    setText('voiceStatus', model.status);
-    setHidden('voiceEmpty', model.participants.length > 0);
+    setHidden(byId('voiceBtn'), !model.available);
+    setHidden(byId('voiceQuickBtn'), !model.available);
+    setText(byId('voiceQuickBtn'), model.quickText);
+    setClass(byId('voiceQuickBtn'), 'voice-on', model.quickOn);
+    setHidden(byId('joinVoiceBtn'), model.joinHidden);
+    setDisabled(byId('joinVoiceBtn'), model.joinDisabled);
+    setHidden(byId('muteVoiceBtn'), model.muteHidden);
+    setText(byId('muteVoiceBtn'), model.muteText);
+    setHidden(byId('leaveVoiceBtn'), model.leaveHidden);
+    setHidden(byId('enableVoiceAudioBtn'), model.enableHidden);
+    setText(byId('voiceStatus'), model.status);
+    setHidden(byId('voiceEmpty'), model.participants.length > 0);
     const list = byId('voiceParticipants');
     if (list) {
-      setMarkup(
+      writeMarkup(
         list,
         html`${model.participants.map(
           (p) => html`<li data-seat="${String(p.seat)}"><span class="voice-name" translate="no">${p.name}</span> <span class="voice-state">${p.state}</span></li>`,

@@ -38,8 +38,9 @@ async function answerOffer(ctx: LanContext, network: LocalNetwork, run: number, 
   const limit = clock.setTimeout(() => {
     if (pc.connectionState !== 'connected') dropPeer(ctx, pc);
   }, lanLimits.attemptMs);
+  // Once connected, the connection belongs to its link: leaving the table closes it, a restart does not.
   pc.addEventListener('connectionstatechange', () => {
-    if (pc.connectionState === 'closed' || pc.connectionState === 'failed') {
+    if (pc.connectionState === 'connected' || pc.connectionState === 'closed' || pc.connectionState === 'failed') {
       clock.clearTimeout(limit);
       ctx.hostPeers.delete(pc);
     }

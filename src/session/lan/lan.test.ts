@@ -161,6 +161,17 @@ describe('stopping and the host’s 30 s wait per connection', () => {
     expect([slow.closed, quick.closed]).toEqual([true, false]);
   });
 
+  it('leaves a guest that has connected to its link when local Wi-Fi is started again', async () => {
+    const { shell, page } = await startedHost({}, null);
+    shell.signal({ id: '7'.repeat(36), message: { type: 'offer', sdp: 'v=0' } });
+    shell.signal({ id: '8'.repeat(36), message: { type: 'offer', sdp: 'v=0' } });
+    await settle();
+    const [connecting, seated] = page.peers;
+    seated.setConnection('connected');
+    await page.lan.start();
+    expect([connecting.closed, seated.closed]).toEqual([true, false]);
+  });
+
   it('removes the listener, closes every connection being made, hides the box and stops the shell', async () => {
     const { shell, page } = await startedHost({}, null);
     shell.signal(offerOf('v=0'));
