@@ -10,7 +10,7 @@ export interface ControlsRenderUpdates {
   updatePickupAvailability(view: SeatView): void;
   renderStaging(view: SeatView): void;
   updateProposal(view: SeatView): void;
-  updateActionReasons(view: SeatView): void;
+  updateActionReasons(view: SeatView): boolean; // true when it set Meld and Discard
   /** Closes the discard dialog and drops its draft. */
   cancelDiscard(): void;
 }

@@ -50,8 +50,9 @@ export function createMoves(core: Core) {
     return actionReasons(view, state.groups, state.pendingAction);
   }
 
-  function updateActionReasons(view: SeatView | null = core.view()): void {
-    if (!view?.hand || !view.melds) return;
+  /** Sets Meld and Discard with their reasons; false, touching nothing, for a view it cannot judge. */
+  function updateActionReasons(view: SeatView | null = core.view()): boolean {
+    if (!view?.hand || !view.melds) return false;
     updatePickupAvailability(view);
     const shown = reasonDisplay(reasons(view));
     const discard = core.byId('discardBtn');
@@ -71,6 +72,7 @@ export function createMoves(core: Core) {
       setHidden(element, line.hidden);
     }
     setClass(core.byId('actionFeedback'), 'blocked', shown.blocked);
+    return true;
   }
 
   function wire(): void {

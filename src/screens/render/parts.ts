@@ -19,7 +19,7 @@ export interface RenderParts {
   updatePickupAvailability?(view: SeatView): void;
   renderStaging?(view: SeatView): void;
   updateProposal?(view: SeatView): void;
-  updateActionReasons?(view: SeatView): void;
+  updateActionReasons?(view: SeatView): boolean; // true when it set Meld and Discard
   updatePermissionAnnouncement?(view: SeatView): void;
   updateTurnAwareness?(view: SeatView): void; // banner, announcement, hand visit, hand peek
   cancelDiscard?(): void; // closes the discard dialog and drops its draft

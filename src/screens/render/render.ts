@@ -146,13 +146,6 @@ export function createRender(deps: RenderDeps): () => void {
     setClass(byId('stockPile'), 'stock-needs-draw', controls.drawBtn.needsDraw);
     setControl('stageBtn', controls.stageBtn);
     setControl('stageRunBtn', controls.stageRunBtn);
-    // With the move reasons on the page, they set these two once more below; setting them here too
-    // would write each twice, back and forth, whenever the two disagree.
-    const reasonsSet = Boolean(parts.updateActionReasons && view.hand && view.melds);
-    if (!reasonsSet) {
-      setControl('meldBtn', controls.meldBtn);
-      setControl('discardBtn', controls.discardBtn);
-    }
     setControl('askBtn', controls.askBtn);
     setControl('endStockBtn', controls.endStockBtn);
     parts.updatePickupAvailability?.(view);
@@ -162,7 +155,12 @@ export function createRender(deps: RenderDeps): () => void {
     parts.updatePeek?.(view);
     parts.animateTableMoves?.(view);
     parts.updateProposal?.(view);
-    parts.updateActionReasons?.(view);
+    // The move reasons set Meld and Discard when they can judge the view; only without them are the
+    // plain states written, so the two are never written back and forth in one pass.
+    if (!parts.updateActionReasons?.(view)) {
+      setControl('meldBtn', controls.meldBtn);
+      setControl('discardBtn', controls.discardBtn);
+    }
     parts.updatePermissionAnnouncement?.(view);
     permission(view);
     parts.updateScores?.(view);
