@@ -53,4 +53,5 @@ export interface ControlHooks {
   handPeeking?(): boolean; // the hand row is in its peeking state
   rearrangeDuringDrag?(ids: readonly string[]): void; // reorders the row in place while a drag owns it
   afterHandRender?(view: SeatView): void; // arrivals, hand peek, hand scroller
+  cancelCardFlights?(): void; // stops every card flight at once and redraws the table
 }
