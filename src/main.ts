@@ -2,16 +2,22 @@
 import './screens/app/base.css';
 import { startApp } from './screens/app/app';
 import { startupCheck } from './screens/app/startup';
+import { CanastaI18n } from './screens/i18n';
+import { webStorage } from './session';
 
 declare global {
   interface Window {
     CanastaApp?: Readonly<Record<string, unknown>>;
+    CanastaI18n?: unknown;
   }
 }
 
 function start(): void {
   try {
-    const app = startApp(document, window);
+    // Localisation comes first, with English and Afrikaans and the stored language, for the page's other scripts too.
+    const i18n = CanastaI18n.forPage({ doc: document, device: webStorage().device });
+    Object.defineProperty(window, 'CanastaI18n', { value: i18n, configurable: false, enumerable: true, writable: false });
+    const app = startApp(document, window, i18n);
     Object.defineProperty(window, 'CanastaApp', { value: app, configurable: false, enumerable: true, writable: false });
   } catch (failure) {
     console.error(failure);

@@ -41,6 +41,8 @@ export interface ControlsEnv {
   tab: Store; // tab storage: hand orders
   device: Store; // device storage: the auto-sort preference
   now(): number; // ms since the epoch
+  /** The page's translation, for texts written already translated (the touch help); English when absent. */
+  t?(text: string): string;
   /** Later parts of the page: the hand's visibility and scrolling, drags and the hand peek. */
   hooks?: ControlHooks;
 }

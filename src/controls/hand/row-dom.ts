@@ -155,7 +155,8 @@ export function createHandRow(core: Core) {
   }
 
   function refreshHelp(): void {
-    const text = state.autoSort ? dragHelp.on : dragHelp.off;
+    const english = state.autoSort ? dragHelp.on : dragHelp.off;
+    const text = env.t ? env.t(english) : english;
     env.doc.querySelectorAll<HTMLElement>('.touch-drag-help').forEach((line) => (line.textContent = text));
   }
 

@@ -27,6 +27,7 @@ import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
 import { cancelFlights, watchSizes } from './watch';
 import { createVoiceDialog } from '../voice';
+import type { I18n } from '../i18n';
 
 /** The build version from the page's `application-version` entry. */
 export function buildVersion(doc: Document): string {
@@ -34,7 +35,7 @@ export function buildVersion(doc: Document): string {
   return entry?.content?.trim() || '0.0.0';
 }
 
-function tableRenderer(doc: Document, win: Window, state: AppState): TableRenderer | null {
+function tableRenderer(doc: Document, win: Window, state: AppState, t: (text: string) => string): TableRenderer | null {
   const canvas = doc.getElementById('tableCanvas');
   const surface = doc.getElementById('tableSurface');
   if (!(canvas instanceof HTMLCanvasElement) || !surface) return null;
@@ -45,6 +46,7 @@ function tableRenderer(doc: Document, win: Window, state: AppState): TableRender
     engine: CanastaEngine,
     hiddenCards: () => state.cardFlights.keys(),
     reducedMotion: () => Boolean(motion?.matches),
+    t,
   });
 }
 
@@ -60,8 +62,8 @@ function placeParked(doc: Document): void {
   if (journal) doc.getElementById('menuJournalMount')?.appendChild(journal);
 }
 
-/** Builds the page in the start-up order; returns the application object, not yet published. */
-export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
+/** Builds the page in the start-up order over the page's localisation; returns the application object, not yet published. */
+export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<CanastaApp> {
   // 1. Version and state.
   const version = buildVersion(doc);
   const state = freshAppState();
@@ -83,7 +85,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     () => iceSettings.ice(invite?.iceText() ?? iceSettings.defaultText),
     () => voiceDialog?.renderVoice(),
   );
-  const table = tableRenderer(doc, win, state);
+  const table = tableRenderer(doc, win, state, i18n.t);
 
   // The hand hint belongs to turn awareness, which is not on the page yet: there is nothing to re-check.
   const scheduleHandHint = (): void => undefined;
@@ -115,7 +117,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     on,
   };
   const storage = webStorage();
-  const controls: Controls = CanastaControls.create({ page: controlsPage, doc, win, tab: storage.tab, device: storage.device, now: () => Date.now() });
+  const controls: Controls = CanastaControls.create({ page: controlsPage, doc, win, tab: storage.tab, device: storage.device, now: () => Date.now(), t: i18n.t });
   const layoutHand = controls.layoutHand;
 
   let page: Page | null = null; // set once built; the parts below run only after that
@@ -171,6 +173,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     random: Math.random,
     reducedMotion: () => Boolean(motion?.matches),
     on,
+    t: i18n.t,
   });
   const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
   const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
@@ -245,6 +248,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
     setDebugOpen: menu.setDebugOpen,
     focusMenuClose: menu.focusMenuClose,
     scheduleHandHint,
+    t: i18n.t,
   };
   page = built;
   lobby = LobbyScreens.create(built);
@@ -283,6 +287,7 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   social.init();
   invite.init();
   scores.init?.(built);
+  ScoreScreens.setBoardLook(built, { t: i18n.t });
   debug.init();
   controls.init();
   voiceDialog.init();
@@ -322,6 +327,10 @@ export function startApp(doc: Document, win: Window): Readonly<CanastaApp> {
   if (restore) restore.hidden = !session.hasSavedTable();
   invite.loadInvite();
   invite.updateAndroidAppLink();
+
+  // 11. Localisation attached to the page body; the language select switches the language.
+  i18n.attach(doc.body);
+  i18n.bindSelect();
 
   // 12. The application object.
   return canastaApp({

@@ -34,10 +34,16 @@ const copyButtons = ['copyLocalBtn', 'copyAutoBtn', 'copyCodeBtn', 'copyOfferBtn
 
 export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQR }: LocalPageParts): LocalPage {
   const { state } = page;
+  /** The local status is written already translated, and written again in a newly chosen language. */
+  let statusText = '';
+  const status = (text: string) => {
+    statusText = text;
+    dom.setText('localStatus', page.t ? page.t(text) : text);
+  };
   const lan = localInvitations({
     state,
     ui: {
-      status: (text) => dom.setText('localStatus', text),
+      status,
       showInvite: (link) => {
         dom.setValue('localLink', link);
         dom.setHidden('localInviteBox', false);
@@ -70,7 +76,7 @@ export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQ
     try {
       await lan.start();
     } catch (failure) {
-      dom.setText('localStatus', messageOf(failure) || lanTexts.couldNotStart);
+      status(messageOf(failure) || lanTexts.couldNotStart);
     } finally {
       dom.setDisabled('startLocalBtn', false);
       if (button) button.textContent = label;
@@ -83,7 +89,7 @@ export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQ
     try {
       await showQR(link);
     } catch {
-      dom.setText('localStatus', lanTexts.couldNotDrawQR);
+      status(lanTexts.couldNotDrawQR);
     }
   };
 
@@ -98,6 +104,7 @@ export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQ
   const init = () => {
     refresh();
     win.addEventListener('load', refresh);
+    win.document.addEventListener('canasta-language', () => status(statusText));
     explainInsecure();
     page.on('startLocalBtn', () => startFromButton());
     page.on('localQRBtn', () => showLocalQR());
@@ -109,7 +116,7 @@ export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQ
     if (!lan.available()) return;
     lan.start({ key: local.key, port: local.port }).catch((failure: unknown) => {
       const message = messageOf(failure) || lanTexts.couldNotStart;
-      dom.setText('localStatus', message);
+      status(message);
       page.toast(message, true);
     });
   };

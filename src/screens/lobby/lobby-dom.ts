@@ -40,12 +40,18 @@ function buttonMarkup(row: SeatRow): Markup | null {
   return html`<button type="button" class="secondary seat-cpu-button" data-cpu-seat="${row.seat}" data-cpu-enabled="${String(button.enabled)}" aria-label="${button.label}">${button.text}</button>`;
 }
 
+/** The player's name is marked as never translated; "Waiting for a friend…" and " (you)" are not. */
+function nameMarkup(row: SeatRow): Markup {
+  const rest = row.name.slice(row.player.length);
+  return row.player ? html`<span translate="no" data-i18n-ignore>${row.player}</span>${rest}` : html`${rest}`;
+}
+
 export function seatMarkup(rows: readonly SeatRow[]): Markup {
   return html`${rows.map((row) => {
     const controls = [levelMarkup(row), teamMarkup(row), buttonMarkup(row)].filter(Boolean);
     return html`<li class="seat seat-${row.kind}" data-kind="${row.kind}" data-seat="${row.seat}">
   <span class="seat-number" aria-hidden="true">${row.seat + 1}</span>
-  <span class="seat-main"><span class="seat-name" translate="no">${row.name}</span><span class="seat-detail">${row.detail}</span></span>
+  <span class="seat-main"><span class="seat-name">${nameMarkup(row)}</span><span class="seat-detail">${row.detail}</span></span>
   <span class="seat-status">${row.status}</span>${controls.length ? html`
   <span class="seat-controls">${controls}</span>` : ''}
 </li>`;

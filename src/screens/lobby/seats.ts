@@ -35,6 +35,7 @@ export interface SeatRow {
   seat: number;
   kind: SeatKind;
   name: string; // the first line
+  player: string; // the player's name at the start of that line, never translated; "" for a seat without one
   detail: string; // "Seat {seat} · Team {team} · partner {partner}"
   status: string;
   level: CpuLevelControl | null;
@@ -90,6 +91,7 @@ export function seatRows(view: SeatView, viewer: LobbyViewer): SeatRow[] {
       seat,
       kind,
       name: (player.name || 'Waiting for a friend…') + (seat === own ? ' (you)' : ''),
+      player: player.name,
       detail: `Seat ${seat + 1} · Team ${team + 1} · partner ${((seat + teams) % p) + 1}`,
       status: statusOf(kind, player),
       level,

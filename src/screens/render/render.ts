@@ -29,7 +29,7 @@ const strips = ['lobbyPlayerOrder', 'cutPlayerOrder', 'gamePlayerOrder'];
 export function stripMarkup(view: SeatView): Markup {
   return html`${texts.playerChips(view).map(
     (chip) =>
-      html`<span class="player-chip${chip.current ? ' current' : ''}${chip.own ? ' own' : ''}${chip.empty ? ' empty' : ''}" data-seat="${chip.seat}"${chip.current ? html` aria-current="true"` : ''}>${chip.text}</span>`,
+      html`<span class="player-chip${chip.current ? ' current' : ''}${chip.own ? ' own' : ''}${chip.empty ? ' empty' : ''}" data-seat="${chip.seat}"${chip.current ? html` aria-current="true"` : ''} data-i18n-ignore>${chip.text}</span>`,
   )}`;
 }
 

@@ -8,9 +8,9 @@ import { byId, displayOf, pageFormat } from './display';
 
 const looks = new WeakMap<Page, LookOptions>();
 
-/** Appearance and language hooks for the large board (colours, card backs, translation). */
+/** Appearance and language hooks for the large board (colours, card backs, translation); each call adds to the last. */
 export function setBoardLook(page: Page, look: LookOptions): void {
-  looks.set(page, look);
+  looks.set(page, { ...looks.get(page), ...look });
   renderTeamBoard(page);
 }
 

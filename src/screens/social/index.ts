@@ -16,6 +16,7 @@ export interface SocialEnv {
   random(): number;
   reducedMotion(): boolean;
   on(id: string, handler: (event: Event) => unknown): void; // the page's click wrapper
+  t?(pattern: string, values: Readonly<Record<string, unknown>>): string; // the page's translation
 }
 
 export interface SocialScreen {
@@ -46,6 +47,7 @@ function create(env: SocialEnv): SocialScreen {
     clock,
     exactCut: () => (doc.getElementById('cutNumber') as HTMLInputElement | null)?.value ?? '',
     changed: renderCutPreview,
+    t: env.t,
   });
   return {
     init() {
@@ -55,6 +57,8 @@ function create(env: SocialEnv): SocialScreen {
         if (emoji !== null) emotes.sendEmote(emoji);
       });
       for (const id of ['cutCards', 'cutNumber']) doc.getElementById(id)?.addEventListener('input', () => cut.publishCutPreview());
+      // The live cut line is written translated: a new language writes it again.
+      doc.addEventListener('canasta-language', renderCutPreview);
     },
     sendEmote: emotes.sendEmote,
     receiveEmote: emotes.receiveEmote,

@@ -49,7 +49,7 @@ export function createVoiceDialog({ doc, state, voice, on }: VoiceDialogDeps): V
       writeMarkup(
         list,
         html`${model.participants.map(
-          (p) => html`<li data-seat="${String(p.seat)}"><span class="voice-name" translate="no">${p.name}</span> <span class="voice-state">${p.state}</span></li>`,
+          (p) => html`<li data-seat="${String(p.seat)}"><span class="voice-name" translate="no" data-i18n-ignore>${p.name}</span> <span class="voice-state">${p.state}</span></li>`,
         )}`,
       );
     }

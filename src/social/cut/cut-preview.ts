@@ -3,7 +3,7 @@
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Clock, SessionState, TimerId } from '../../session';
-import { cutPreviewTexts } from './texts';
+import { cutPreviewTexts, fillText } from './texts';
 
 export const cutPreviewDelayMs = 100; // quiet time after the last input before a preview goes out
 
@@ -14,6 +14,8 @@ export interface CutPreviewEnv {
   clock: Clock;
   exactCut(): string; // the text of the exact-cut field
   changed(): void; // the last accepted preview changed: redraw the panel
+  /** The page's translation of a pattern with named values; without it the pattern is only filled. */
+  t?(pattern: string, values: Readonly<Record<string, unknown>>): string;
 }
 
 export interface CutPreviewMessage {
@@ -102,7 +104,7 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
         visible: true,
         max: CanastaEngine.cutBounds(view).max,
         value: last.count,
-        text: cutPreviewTexts.considering(name, last.count, last.count / players),
+        text: (env.t ?? fillText)(cutPreviewTexts.considering, { name, count: last.count, each: last.count / players }),
       };
     },
     cancel() {

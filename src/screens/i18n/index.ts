@@ -1,0 +1,106 @@
+// The localisation module: catalogs, `t`, and the translation of the attached page as it changes.
+import type { Store } from '../../session';
+import { afrikaans } from './catalog';
+import type { Values } from './fill';
+import { bindLanguageSelect, fillLanguageSelect, languageEvent } from './language-select';
+import { createPagePass, translatedAttributes, type PassLanguage } from './page-pass';
+import type { Entry } from './templates';
+import { i18nTexts } from './texts';
+import { createTranslator, sourceLanguage, type LanguageChoice } from './translator';
+
+export { fill, type Values } from './fill';
+export { languageEvent } from './language-select';
+export type { LanguageChoice } from './translator';
+
+export interface I18nEnv {
+  doc: Document;
+  device: Pick<Store, 'get' | 'set'>; // where the language is kept
+}
+
+export interface I18n {
+  register(code: string, label: string, entries: readonly Entry[]): void;
+  t(message: string, values?: Values, depth?: number): string;
+  /** Starts translating everything under `root`, now and on every change. */
+  attach(root: Element): void;
+  /** Translates the attached page now. */
+  localize(): void;
+  setLanguage(code: string): void;
+  language(): string;
+  languages(): LanguageChoice[];
+  /** Enables the table menu's language select, kept in step with the language. */
+  bindSelect(): void;
+}
+
+const observed: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  characterData: true,
+  attributes: true,
+  attributeFilter: [...translatedAttributes],
+};
+
+function create(env: I18nEnv): I18n {
+  const { doc } = env;
+  const translator = createTranslator(env.device);
+  const pass = createPagePass();
+  const select = () => doc.getElementById('languageMode') as HTMLSelectElement | null;
+  const language: PassLanguage = {
+    english: () => translator.language() === sourceLanguage,
+    translate: (normalised) => translator.t(normalised),
+  };
+  let root: Element | null = null;
+  let observer: MutationObserver | null = null;
+
+  function localize(): void {
+    if (!root) return;
+    observer?.disconnect();
+    try {
+      pass.run(root, language);
+      const code = translator.language();
+      if (doc.documentElement.lang !== code) doc.documentElement.lang = code;
+      const title = translator.t(i18nTexts.pageTitle);
+      if (doc.title !== title) doc.title = title;
+    } finally {
+      observer?.observe(root, observed);
+    }
+  }
+
+  function setLanguage(code: string): void {
+    translator.choose(code);
+    localize();
+    doc.dispatchEvent(new CustomEvent(languageEvent, { detail: { language: translator.language() } }));
+    localize();
+  }
+
+  return {
+    register(code, label, entries) {
+      translator.register(code, label, entries);
+      fillLanguageSelect(select(), translator.languages(), sourceLanguage);
+    },
+    t: translator.t,
+    attach(element) {
+      observer?.disconnect();
+      root = element;
+      const Observer = doc.defaultView?.MutationObserver;
+      observer = Observer ? new Observer(localize) : null;
+      localize();
+    },
+    localize,
+    setLanguage,
+    language: translator.language,
+    languages: translator.languages,
+    bindSelect() {
+      bindLanguageSelect(select(), { language: translator.language, setLanguage });
+    },
+  };
+}
+
+/** The page's localisation: English and Afrikaans registered, the stored language chosen. */
+function forPage(env: I18nEnv): I18n {
+  const i18n = create(env);
+  i18n.register(sourceLanguage, 'English', []);
+  i18n.register(afrikaans.code, afrikaans.label, afrikaans.entries);
+  return i18n;
+}
+
+export const CanastaI18n = Object.freeze({ create, forPage });

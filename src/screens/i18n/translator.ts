@@ -1,0 +1,80 @@
+// The catalogs, the current language and the translation of one message, with its cache. No DOM here.
+import type { Store } from '../../session';
+import { fill, type Values } from './fill';
+import { CanastaTemplates, type Catalog, type Entry } from './templates';
+
+export const languageKey = 'canasta-language';
+export const sourceLanguage = 'en';
+export const cacheLimit = 6000; // the cache is emptied once it holds more than this
+export const depthLimit = 5; // nested values deeper than this stay as they are
+
+export interface LanguageChoice {
+  code: string;
+  label: string;
+}
+
+export interface Translator {
+  /** Adds or replaces the catalog of `code`. */
+  register(code: string, label: string, entries: readonly Entry[]): void;
+  /** The message in the current language, with its named values filled in. */
+  t(message: string, values?: Values, depth?: number): string;
+  /** Takes `code` when it has a catalog, else English, and saves it; returns the code taken. */
+  choose(code: string): string;
+  language(): string;
+  languages(): LanguageChoice[];
+}
+
+export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator {
+  const catalogs = new Map<string, Catalog>(); // in registration order; a replaced one keeps its place
+  const cache = new Map<string, string>(); // language + "\n" + normalised text → result
+  let stored: string | null = null;
+  try {
+    stored = device.get(languageKey);
+  } catch {
+    stored = null;
+  }
+  let wanted = stored || sourceLanguage; // the stored choice, honoured once its catalog is registered
+
+  const current = (): string => (catalogs.has(wanted) ? wanted : sourceLanguage);
+
+  function translate(message: string, values: Values | undefined, depth: number): string {
+    const text = fill(message, values);
+    const code = current();
+    const catalog = catalogs.get(code);
+    if (code === sourceLanguage || !catalog || depth > depthLimit) return text;
+    const normalised = CanastaTemplates.normalise(text);
+    // Only whole messages are kept: a nested value's translation depends on how deep it sits.
+    const key = `${code}\n${normalised}`;
+    if (depth === 0) {
+      const hit = cache.get(key);
+      if (hit !== undefined) return hit;
+    }
+    const found = CanastaTemplates.match(catalog, normalised, (nested) => translate(nested, undefined, depth + 1));
+    const result = found ?? text;
+    if (depth === 0) {
+      if (cache.size > cacheLimit) cache.clear();
+      cache.set(key, result);
+    }
+    return result;
+  }
+
+  return {
+    register(code, label, entries) {
+      catalogs.set(code, CanastaTemplates.compile(code, label, entries));
+      cache.clear();
+    },
+    t: (message, values, depth = 0) => translate(message, values, depth),
+    choose(code) {
+      wanted = catalogs.has(code) ? code : sourceLanguage;
+      cache.clear();
+      try {
+        device.set(languageKey, wanted);
+      } catch {
+        // The choice holds for this page even when the device cannot keep it.
+      }
+      return wanted;
+    },
+    language: current,
+    languages: () => [...catalogs.values()].map(({ code, label }) => ({ code, label })),
+  };
+}
