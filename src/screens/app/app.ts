@@ -2,6 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
+import { CanastaTurnAwareness, type TurnAwareness } from '../../controls/turn';
 import { pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
@@ -87,8 +88,9 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   );
   const table = tableRenderer(doc, win, state, i18n.t);
 
-  // The hand hint belongs to turn awareness, which is not on the page yet: there is nothing to re-check.
-  const scheduleHandHint = (): void => undefined;
+  // Turn awareness is made once storage and click wiring exist (below); the toast re-checks the hand hint through it.
+  let turn: TurnAwareness | null = null;
+  const scheduleHandHint = (): void => turn?.scheduleHandHint();
   const toast = createToast(
     byId('toast') ?? doc.createElement('div'),
     {
@@ -117,7 +119,31 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     on,
   };
   const storage = webStorage();
-  const controls: Controls = CanastaControls.create({ page: controlsPage, doc, win, tab: storage.tab, device: storage.device, now: () => Date.now(), t: i18n.t });
+  const awareness: TurnAwareness = CanastaTurnAwareness.create({
+    doc,
+    win,
+    device: storage.device,
+    now: () => Date.now(),
+    state,
+    answerPermission: (allow) => session.act('answerPermission', { allow }),
+    on,
+    reducedMotion: () => Boolean(win.matchMedia?.('(prefers-reduced-motion: reduce)').matches),
+  });
+  turn = awareness;
+  const controls: Controls = CanastaControls.create({
+    page: controlsPage,
+    doc,
+    win,
+    tab: storage.tab,
+    device: storage.device,
+    now: () => Date.now(),
+    t: i18n.t,
+    hooks: {
+      handIsVisible: awareness.handIsVisible,
+      scrollToHand: awareness.scrollToHand,
+      handPeeking: awareness.handPeeking,
+    },
+  });
   const layoutHand = controls.layoutHand;
 
   let page: Page | null = null; // set once built; the parts below run only after that
@@ -141,7 +167,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     doc,
     win,
     state,
-    parts: { scheduleHandHint },
+    parts: { scheduleHandHint, hideTurnAnnouncement: awareness.hideTurnAnnouncement },
   });
 
   const parts: RenderParts = {
@@ -164,6 +190,10 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     cancelDiscard: controls.cancelDiscard,
     updateVoice: () => voice.sync(),
   };
+  // Turn awareness in the render pass: joins on every screen; the permission and turn updates in the game pass.
+  parts.notifyPlayerJoins = awareness.notifyPlayerJoins;
+  parts.updatePermissionAnnouncement = awareness.updatePermissionAnnouncement;
+  parts.updateTurnAwareness = awareness.renderTurnAwareness;
   const motion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   const social = SocialScreens.create({
     doc,
@@ -192,6 +222,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       if (overlay) overlay.hidden = true;
     }
     byId('shell')?.removeAttribute('inert');
+    awareness.leftTable();
   };
   const hooks: SessionHooks = {
     render,
@@ -290,6 +321,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   ScoreScreens.setBoardLook(built, { t: i18n.t });
   debug.init();
   controls.init();
+  awareness.init();
   voiceDialog.init();
 
   // 4. Size, scroll, theme, motion and appearance watching.

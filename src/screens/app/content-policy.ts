@@ -52,7 +52,7 @@ export function policyFor(html: string): string {
     ['style-src-elem', styles.size > 0 ? [...styles] : ["'none'"]],
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
-    ['media-src', ["'self'", 'blob:']],
+    ['media-src', ["'self'", 'data:', 'blob:']], // the turn sound is embedded as a data address
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connectSources],
     ['object-src', ["'none'"]],

@@ -12,7 +12,23 @@ export interface OpenOptions {
   clock?: boolean; // install the page clock before the page loads
   storage?: Record<string, string>; // device storage to hold before the page's scripts run
   script?: string; // a script run in every page of the device before the page's own
+  /**
+   * How the person meets the full-screen turn and permission announcements: "dismiss" (unless told) taps
+   * each away the moment it shows, as a player who only wants the table would; "keep" leaves them be.
+   */
+  announcements?: 'dismiss' | 'keep';
 }
+
+/** Taps "Tap or click anywhere to continue" and "Answer later" / "Continue" as soon as either shows. */
+const dismissAnnouncements = `addEventListener('DOMContentLoaded', () => {
+  for (const [overlay, button] of [['turnAnnouncement', 'dismissTurnBtn'], ['permissionAnnouncement', 'dismissPermissionBtn']]) {
+    const element = document.getElementById(overlay);
+    if (!element) continue;
+    new MutationObserver(() => {
+      if (!element.hidden) document.getElementById(button)?.click();
+    }).observe(element, { attributes: true, attributeFilter: ['hidden'] });
+  }
+});`;
 
 /** A new context and page, opened at `address`, recording every page error. */
 async function open(browser: Browser, address: string, options: OpenOptions = {}): Promise<OpenPage> {
@@ -34,6 +50,7 @@ async function open(browser: Browser, address: string, options: OpenOptions = {}
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if ((options.announcements ?? 'dismiss') === 'dismiss') await context.addInitScript({ content: dismissAnnouncements });
   if (options.script) await context.addInitScript({ content: options.script });
   if (options.clock) await page.clock.install();
   await page.goto(address);

@@ -1,0 +1,162 @@
+// Turn awareness on one page, composed: the banner, both announcements, the alerts, the join sound,
+// the peeking hand row and the hand-scroll hint, with the page events that re-run them.
+import type { SeatView } from '../../engine/types';
+import type { Store } from '../../session';
+import { writeBanner } from './banner-dom';
+import { coalesced } from './frames';
+import { createHandHint } from './hand-hint';
+import { createHandPeek } from './hand-peek';
+import { createJoinSound } from './join-sound';
+import { createNotifier } from './notify';
+import { createShellHold, gameShown } from './page-facts';
+import { createPermissionAnnouncement } from './permission-announcement';
+import { createAlertPreferences } from './settings';
+import { createTurnAnnouncement } from './turn-announcement';
+
+export interface TurnEnv {
+  doc: Document;
+  win: Window;
+  device: Store; // the alert settings and the hand-hint time
+  now(): number; // ms since the epoch
+  state: { readonly view: SeatView | null; readonly room: string | null };
+  /** Sends the answer to the partner's request to play out. */
+  answerPermission(allow: boolean): void;
+  /** Attaches a click handler; whatever it throws becomes an error toast. */
+  on(id: string, handler: (event: Event) => unknown): void;
+  reducedMotion(): boolean;
+}
+
+export interface TurnAwareness {
+  /** Attaches the settings, the overlays' controls and the page events; once, at start-up. */
+  init(): void;
+  /** The game pass's update: banner and announcement, the hand visit, the hand peek. */
+  renderTurnAwareness(view: SeatView): void;
+  updateTurnAwareness(view?: SeatView | null): void;
+  updatePermissionAnnouncement(view: SeatView): void;
+  scheduleTurnAwareness(): void;
+  hideTurnAnnouncement(): void;
+  dismissTurnAnnouncement(restoreFocus?: boolean): void;
+  closePermissionAnnouncement(): void;
+  notifyTurn(key: string): void;
+  notifyPlayerJoins(view: SeatView): void;
+  updateHandPeek(): void;
+  handPeeking(): boolean;
+  handIsVisible(): boolean;
+  scrollToHand(): void;
+  trackHandVisit(view: SeatView): void;
+  rememberHandActivity(force?: boolean): void;
+  updateHandHint(): void;
+  scheduleHandHint(): void;
+  /** A table was left: both overlays hidden, every turn and permission record forgotten. */
+  leftTable(): void;
+}
+
+export function createTurnAwareness(env: TurnEnv): TurnAwareness {
+  const { doc, win, state } = env;
+  const prefs = createAlertPreferences(env.device);
+  const notifier = createNotifier(doc, win, prefs);
+  const shell = createShellHold(doc);
+  const join = createJoinSound(win, () => prefs.on('joinSound'));
+  const peek = createHandPeek(doc, win);
+  const hint = createHandHint({ doc, win, device: env.device, now: env.now, view: () => state.view, room: () => state.room, reducedMotion: env.reducedMotion });
+  const turn = createTurnAnnouncement({ doc, shell, notifier, room: () => state.room, scheduleHandHint: hint.scheduleHandHint });
+
+  function updateTurnAwareness(view: SeatView | null = state.view): void {
+    if (!view?.hand || !gameShown(doc)) {
+      turn.hide();
+      return;
+    }
+    writeBanner(doc, view);
+    turn.update(view);
+  }
+
+  const scheduleTurnAwareness = coalesced(win, () => {
+    const view = state.view;
+    if (view) permission.update(view);
+    updateTurnAwareness(view);
+  });
+  const schedulePeek = coalesced(win, () => peek.update());
+
+  const permission = createPermissionAnnouncement({
+    doc,
+    shell,
+    notifier,
+    room: () => state.room,
+    hideTurnAnnouncement: () => turn.hide(),
+    scheduleTurnAwareness,
+    answer: env.answerPermission,
+    on: env.on,
+  });
+
+  function watchPage(): void {
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') hint.pageBecameHidden();
+      else if (state.view) hint.trackHandVisit(state.view);
+      scheduleTurnAwareness();
+      hint.scheduleHandHint();
+    });
+    doc.addEventListener('canasta-language', () => scheduleTurnAwareness());
+    // Any dialog opening or closing: an announcement held back by it may show now, the hint re-checks.
+    if (typeof MutationObserver === 'function') {
+      new MutationObserver((changes) => {
+        if (!changes.some((change) => (change.target as Element).tagName === 'DIALOG')) return;
+        scheduleTurnAwareness();
+        hint.scheduleHandHint();
+      }).observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['open'] });
+    }
+    const moved = () => {
+      schedulePeek();
+      hint.scheduleHandHint();
+    };
+    win.addEventListener('scroll', moved, { passive: true });
+    win.addEventListener('resize', moved, { passive: true });
+    doc.getElementById('shell')?.addEventListener('scroll', moved, { passive: true });
+    const row = doc.getElementById('hand');
+    if (row && typeof ResizeObserver === 'function') new ResizeObserver(() => schedulePeek()).observe(row);
+    if (row && typeof IntersectionObserver === 'function') new IntersectionObserver(() => hint.scheduleHandHint(), { threshold: [0, 0.5, 1] }).observe(row);
+  }
+
+  return {
+    init() {
+      prefs.wire(doc, (setting, on) => {
+        if (setting === 'turnSound' && !on) notifier.stopSound();
+      });
+      turn.wire(win);
+      permission.wire();
+      env.on('handScrollHintBtn', () => hint.scrollToHand());
+      env.on('hideHandHintBtn', () => hint.endHint());
+      watchPage();
+    },
+    renderTurnAwareness(view) {
+      updateTurnAwareness(view);
+      hint.trackHandVisit(view);
+      schedulePeek();
+    },
+    updateTurnAwareness,
+    updatePermissionAnnouncement: (view) => permission.update(view),
+    scheduleTurnAwareness,
+    hideTurnAnnouncement: () => turn.hide(),
+    dismissTurnAnnouncement: (restoreFocus = true) => turn.dismiss(restoreFocus),
+    closePermissionAnnouncement: () => permission.close(),
+    notifyTurn: (key) => notifier.notifyTurn(key),
+    notifyPlayerJoins: (view) => join.notifyPlayerJoins(view, state.room),
+    updateHandPeek: () => peek.update(),
+    handPeeking: () => peek.peeking(),
+    handIsVisible: () => hint.handIsVisible(),
+    scrollToHand: () => hint.scrollToHand(),
+    trackHandVisit: (view) => hint.trackHandVisit(view),
+    rememberHandActivity: (force = false) => hint.rememberHandActivity(force),
+    updateHandHint: () => hint.updateHandHint(),
+    scheduleHandHint: () => hint.scheduleHandHint(),
+    leftTable() {
+      turn.forget();
+      permission.forget();
+      notifier.forget();
+      notifier.stopSound();
+      shell.clear();
+      const shellElement = doc.getElementById('shell');
+      if (shellElement?.inert) shellElement.inert = false;
+      hint.scheduleHandHint();
+    },
+  };
+}

@@ -1,0 +1,134 @@
+// The hand-scroll hint "Scroll down to your hand", offered to a device that has not had a hand in play
+// for five days, until the player has seen their hand once; and the scroll that brings the hand into view.
+import type { SeatView } from '../../engine/types';
+import type { Store } from '../../session';
+import { setHidden } from '../write';
+import { HAND_HINT_INTERVAL, HAND_HINT_KEY, HAND_HINT_WRITE_GAP, hintEligible } from './hint-rules';
+import { coalesced } from './frames';
+import { dialogOpen, gameShown, overlayShown, pageHidden } from './page-facts';
+
+export interface HandHintDeps {
+  doc: Document;
+  win: Window;
+  device: Store;
+  now(): number;
+  view(): SeatView | null;
+  room(): string | null;
+  reducedMotion(): boolean;
+}
+
+export interface HandHint {
+  handIsVisible(): boolean;
+  scrollToHand(): void;
+  trackHandVisit(view: SeatView): void;
+  rememberHandActivity(force?: boolean): void;
+  pageBecameHidden(): void;
+  updateHandHint(): void;
+  scheduleHandHint(): void;
+  endHint(): void; // "×": no more hint in this room
+}
+
+export function createHandHint(deps: HandHintDeps): HandHint {
+  const { doc, win } = deps;
+  let hintRoom: string | null = null; // the room the eligibility was decided for
+  let eligible = false; // the hint may show in this room
+  let hintLastActivity: number | null = null; // ms, the last activity recorded in this page
+  let hintLastWrite: number | null = null; // ms, the last time written to storage
+
+  const playing = () => deps.view()?.phase === 'playing';
+
+  function handIsVisible(): boolean {
+    const row = doc.getElementById('hand');
+    if (!row || !gameShown(doc)) return false;
+    const box = row.getBoundingClientRect();
+    if (box.width <= 0) return false;
+    if (box.right <= 0 || box.left >= win.innerWidth) return false;
+    const within = Math.min(box.bottom, win.innerHeight) - Math.max(box.top, 0);
+    return within >= box.height - 1;
+  }
+
+  function write(now: number): void {
+    hintLastWrite = now;
+    deps.device.set(HAND_HINT_KEY, String(now));
+  }
+
+  function rememberHandActivity(force = false): void {
+    if (pageHidden(doc) || !playing()) return;
+    const now = deps.now();
+    hintLastActivity = now;
+    if (force || hintLastWrite === null || now - hintLastWrite > HAND_HINT_WRITE_GAP) write(now);
+  }
+
+  function trackHandVisit(view: SeatView): void {
+    if (view.phase === 'playing' && !pageHidden(doc)) {
+      const room = deps.room();
+      const now = deps.now();
+      if (room !== hintRoom || (hintLastActivity !== null && now - hintLastActivity >= HAND_HINT_INTERVAL)) {
+        eligible = hintEligible(deps.device.get(HAND_HINT_KEY), now);
+        hintRoom = room;
+      }
+      rememberHandActivity();
+    }
+    scheduleHandHint();
+  }
+
+  function pageBecameHidden(): void {
+    if (!playing()) return;
+    const now = deps.now();
+    hintLastActivity = now;
+    write(now);
+  }
+
+  function blocked(): boolean {
+    const view = deps.view();
+    const toast = doc.getElementById('toast');
+    return (
+      !view ||
+      view.phase !== 'playing' ||
+      !gameShown(doc) ||
+      overlayShown(doc, 'turnAnnouncement') ||
+      pageHidden(doc) ||
+      doc.body.classList.contains('menu-open') ||
+      doc.getElementById('scoreDrawer')?.dataset.open === 'true' ||
+      dialogOpen(doc) ||
+      Boolean(toast && !toast.hidden)
+    );
+  }
+
+  function updateHandHint(): void {
+    const hint = doc.getElementById('handScrollHint');
+    if (blocked()) {
+      setHidden(hint, true);
+      return;
+    }
+    const visible = handIsVisible();
+    if (visible && eligible) {
+      eligible = false;
+      rememberHandActivity(true);
+    }
+    setHidden(hint, !(eligible && !visible));
+  }
+
+  const scheduleHandHint = coalesced(win, () => updateHandHint());
+
+  function scrollToHand(): void {
+    if (!gameShown(doc) || !deps.view()?.hand) return;
+    doc.getElementById('handPositionAnchor')?.scrollIntoView({ block: 'center', inline: 'nearest', behavior: deps.reducedMotion() ? 'instant' : 'smooth' });
+    scheduleHandHint();
+  }
+
+  return {
+    handIsVisible,
+    scrollToHand,
+    trackHandVisit,
+    rememberHandActivity,
+    pageBecameHidden,
+    updateHandHint,
+    scheduleHandHint,
+    endHint() {
+      eligible = false;
+      rememberHandActivity(true);
+      updateHandHint();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+// The peeking hand row: while the page is scrolled up, the upper third of the cards stays in sight at
+// the bottom edge of the screen, lifted there by a shift the row carries as style variables.
+import { setClass, setStyle } from '../write';
+import { gameShown } from './page-facts';
+
+/** How far the row may lie below the viewport's edge: all but its top padding, a third of a card and 5 px. */
+export function peekOffset(rowHeight: number, paddingTop: number, faceHeight: number): number {
+  return Math.max(0, rowHeight - paddingTop - faceHeight / 3 - 5);
+}
+
+/** How far the row is lifted from where the page lays it, so that it lies at most `offset` below the edge. */
+export function peekShift(naturalTop: number, rowHeight: number, offset: number, viewportHeight: number): number {
+  return Math.max(0, naturalTop + rowHeight - offset - viewportHeight);
+}
+
+export interface HandPeek {
+  update(): void;
+  peeking(): boolean;
+}
+
+export function createHandPeek(doc: Document, win: Window): HandPeek {
+  let shift = 0; // px the row is lifted now
+  let peeking = false;
+
+  function clear(row: HTMLElement | null): void {
+    shift = 0;
+    peeking = false;
+    setStyle(row, '--hand-peek-shift', null);
+    setClass(row, 'hand-peeking', false);
+    setClass(doc.body, 'hand-is-peeking', false);
+  }
+
+  function update(): void {
+    const row = doc.getElementById('hand');
+    const card = row?.querySelector<HTMLElement>('.hand-card');
+    if (!row || !card || !gameShown(doc)) {
+      clear(row ?? null);
+      return;
+    }
+    const box = row.getBoundingClientRect();
+    const face = card.querySelector<HTMLElement>('.card-face') ?? card;
+    const offset = peekOffset(box.height, parseFloat(win.getComputedStyle(row).paddingTop) || 0, face.getBoundingClientRect().height);
+    const naturalTop = box.top + shift;
+    const viewport = win.innerHeight;
+    shift = Math.round(peekShift(naturalTop, box.height, offset, viewport));
+    peeking = naturalTop + box.height > viewport + 1;
+    setStyle(row, '--hand-peek-offset', `${Math.round(offset)}px`);
+    setStyle(row, '--hand-peek-shift', shift > 0 ? `${shift}px` : null);
+    setClass(row, 'hand-peeking', peeking);
+    setClass(doc.body, 'hand-is-peeking', peeking);
+  }
+
+  return { update, peeking: () => peeking };
+}

@@ -1,0 +1,21 @@
+// Every text turn awareness writes on the page, in English; patterns carry `{name}` placeholders.
+export const texts = {
+  complete: 'Hand complete',
+  paused: 'Play paused',
+  ownTurn: 'Your turn',
+  playing: 'Playing now',
+  teamSeat: 'Team {team} · Seat {seat}',
+  requestHeading: 'Partner asks to play out',
+  yesHeading: 'Partner said yes',
+  noHeading: 'Partner said no',
+  requestMessage: '{asker} asks: may I play out?',
+  yesMessage: 'You must play out this turn.',
+  noMessage: 'You may not play out this turn.',
+  answerLater: 'Answer later',
+  continue: 'Continue',
+} as const;
+
+/** A pattern with each `{name}` replaced by its value; unknown names stay as they are. */
+export function fill(pattern: string, values: Record<string, string | number>): string {
+  return pattern.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}

@@ -1,0 +1,150 @@
+// The full-screen "Your turn" announcement: shown once per turn, held back while something else needs
+// the player, dismissed by any click or the keys Escape, Enter and Space, with focus given back.
+import type { SeatView } from '../../engine/types';
+import { paused } from '../situation';
+import { setText } from '../write';
+import { announceStep } from './announce-rules';
+import { teamSeatText } from './banner';
+import { turnKey } from './keys';
+import type { Notifier } from './notify';
+import { dialogOpen, gameShown, overlayShown, pageHidden, type ShellHold } from './page-facts';
+
+export interface TurnAnnouncementDeps {
+  doc: Document;
+  shell: ShellHold;
+  notifier: Notifier;
+  room(): string | null;
+  scheduleHandHint(): void;
+}
+
+export interface TurnAnnouncement {
+  update(view: SeatView | null): void;
+  hide(): void;
+  dismiss(restoreFocus?: boolean): void;
+  shown(): boolean;
+  wire(win: Window): void;
+  forget(): void;
+}
+
+const dismissKeys = new Set(['Escape', 'Enter', ' ', 'Spacebar']);
+
+export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnouncement {
+  const { doc } = deps;
+  const overlay = () => doc.getElementById('turnAnnouncement');
+  const button = () => doc.getElementById('dismissTurnBtn');
+  let acknowledged: string | null = null; // the turn whose announcement the player dismissed
+  let focusBefore: Element | null = null; // what had focus when the announcement last opened
+
+  const shownKey = (): string | null => {
+    const element = overlay();
+    return element && !element.hidden ? (element.dataset.turnKey ?? null) : null;
+  };
+
+  function hide(): void {
+    const element = overlay();
+    if (element && !element.hidden) {
+      element.hidden = true;
+      deps.scheduleHandHint();
+    }
+    deps.shell.release('turn');
+    if (!overlayShown(doc, 'permissionAnnouncement')) deps.notifier.stopSound();
+  }
+
+  function show(view: SeatView, key: string): void {
+    const element = overlay();
+    if (!element) return;
+    focusBefore = doc.activeElement;
+    element.dataset.turnKey = key;
+    setText(doc.getElementById('turnAnnouncementName'), view.players[view.seat]?.name ?? '');
+    setText(doc.getElementById('turnAnnouncementTeam'), teamSeatText(view, view.seat));
+    element.hidden = false;
+    deps.shell.hold('turn');
+    button()?.focus({ preventScroll: true });
+    deps.notifier.notifyTurn(key);
+    deps.scheduleHandHint();
+  }
+
+  function update(view: SeatView | null): void {
+    if (!view?.hand || !gameShown(doc)) {
+      hide();
+      return;
+    }
+    const key = turnKey(deps.room(), view);
+    const step = announceStep({
+      permissionShown: overlayShown(doc, 'permissionAnnouncement'),
+      ownTurnInPlay: view.phase === 'playing' && view.turn === view.seat,
+      paused: paused(view),
+      requestPending: Boolean(view.pendingPermission),
+      pageHidden: pageHidden(doc),
+      dialogOpen: dialogOpen(doc),
+      key,
+      acknowledged,
+      shownKey: shownKey(),
+    });
+    if (step === 'show') show(view, key);
+    else if (step !== 'keep') hide();
+  }
+
+  /** Where focus goes back to: the remembered control while it is on the page, else Draw, else the first card. */
+  function focusTarget(): HTMLElement | null {
+    const before = focusBefore as HTMLElement | null;
+    if (before && before !== doc.body && before.isConnected && !overlay()?.contains(before) && before.getClientRects().length > 0) return before;
+    const draw = doc.getElementById('drawBtn') as HTMLButtonElement | null;
+    if (draw && !draw.disabled && draw.getClientRects().length > 0) return draw;
+    return doc.querySelector<HTMLElement>('#hand .hand-card');
+  }
+
+  function dismiss(restoreFocus = true): void {
+    const key = shownKey();
+    if (key !== null) acknowledged = key;
+    const element = overlay();
+    if (element) element.hidden = true;
+    deps.shell.release('turn');
+    deps.notifier.stopSound();
+    if (restoreFocus) focusTarget()?.focus({ preventScroll: true });
+    focusBefore = null;
+    deps.scheduleHandHint();
+  }
+
+  function wire(win: Window): void {
+    overlay()?.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      dismiss();
+    });
+    // Ahead of every other key handler of the page: while shown, the announcement owns the keyboard.
+    win.addEventListener(
+      'keydown',
+      (event) => {
+        if (shownKey() === null) return;
+        if (event.key === 'Tab') {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          button()?.focus({ preventScroll: true });
+        } else if (dismissKeys.has(event.key)) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          dismiss();
+        }
+      },
+      { capture: true },
+    );
+  }
+
+  return {
+    update,
+    hide,
+    dismiss,
+    shown: () => shownKey() !== null,
+    wire,
+    forget() {
+      acknowledged = null;
+      focusBefore = null;
+      const element = overlay();
+      if (element) {
+        element.hidden = true;
+        delete element.dataset.turnKey;
+      }
+    },
+  };
+}
