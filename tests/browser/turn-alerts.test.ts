@@ -1,0 +1,206 @@
+// Turn awareness at a hosted table with computer players: the "Your turn" announcement and its sound,
+// held back by dialogs and a hidden tab, the focus it gives back, and the banner through the CPUs' turns.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { app } from './support/app';
+import { moves } from './support/moves';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
+import { person } from './support/table';
+import { wait } from './support/wait';
+
+// Counts the turn sound's playbacks, and lets the test hide and show the tab as the browser would.
+const observe = `
+  window.turnSoundPlays = 0;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (this.id === 'turnSound') window.turnSoundPlays += 1;
+    return play.call(this);
+  };
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  window.setTabHidden = (value) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+`;
+
+const suite = browserSuite({ each: { announcements: 'keep', script: observe } });
+
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { turnSoundPlays: number }).turnSoundPlays);
+const announced = (page: Page) => page.locator('#turnAnnouncement').isVisible();
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.id || (document.activeElement as HTMLElement | null)?.dataset?.card || document.activeElement?.tagName || '');
+const setTabHidden = (page: Page, hidden: boolean) => page.evaluate((value) => (window as unknown as { setTabHidden(v: boolean): void }).setTabHidden(value), hidden);
+const ownTurn = async (page: Page) => {
+  const seen = await app.glance(page);
+  return seen.phase === 'playing' && seen.turn === seen.seat;
+};
+
+/** A four-seat table with three CPUs, dealt. */
+async function dealtTable(page: Page): Promise<void> {
+  await person.createTable(page, 'Ada');
+  await person.fillWithCPUs(page);
+  await person.deal(page);
+}
+
+/** Waits through the CPUs' turns until the own turn has begun on the page. */
+async function untilOwnTurn(page: Page): Promise<void> {
+  await wait.untilEqual('the own turn', () => ownTurn(page), true, { timeout: 30_000 });
+}
+
+/** Plays the own turn (draw, discard) once the announcement is gone, then waits until it is over. */
+async function playOwnTurn(page: Page): Promise<void> {
+  await moves.drawAndDiscard(page);
+  await wait.untilEqual('the own turn to end', () => ownTurn(page), false);
+}
+
+describe('the turn announcement', () => {
+  it('shows once per turn with one sound, keeps the keyboard on its button and gives focus back', async () => {
+    const { page } = suite.opened;
+    await dealtTable(page);
+    await wait.untilEqual('the announcement', () => announced(page), true, { timeout: 30_000 });
+    expect(await ui.text(page, '#turnAnnouncementName')).toBe('Ada');
+    expect(await ui.text(page, '#turnAnnouncementTeam')).toBe('Team 1 · Seat 1');
+    expect(await focused(page)).toBe('dismissTurnBtn');
+    expect(await page.locator('#shell').evaluate((shell) => (shell as HTMLElement).inert)).toBe(true);
+    expect(await plays(page)).toBe(1);
+    // Tab stays on the dismiss button; Enter dismisses and gives focus back to the page.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('dismissTurnBtn');
+    await page.keyboard.press('Enter');
+    expect(await announced(page)).toBe(false);
+    expect(['dismissTurnBtn', 'BODY', '']).not.toContain(await focused(page));
+    expect(await page.locator('#shell').evaluate((shell) => (shell as HTMLElement).inert)).toBe(false);
+    // The same turn redrawn does not announce it again.
+    await page.evaluate(() => (window as unknown as { CanastaApp: { render(): void } }).CanastaApp.render());
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    expect(await announced(page)).toBe(false);
+
+    // The next turn: focus sits on "Sort cards" while the CPUs play, and comes back there after Escape.
+    await playOwnTurn(page);
+    await page.locator('#sortBtn').focus();
+    await wait.untilEqual('the next announcement', () => announced(page), true, { timeout: 30_000 });
+    expect(await plays(page)).toBe(2);
+    await page.keyboard.press('Escape');
+    expect(await focused(page)).toBe('sortBtn');
+    expect(await plays(page)).toBe(2);
+
+    // A click anywhere on it dismisses it as well; the remembered control is gone, so focus goes to Draw.
+    await playOwnTurn(page);
+    await page.locator('#sortBtn').focus();
+    await wait.untilEqual('the third announcement', () => announced(page), true, { timeout: 30_000 });
+    await page.evaluate(() => document.getElementById('sortBtn')!.remove());
+    await page.mouse.click(20, 20);
+    expect(await announced(page)).toBe(false);
+    expect(await focused(page)).toBe('drawBtn');
+    expect(await plays(page)).toBe(3);
+  });
+
+  it('waits while a dialog is open and while the tab is hidden, then comes once with its sound', async () => {
+    const { page } = suite.opened;
+    await dealtTable(page);
+    await wait.untilEqual('the first announcement', () => announced(page), true, { timeout: 30_000 });
+    await page.keyboard.press('Enter');
+    await playOwnTurn(page);
+
+    // "How to play" opened during the CPUs' turns holds the announcement and the sound back until it closes.
+    await person.openMenu(page);
+    await page.click('#rulesBtn');
+    await wait.untilEqual('the rules dialog', () => page.locator('#rulesDialog').isVisible(), true);
+    await untilOwnTurn(page);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await announced(page)).toBe(false);
+    expect(await plays(page)).toBe(1);
+    await page.keyboard.press('Escape');
+    await wait.untilEqual('the announcement after the dialog', () => announced(page), true);
+    expect(await plays(page)).toBe(2);
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('rulesBtn');
+    await page.click('#closeMenuBtn');
+    await playOwnTurn(page);
+
+    // The tab is in the background when the turn begins: nothing until it is shown again.
+    await setTabHidden(page, true);
+    await untilOwnTurn(page);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await announced(page)).toBe(false);
+    expect(await plays(page)).toBe(2);
+    await setTabHidden(page, false);
+    await wait.untilEqual('the announcement on return', () => announced(page), true);
+    expect(await plays(page)).toBe(3);
+    // Hidden again while it shows: it goes, and returns for the same turn, silent this time.
+    await setTabHidden(page, true);
+    await wait.untilEqual('the announcement to step aside', () => announced(page), false);
+    await setTabHidden(page, false);
+    await wait.untilEqual('the announcement back', () => announced(page), true);
+    expect(await plays(page)).toBe(3);
+  });
+
+  it('is silent once "Turn sound" is switched off, which the device remembers', async () => {
+    const { page } = suite.opened;
+    await person.openMenu(page);
+    await page.click('#alertsSection summary');
+    const box = page.locator('#turnSoundEnabled');
+    expect(await box.isEnabled()).toBe(true);
+    expect(await box.isChecked()).toBe(true);
+    await box.uncheck();
+    expect(await page.evaluate(() => localStorage.getItem('canasta-turn-sound-v1'))).toBe('false');
+    await page.reload();
+    await ui.ready(page);
+    expect(await page.locator('#turnSoundEnabled').isChecked()).toBe(false);
+    expect(await page.locator('#turnVibrationEnabled').isChecked()).toBe(true);
+    expect(await page.locator('#joinSoundEnabled').isChecked()).toBe(true);
+
+    await dealtTable(page);
+    await wait.untilEqual('the announcement', () => announced(page), true, { timeout: 30_000 });
+    await page.keyboard.press('Enter');
+    await playOwnTurn(page);
+    await wait.untilEqual('the next announcement', () => announced(page), true, { timeout: 30_000 });
+    expect(await plays(page)).toBe(0);
+  });
+});
+
+describe('the turn banner', () => {
+  it('names the player whose turn it is through the CPUs’ turns and the own', async () => {
+    const device = await suite.reopen({ script: observe });
+    const { page } = device;
+    await dealtTable(page);
+    // Every state the banner shows, with the seat whose turn the view says it is.
+    await page.evaluate(() => {
+      const app = (window as unknown as { CanastaApp: { state: { view: { turn: number; players: { name: string }[] } } } }).CanastaApp;
+      const seen: string[] = [];
+      (window as unknown as { bannerSeen: string[] }).bannerSeen = seen;
+      const banner = document.getElementById('currentTurnBanner')!;
+      const record = () => {
+        const view = app.state.view;
+        const part = (id: string) => document.getElementById(id)?.textContent ?? '';
+        const table = document.getElementById('playTable')!.classList;
+        const marks = `${table.contains('own-turn') ? 'own' : ''}${table.contains('waiting-turn') ? 'waiting' : ''}`;
+        seen.push(`${view.turn}|${view.players[view.turn].name}|${part('currentTurnState')}|${part('currentPlayerName')}|${part('currentPlayerTeam')}|${banner.dataset.mode}|${marks}`);
+      };
+      record();
+      new MutationObserver(record).observe(banner, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    for (let turns = 0; turns < 2; turns++) {
+      await untilOwnTurn(page);
+      await playOwnTurn(page);
+    }
+    const seen = await page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen);
+    const lines = [...new Set(seen)];
+    for (const seat of [1, 2, 3]) {
+      expect(lines.some((line) => line.startsWith(`${seat}|`)), `a turn of seat ${seat + 1}`).toBe(true);
+    }
+    for (const line of lines) {
+      const [turn, name, state, shownName, team, mode, marks] = line.split('|');
+      if (state === '') continue; // before the first game pass
+      expect(shownName, line).toBe(name);
+      const own = turn === '0';
+      expect(state, line).toBe(own ? 'Your turn' : 'Playing now');
+      expect(mode, line).toBe(own ? 'playing' : 'waiting');
+      expect(marks, line).toBe(own ? 'own' : 'waiting');
+      expect(team, line).toBe(`Team ${(Number(turn) % 2) + 1} · Seat ${Number(turn) + 1}`);
+    }
+    expect(await page.locator('#currentPlayerName').getAttribute('data-i18n-ignore')).not.toBeNull();
+  });
+});
