@@ -49,6 +49,7 @@ export function readsAsEnglish(text: string): boolean {
     if (/^[A-Z]{1,2}$/.test(t)) return false; // rank and suit letters
     return true;
   }
+  if (t.split(/\s*,\s*/).every((item) => /^([a-z][a-z0-9-]*|\[[^\]]+\]|[.#][\w-]+)$/.test(item))) return false; // selector lists
   const words = t.split(/\s+/);
   if (words.every((word) => /^[a-z][a-z0-9-]*$/.test(word)) && words.some((word) => word.includes('-'))) return false; // class lists
   if (words.every((word) => /^[a-z][\w-]*$/.test(word) || /^[A-Z]\w*\+\w+$/.test(word)) && !/[a-z] [a-z]/.test(t)) return false;
@@ -195,6 +196,8 @@ class Collector {
       return init;
     };
     const literalParts = (variants: Part[][]) => variants.some((parts) => parts.some((part) => typeof part === 'string' && part !== ''));
+    // What a name stands for may be shown on its own elsewhere too, so its literals stay collected.
+    const consumedBefore = new Set(this.consumed);
     this.resolving.add(e);
     try {
       if (ts.isIdentifier(e)) {
@@ -217,6 +220,7 @@ class Collector {
       return null;
     } finally {
       this.resolving.delete(e);
+      for (const node of this.consumed) if (!consumedBefore.has(node)) this.consumed.delete(node);
     }
   }
 
@@ -256,7 +260,7 @@ class Collector {
   private record(variants: Part[][], node: ts.Node, single = false): void {
     const limited = variants.slice(0, maxVariants);
     for (const parts of limited) {
-      const literal = parts.map((part) => (typeof part === 'string' ? part : 'x')).join('');
+      const literal = parts.map((part) => (typeof part === 'string' ? part.replace(/\{[A-Za-z]+\}/g, 'x') : 'x')).join('');
       if (!parts.some((part) => typeof part === 'string' && /\p{L}/u.test(part))) continue;
       if (!readsAsEnglish(literal.replace(/^(x\s*)+|(\s*x)+$/g, ''))) continue;
       const english = parts.map((part) => (typeof part === 'string' ? part : `{${this.holeName(part.expression)}}`)).join('');

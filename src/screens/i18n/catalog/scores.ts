@@ -28,6 +28,8 @@ export const scoreEntries: readonly Entry[] = [
   ['{rank} meld, {cards} cards. Click to inspect or drop cards to extend.', '{rank}-meld, {cards} kaarte. Klik om te kyk of los kaarte om uit te brei.'],
   ['{rank} meld, {cards} cards, mixed canasta. Click to inspect or drop cards to extend.', '{rank}-meld, {cards} kaarte, gemengde kanasta. Klik om te kyk of los kaarte om uit te brei.'],
   ['{rank} meld, {cards} cards, pure canasta. Click to inspect or drop cards to extend.', '{rank}-meld, {cards} kaarte, suiwer kanasta. Klik om te kyk of los kaarte om uit te brei.'],
+  [', mixed canasta', ', gemengde kanasta'],
+  [', pure canasta', ', suiwer kanasta'],
   ['{name} · {cards} cards · connected', '{name} · {cards} kaarte · verbind'],
   ['{name} · {cards} cards · away', '{name} · {cards} kaarte · weg'],
   ['Team {team} · You', 'Span {team} · Jy'],
