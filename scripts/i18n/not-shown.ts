@@ -26,6 +26,9 @@ const texts: ReadonlyMap<string, string> = new Map([
   ['GET', 'a web request method'],
   ['POST', 'a web request method'],
   ['JOKER', 'the word on a joker’s face, drawn in the card’s SVG, which is never translated'],
+  ['Escape', 'a keyboard key name that the page compares with, never writes'],
+  ['Enter', 'a keyboard key name that the page compares with, never writes'],
+  ['Spacebar', 'a keyboard key name that the page compares with, never writes'],
   ['{lead}Joker', 'a card name woven into a spoken journal entry; the entry’s own template covers it'],
 ]);
 

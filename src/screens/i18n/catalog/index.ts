@@ -24,12 +24,14 @@ import { engineEntries } from './engine';
 import { pageEntries } from './page';
 import { scoreEntries } from './scores';
 import { tableEntries } from './table';
+import { turnEntries } from './turn';
 import { welcomeEntries } from './welcome';
 
 const entries: readonly Entry[] = [
   ...pageEntries,
   ...welcomeEntries,
   ...tableEntries,
+  ...turnEntries,
   ...scoreEntries,
   ...engineEntries,
   ...connectionEntries,
