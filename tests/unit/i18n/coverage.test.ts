@@ -59,6 +59,26 @@ describe('the Afrikaans catalog', () => {
     expect(afrikaans.entries.filter(([english, translated]) => english !== normalise(english) || translated.trim() === '')).toEqual([]);
   });
 
+  /** The page's translation of one text: nested values translated in turn, five levels deep at most. */
+  const translate = (text: string, depth = 0): string =>
+    depth > 5 ? text : (CanastaTemplates.match(catalog, normalise(text), (value) => translate(value, depth + 1)) ?? text);
+
+  it.each([
+    ['Discard · 12 · Frozen · Blocked 3 turns', 'Afleg · 12 · Gevries · 3 beurte geblokkeer'],
+    ['Discard · 1,204 · Blocked until covered', 'Afleg · 1,204 · Geblokkeer tot bedek'],
+    ['Ada’s turn · Choosing a draw', 'Ada se beurt · Kies ’n trek'],
+    ['Seat 3’s turn · Choosing a discard', 'Plek 3 se beurt · Kies ’n aflegkaart'],
+    ['18 cards each', '18 kaarte elk'],
+    ['Ada discarded 7 of hearts.', 'Ada het 7 van harte afgelê.'],
+    ['Discard Joker?', 'Lê Joker af?'],
+    ['Staged ♥ run meld, 4 cards, 40 pts. Drag to your hand or press Delete to return its cards.', 'Opgestelde ♥-ry-meld, 4 kaarte, 40 pt. Sleep na jou hand of druk Delete om sy kaarte terug te sit.'],
+    ['End turn unavailable: Stage a meld first.', 'Beëindig beurt nie beskikbaar nie: Stel eers ’n meld op.'],
+    ['The host makes a random cut. All cuts use multiples of the player count, producing equal hands; the rest stays as stock. Draw 2, optionally meld, then discard one. Taking the discard pile replaces drawing.',
+      'Die gasheer sny lukraak. Alle snitte is veelvoude van die aantal spelers, sodat die hande gelyk is; die res bly in die trekstapel. Trek 2, meld as jy wil, en lê dan een af. Om die aflegstapel te vat, vervang die trek.'],
+  ])('translates the built text %j through its nested parts', (english, expected) => {
+    expect(translate(english)).toBe(expected);
+  });
+
   it('writes typographic apostrophes, as the English does', () => {
     expect(afrikaans.entries.filter(([, translated]) => translated.includes("'"))).toEqual([]);
   });

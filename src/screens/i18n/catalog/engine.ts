@@ -72,7 +72,7 @@ export const engineEntries: readonly Entry[] = [
   ['{name} allows playing out.', '{name} laat uitspeel toe.'],
   ['{name} declines playing out.', '{name} weier uitspeel.'],
   ['Ask before melding or indicating a pile pickup, once per turn.', 'Vra voor jy meld of aandui dat jy die stapel optel, een keer per beurt.'],
-  ['{name} asks their partner for permission to play out.', '{name} vra sy maat om toestemming om uit te speel.'],
+  ['{name} asks their partner for permission to play out.', '{name} vra hul maat om uit te speel.'],
   ['Only a player whose partner said yes can withdraw.', 'Net ’n speler wie se maat ja gesê het, kan terugtrek.'],
   ['{name} cannot play out this turn.', '{name} kan nie hierdie beurt uitspeel nie.'],
   ['The stock is empty: you must take the matching discard.', 'Die trekstapel is leeg: jy moet die passende aflegkaart vat.'],

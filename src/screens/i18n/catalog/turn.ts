@@ -9,6 +9,7 @@ export const turnEntries: readonly Entry[] = [
   ['Partner said yes', 'Maat het ja gesê'],
   ['Partner said no', 'Maat het nee gesê'],
   ['{name} asks: may I play out?', '{name} vra: mag ek uitspeel?'],
+  ['Seat {seat} asks: may I play out?', 'Plek {seat} vra: mag ek uitspeel?'],
   ['You must play out this turn.', 'Jy moet hierdie beurt uitspeel.'],
   ['You may not play out this turn.', 'Jy mag nie hierdie beurt uitspeel nie.'],
   ['Answer later', 'Antwoord later'],

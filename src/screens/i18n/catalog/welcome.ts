@@ -73,7 +73,7 @@ export const welcomeEntries: readonly Entry[] = [
   ['Classic Canasta, together.', 'Klassieke kanasta, saam.'],
   ['Close how to play', 'Sluit hoe om te speel'],
   ['Classic partnership Canasta with a configurable table size. Rules are fixed when the host creates the table.', 'Klassieke kanasta met maats en ’n verstelbare tafelgrootte. Die reëls staan vas wanneer die gasheer die tafel skep.'],
-  ['The host is trusted and can see all hands in their browser’s memory. Host departure pauses the game; there is no automatic host migration.', 'Die gasheer word vertrou en kan alle hande in sy blaaier se geheue sien. As die gasheer weggaan, pouseer die spel; geen ander toestel neem outomaties oor nie.'],
+  ['The host is trusted and can see all hands in their browser’s memory. Host departure pauses the game; there is no automatic host migration.', 'Die gasheer word vertrou en kan alle hande in hul blaaier se geheue sien. As die gasheer weggaan, pouseer die spel; geen ander toestel neem outomaties oor nie.'],
   [
     'Automatic joining uses the peer broker’s public signaling service, or the server configured in Network settings. STUN helps the devices find each other, and some networks need a TURN relay. Manual joining exchanges one offer and one answer per guest, with no signaling service at all.',
     'Outomatiese aansluiting gebruik die makelaar se openbare seindiens, of die bediener wat in die netwerkinstellings opgestel is. STUN help die toestelle om mekaar te vind, en sommige netwerke het ’n TURN-relais nodig. Handmatige aansluiting ruil een aanbod en een antwoord per gas uit, sonder enige seindiens.',
@@ -136,6 +136,9 @@ export const welcomeEntries: readonly Entry[] = [
   ['Waiting for {name} to choose the cut.', 'Wag dat {name} die snit kies.'],
   ['Your cut. Your call.', 'Jou snit. Jou besluit.'],
   ['{name} is cutting the pack.', '{name} sny die pak.'],
+  ['Seat {seat} is cutting the pack.', 'Plek {seat} sny die pak.'],
+  ['Waiting for Seat {seat} to choose the cut.', 'Wag dat plek {seat} die snit kies.'],
+  ['Seat {seat} is considering {count} cards ({each} each).', 'Plek {seat} oorweeg {count} kaarte ({each} elk).'],
   [
     'Hand {hand} · {decks} decks · {players} players. The starting player cuts before each hand. Cards stay face down until the cut is confirmed.',
     'Hand {hand} · {decks} dekke · {players} spelers. Die beginspeler sny voor elke hand. Kaarte bly omgekeer totdat die snit bevestig is.',
