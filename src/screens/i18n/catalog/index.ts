@@ -21,6 +21,7 @@ import type { Entry } from '../templates';
 import { connectionEntries } from './connections';
 import { debugEntries } from './debug';
 import { engineEntries } from './engine';
+import { hintEntries } from './hint';
 import { pageEntries } from './page';
 import { scoreEntries } from './scores';
 import { tableEntries } from './table';
@@ -32,6 +33,7 @@ const entries: readonly Entry[] = [
   ...welcomeEntries,
   ...tableEntries,
   ...turnEntries,
+  ...hintEntries,
   ...scoreEntries,
   ...engineEntries,
   ...connectionEntries,

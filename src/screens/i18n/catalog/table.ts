@@ -63,6 +63,7 @@ export const tableEntries: readonly Entry[] = [
   ['A dragged card is no longer in your hand.', '’n Gesleepte kaart is nie meer in jou hand nie.'],
   ['Start a meld with a natural card, or drop wild cards onto the meld you want to expand.', 'Begin ’n meld met ’n natuurlike kaart, of los wilde kaarte op die meld wat jy wil uitbrei.'],
   ['Start a run with a natural card.', 'Begin ’n ry met ’n natuurlike kaart.'],
+  ['The table changed. Try returning the staged meld again.', 'Die tafel het verander. Probeer weer om die opgestelde meld terug te sit.'],
   ['This staged meld is no longer available.', 'Hierdie opgestelde meld is nie meer beskikbaar nie.'],
   // Move commands and reasons
   ['Draw and finish any pending requests before ending your turn.', 'Trek en handel oop versoeke af voor jy jou beurt beëindig.'],
