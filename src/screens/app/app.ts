@@ -29,6 +29,7 @@ import { createToast } from './toast';
 import { cancelFlights, watchSizes } from './watch';
 import { createVoiceDialog } from '../voice';
 import type { I18n } from '../i18n';
+import { CanastaAppearance, CanastaCardBack, CanastaTheme, tableLook } from '../appearance';
 
 /** The build version from the page's `application-version` entry. */
 export function buildVersion(doc: Document): string {
@@ -36,7 +37,7 @@ export function buildVersion(doc: Document): string {
   return entry?.content?.trim() || '0.0.0';
 }
 
-function tableRenderer(doc: Document, win: Window, state: AppState, t: (text: string) => string): TableRenderer | null {
+function tableRenderer(doc: Document, win: Window, state: AppState, t: (text: string) => string, look: ReturnType<typeof tableLook>): TableRenderer | null {
   const canvas = doc.getElementById('tableCanvas');
   const surface = doc.getElementById('tableSurface');
   if (!(canvas instanceof HTMLCanvasElement) || !surface) return null;
@@ -48,6 +49,7 @@ function tableRenderer(doc: Document, win: Window, state: AppState, t: (text: st
     hiddenCards: () => state.cardFlights.keys(),
     reducedMotion: () => Boolean(motion?.matches),
     t,
+    ...look,
   });
 }
 
@@ -86,7 +88,13 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     () => iceSettings.ice(invite?.iceText() ?? iceSettings.defaultText),
     () => voiceDialog?.renderVoice(),
   );
-  const table = tableRenderer(doc, win, state, i18n.t);
+  // The appearance preferences are read now, so the renderer paints with them from its first frame.
+  const device = webStorage().device;
+  const theme = CanastaTheme.create({ doc, win, store: device });
+  const appearance = CanastaAppearance.create({ doc, store: device });
+  const cardBack = CanastaCardBack.create({ doc, store: device });
+  const look = tableLook(appearance, cardBack);
+  const table = tableRenderer(doc, win, state, i18n.t, look);
 
   // Turn awareness is made once storage and click wiring exist (below); the toast re-checks the hand hint through it.
   let turn: TurnAwareness | null = null;
@@ -318,7 +326,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   social.init();
   invite.init();
   scores.init?.(built);
-  ScoreScreens.setBoardLook(built, { t: i18n.t });
+  ScoreScreens.setBoardLook(built, { t: i18n.t, ...look });
   debug.init();
   controls.init();
   awareness.init();
@@ -343,6 +351,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   // 6. Build version and device preferences.
   const versionLine = byId('buildVersion');
   if (versionLine) versionLine.textContent = `v${version}`;
+  theme.initialize();
   lobby.loadPreferences();
 
   // 7. A hosted table in play asks before the page closes (and is saved first).
@@ -359,6 +368,10 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   if (restore) restore.hidden = !session.hasSavedTable();
   invite.loadInvite();
   invite.updateAndroidAppLink();
+
+  // 10. The table colour and the card backs; their change events repaint through the watchers above.
+  appearance.initialize();
+  cardBack.initialize();
 
   // 11. Localisation attached to the page body; the language select switches the language.
   i18n.attach(doc.body);
