@@ -125,6 +125,16 @@ describe('the appearance preferences', () => {
     expect([await page.inputValue('#themeMode'), await page.inputValue('#tableHue'), await ui.text(page, '#tableValueOutput')]).toEqual(['system', '162', '29.4%']);
   });
 
+  it('writes the value in the display language, from start-up on and after every change of language', async () => {
+    const { page } = await suite.open({ storage: { 'canasta-language': 'af', 'canasta-table-colour-v1': '{"hue":162,"value":12.25}' } });
+    await openCustomisation(page);
+    expect(await ui.text(page, '#tableValueOutput')).toBe('12,3%');
+    expect(await page.locator('#tableValue').getAttribute('aria-valuetext')).toBe('12,3%');
+    await page.selectOption('#languageMode', 'en');
+    await wait.untilEqual('the value in English', () => ui.text(page, '#tableValueOutput'), '12.3%');
+    expect(await page.locator('#tableValue').getAttribute('aria-valuetext')).toBe('12.3%');
+  });
+
   it('"Device Default" follows the device’s colour scheme; a chosen theme stays put', async () => {
     const { page } = await suite.open({ storage: { 'canasta-theme': 'dark' } });
     await page.emulateMedia({ colorScheme: 'light' });

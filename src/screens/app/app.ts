@@ -91,7 +91,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   // The appearance preferences are read now, so the renderer paints with them from its first frame.
   const device = webStorage().device;
   const theme = CanastaTheme.create({ doc, win, store: device });
-  const appearance = CanastaAppearance.create({ doc, store: device });
+  const appearance = CanastaAppearance.create({ doc, store: device, language: () => i18n.language() });
   const cardBack = CanastaCardBack.create({ doc, store: device });
   const look = tableLook(appearance, cardBack);
   const table = tableRenderer(doc, win, state, i18n.t, look);
