@@ -5,7 +5,6 @@ import type { Store } from '../../session';
 import { appearanceKeys, isThemeMode, storedOverride, type Theme, type ThemeMode } from './stored';
 
 export const themeAttribute = 'data-theme';
-const darkQuery = '(prefers-color-scheme: dark)';
 
 export interface ThemeEnv {
   doc: Document;
@@ -23,7 +22,7 @@ export interface ThemeControl {
 
 export function createTheme(env: ThemeEnv): ThemeControl {
   const { doc, win, store } = env;
-  const query = typeof win.matchMedia === 'function' ? win.matchMedia(darkQuery) : null;
+  const query = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-color-scheme: dark)') : null;
   let override: Theme | null = null;
   const select = () => doc.getElementById('themeMode') as HTMLSelectElement | null;
 
