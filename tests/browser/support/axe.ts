@@ -15,9 +15,14 @@ function axeSource(): string {
   return source;
 }
 
-/** Waits until every running transition and animation of the page has finished (or half a second). */
+/**
+ * Waits until every running transition and animation of the page has finished (or half a second). A new
+ * colour scheme reaches the page's theme in the next frame, so the transitions it starts are looked for
+ * a frame later.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const running = document.getAnimations().filter((animation) => animation.playState === 'running');
     await Promise.race([Promise.all(running.map((animation) => animation.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 500))]);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
