@@ -72,7 +72,7 @@ export const connectionEntries: readonly Entry[] = [
   ['Invalid signaling server settings.', 'Ongeldige instellings vir die seinbediener.'],
   ['Automatic invitations unavailable: {reason}', 'Outomatiese uitnodigings nie beskikbaar nie: {reason}'],
   ['Connecting to the signaling service…', 'Verbind tans met die seindiens…'],
-  ['Signaling timed out. Try again or use a manual offer.', 'Seine het uitgetel. Probeer weer of gebruik ’n handmatige aanbod.'],
+  ['Signaling timed out. Try again or use a manual offer.', 'Die seindiens het te lank geneem. Probeer weer of gebruik ’n handmatige aanbod.'],
   ['Automatic invitations are ready. Manual invitations also remain available.', 'Outomatiese uitnodigings is gereed. Handmatige uitnodigings bly ook beskikbaar.'],
   ['Waiting for the previous host registration to expire…', 'Wag dat die vorige gasheerregistrasie verval…'],
   ['Automatic invitations unavailable ({detail}). Re-enable invitations on this host or use a manual offer.', 'Outomatiese uitnodigings nie beskikbaar nie ({detail}). Skakel uitnodigings weer op hierdie gasheer aan of gebruik ’n handmatige aanbod.'],

@@ -39,7 +39,7 @@ export const tableEntries: readonly Entry[] = [
   ['NEW', 'NUUT'],
   ['{card} (drawn this turn)', '{card} (hierdie beurt getrek)'],
   // Hand and staging
-  ['Opening minimum waived for a valid concealed playing-out move.', 'Openingsminimum vervaal vir ’n geldige verskuilde uitspeelskuif.'],
+  ['Opening minimum waived for a valid concealed playing-out move.', 'Die openingsminimum geld nie vir ’n geldige verskuilde uitspeelskuif nie.'],
   ['{points} more points needed for the opening.', 'Nog {points} punte nodig vir die opening.'],
   ['Opening points reached.', 'Openingspunte bereik.'],
   ['Your team has already opened.', 'Jou span het reeds geopen.'],
@@ -115,7 +115,7 @@ export const tableEntries: readonly Entry[] = [
   ['Frozen pile: to take it, meld the top card with two matching natural cards from your hand.', 'Gevriesde stapel: om dit te vat, meld die boonste kaart met twee passende natuurlike kaarte uit jou hand.'],
   ['Opening round {round} of {rounds}', 'Openingsrondte {round} van {rounds}'],
   ['Playing out is available once your team has the required canasta(s).', 'Uitspeel is beskikbaar sodra jou span die vereiste kanasta(s) het.'],
-  ['Playing out opens after {rounds} full round(s) · {completed} completed after the opening phase.', 'Uitspeel maak oop ná {rounds} volle rondte(s) · {completed} voltooi ná die openingsfase.'],
+  ['Playing out opens after {rounds} full round(s) · {completed} completed after the opening phase.', 'Uitspeel word moontlik ná {rounds} volle rondte(s) · {completed} voltooi ná die openingsfase.'],
   ['an empty seat', '’n leë plek'],
   ['Waiting for {names}. Keep this table open; reconnect from the same browser tab.', 'Wag vir {names}. Hou hierdie tafel oop; verbind weer uit dieselfde blaaieroortjie.'],
   ['Team {team} wins the game.', 'Span {team} wen die spel.'],
