@@ -59,20 +59,22 @@ export function readsAsEnglish(text: string): boolean {
 /** Names of calls whose string arguments are never shown: selectors, events, storage keys, attribute names. */
 const quietCalls = new Set([
   'querySelector', 'querySelectorAll', 'getElementById', 'closest', 'matches', 'addEventListener', 'removeEventListener',
-  'add', 'remove', 'toggle', 'contains', 'getAttribute', 'hasAttribute', 'removeAttribute', 'toggleAttribute',
+  'getAttribute', 'hasAttribute', 'removeAttribute', 'toggleAttribute',
   'createElement', 'createElementNS', 'getItem', 'setItem', 'removeItem', 'matchMedia', 'RegExp', 'log', 'warn', 'error', 'debug', 'info',
   'setProperty', 'getPropertyValue', 'removeProperty', 'getContext', 'startsWith', 'endsWith', 'includes', 'indexOf', 'split', 'join',
-  'replace', 'replaceAll', 'padStart', 'padEnd', 'CustomEvent', 'Event', 'has', 'get', 'set', 'delete', 'require', 'import', 'mark', 'measure',
+  'replace', 'replaceAll', 'padStart', 'padEnd', 'CustomEvent', 'Event', 'require', 'import', 'mark', 'measure',
   'Blob', 'createObjectURL', 'Symbol', 'byId', 'fetch', 'postMessage', 'open', 'addColorStop', 'requestAnimationFrame', 'getComputedStyle',
 ]);
-/** Calls whose first argument is a name and whose second is shown: setAttribute('title', …). */
-const nameThenValue = new Set(['setAttribute']);
+/** Calls whose first argument is a name or key and whose others may be shown: setAttribute('title', …), a map's set. */
+const nameThenValue = new Set(['setAttribute', 'set', 'get', 'has', 'delete']);
+/** Calls on an element's class list, whose arguments are class names. */
+const classListCalls = new Set(['add', 'remove', 'toggle', 'contains', 'replace']);
 /** Properties whose values are never shown. */
 const quietProperties = new Set([
-  'className', 'id', 'type', 'name', 'key', 'font', 'fillStyle', 'strokeStyle', 'textAlign', 'textBaseline', 'lang', 'role', 'cursor',
+  'className', 'id', 'type', 'key', 'font', 'fillStyle', 'strokeStyle', 'textAlign', 'textBaseline', 'lang', 'role', 'cursor',
   'direction', 'href', 'src', 'kind', 'globalCompositeOperation', 'lineCap', 'lineJoin', 'code', 'mode', 'dealMode', 'phase', 'colour',
-  'color', 'background', 'event', 'level', 'screen', 'inputMode', 'autocomplete', 'value', 'rank', 'suit', 'r', 's', 'tag', 'channel',
-  'htmlFor', 'dir', 'shape', 'state', 'transport',
+  'color', 'background', 'event', 'level', 'screen', 'inputMode', 'autocomplete', 'rank', 'suit', 'r', 's', 'tag', 'channel',
+  'htmlFor', 'dir', 'shape', 'transport',
 ]);
 
 interface Hole {
@@ -302,6 +304,7 @@ class Collector {
       const name = ts.isPropertyAccessExpression(callee) ? callee.name.text : ts.isIdentifier(callee) ? callee.text : '';
       if (quietCalls.has(name)) return true;
       if (nameThenValue.has(name) && parent.arguments?.[0] === child) return true;
+      if (classListCalls.has(name) && ts.isPropertyAccessExpression(callee) && /classList$/.test(callee.expression.getText())) return true;
       if (ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && callee.expression.text === 'console') return true;
     }
     if (ts.isArrayLiteralExpression(parent) && parent.parent && ts.isCallExpression(parent.parent)) {

@@ -64,8 +64,10 @@ describe('collecting a project’s texts', () => {
   });
 
   it('gathers texts catalogues, leaving out class names, storage keys and compared tags', () => {
-    expect(english()).toEqual(expect.arrayContaining(['Stock', 'Left', '{name} cut {count} cards.']));
-    for (const quiet of ['hand-row selected', 'canasta-fixture-v1', 'Big Title', 'Leave', '.Hand Row', 'JK']) expect(english()).not.toContain(quiet);
+    expect(english()).toEqual(expect.arrayContaining(['Stock', 'Left', '{name} cut {count} cards.', 'Take the whole pile']));
+    for (const quiet of ['hand-row selected', 'canasta-fixture-v1', 'Big Title', 'Hidden Now', 'Pile Label', 'Leave', '.Hand Row', 'JK']) {
+      expect(english()).not.toContain(quiet);
+    }
   });
 
   it('turns built texts into patterns with samples that suit their holes', () => {
