@@ -204,3 +204,82 @@ describe('the turn banner', () => {
     expect(await page.locator('#currentPlayerName').getAttribute('data-i18n-ignore')).not.toBeNull();
   });
 });
+
+describe('the hand-scroll hint and the peeking hand', () => {
+  const phone = { width: 390, height: 844 };
+  const hint = (page: Page) => page.locator('#handScrollHint');
+  const handInView = (page: Page) =>
+    page.locator('#hand').evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight + 1;
+    });
+
+  it('points a newcomer to the hand, which peeks from the bottom edge, and is gone once the hand was seen', async () => {
+    const device = await suite.reopen();
+    const { page } = device;
+    await page.setViewportSize(phone);
+    await dealtTable(page);
+    await wait.untilEqual('the hint', () => hint(page).isVisible(), true, { timeout: 30_000 });
+    expect(await ui.text(page, '#handScrollHintBtn')).toBe('▼ Scroll down to your hand');
+    expect(await handInView(page)).toBe(false);
+    // The upper part of the cards shows at the bottom of the screen, marked as peeking.
+    expect(await page.locator('#hand').getAttribute('class')).toContain('hand-peeking');
+    expect(await page.evaluate(() => document.body.classList.contains('hand-is-peeking'))).toBe(true);
+    const edge = await page.locator('#hand .hand-card').first().evaluate((card) => card.getBoundingClientRect().top);
+    expect(edge).toBeLessThan(phone.height - 20);
+
+    const before = Date.now();
+    await page.click('#handScrollHintBtn');
+    await wait.untilEqual('the hand in view', () => handInView(page), true);
+    await wait.untilEqual('the hint to go', () => hint(page).isVisible(), false);
+    const stored = Number(await page.evaluate(() => localStorage.getItem('canasta-hand-last-played-v1')));
+    expect(stored).toBeGreaterThanOrEqual(before - 1000);
+    // Scrolled away again, the hint does not come back for this table.
+    await page.evaluate(() => scrollTo(0, 0));
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await hint(page).isVisible()).toBe(false);
+  });
+
+  it('is not shown to a device that had a hand in play three days ago', async () => {
+    const threeDays = String(Date.now() - 3 * 24 * 60 * 60 * 1000);
+    const device = await suite.reopen({ storage: { 'canasta-hand-last-played-v1': threeDays } });
+    const { page } = device;
+    await page.setViewportSize(phone);
+    await dealtTable(page);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 1500)));
+    expect(await handInView(page)).toBe(false);
+    expect(await hint(page).isVisible()).toBe(false);
+  });
+});
+
+describe('the join sound', () => {
+  // Every tone started, by its frequency.
+  const tones = `
+    window.toneLog = [];
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (...args) {
+      window.toneLog.push(this.frequency.value);
+      return start.apply(this, args);
+    };
+  `;
+  const heard = (page: Page) => page.evaluate(() => (window as unknown as { toneLog: number[] }).toneLog);
+
+  it('sounds two tones when players join, never for the first view of a table, and not when switched off', async () => {
+    const device = await suite.reopen({ script: tones });
+    const { page } = device;
+    await person.createTable(page, 'Ada');
+    expect(await heard(page)).toEqual([]);
+    await person.fillWithCPUs(page);
+    await wait.until('the join tones', () => heard(page), (log) => log.length >= 2);
+    const log = await heard(page);
+    expect(log.length % 2).toBe(0);
+    for (let i = 0; i < log.length; i += 2) expect(log.slice(i, i + 2)).toEqual([660, 880]);
+
+    const quiet = await suite.reopen({ script: tones, storage: { 'canasta-join-sound': 'false' } });
+    await person.createTable(quiet.page, 'Bea');
+    await person.fillWithCPUs(quiet.page);
+    await quiet.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect(await heard(quiet.page)).toEqual([]);
+    expect(await quiet.page.locator('#joinSoundEnabled').isChecked()).toBe(false);
+  });
+});

@@ -34,6 +34,7 @@ export function createHandHint(deps: HandHintDeps): HandHint {
   let eligible = false; // the hint may show in this room
   let hintLastActivity: number | null = null; // ms, the last activity recorded in this page
   let hintLastWrite: number | null = null; // ms, the last time written to storage
+  let seenAt: number | null = null; // the row's top when a check last found it fully visible while eligible
 
   const playing = () => deps.view()?.phase === 'playing';
 
@@ -103,9 +104,18 @@ export function createHandHint(deps: HandHintDeps): HandHint {
     }
     const visible = handIsVisible();
     if (visible && eligible) {
-      eligible = false;
-      rememberHandActivity(true);
-    }
+      // Seen only where it stays: a row in sight for one frame while the table above is still being laid
+      // out (the canvas takes its size a frame late) is checked again on the next frame.
+      const top = Math.round(doc.getElementById('hand')?.getBoundingClientRect().top ?? 0);
+      if (seenAt === top) {
+        seenAt = null;
+        eligible = false;
+        rememberHandActivity(true);
+      } else {
+        seenAt = top;
+        scheduleHandHint();
+      }
+    } else seenAt = null;
     setHidden(hint, !(eligible && !visible));
   }
 
