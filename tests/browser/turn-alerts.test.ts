@@ -114,6 +114,7 @@ describe('the turn announcement', () => {
     expect(await plays(page)).toBe(1);
     await page.keyboard.press('Escape');
     await wait.untilEqual('the announcement after the dialog', () => announced(page), true);
+    expect(await focused(page)).toBe('dismissTurnBtn');
     expect(await plays(page)).toBe(2);
     await page.keyboard.press('Enter');
     expect(await focused(page)).toBe('rulesBtn');
@@ -281,5 +282,70 @@ describe('the join sound', () => {
     await quiet.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(await heard(quiet.page)).toEqual([]);
     expect(await quiet.page.locator('#joinSoundEnabled').isChecked()).toBe(false);
+  });
+});
+
+describe('the permission announcement', () => {
+  // A view of the debug table as the table would send it to seat 0 (nothing on that table moves by itself).
+  const arrive = (page: Page, fields: { turn: number; pendingPermission: { seat: number } | null; permission: boolean | null }) =>
+    page.evaluate((edit) => {
+      const app = (window as unknown as { CanastaApp: { state: { view: Record<string, unknown> }; render(): void } }).CanastaApp;
+      app.state.view = { ...JSON.parse(JSON.stringify(app.state.view)), seat: 0, ...edit };
+      app.render();
+    }, fields);
+  const overlay = (page: Page) => page.locator('#permissionAnnouncement');
+  const settle = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+
+  it('asks once with its sound after a dialog closes, leaves the answer to the permission box after “Answer later”, and tells the asker the answer once', async () => {
+    const { page } = suite.opened;
+    await person.startDebugTable(page, 'Ada');
+    await person.deal(page);
+    if (await announced(page)) await page.keyboard.press('Enter');
+    const partner = await page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: { players: { name: string }[] } } } }).CanastaApp.state.view.players[2].name);
+    const before = await plays(page);
+
+    // The partner's request arrives while "How to play" is open: nothing until it closes.
+    await person.openMenu(page);
+    await page.click('#rulesBtn');
+    await wait.untilEqual('the rules dialog', () => page.locator('#rulesDialog').isVisible(), true);
+    await arrive(page, { turn: 2, pendingPermission: { seat: 2 }, permission: null });
+    await settle(page);
+    expect(await overlay(page).isVisible()).toBe(false);
+    expect(await plays(page)).toBe(before);
+    await page.keyboard.press('Escape');
+    await wait.untilEqual('the request', () => overlay(page).isVisible(), true);
+    expect(await ui.text(page, '#permissionHeading')).toBe('Partner asks to play out');
+    expect(await ui.text(page, '#permissionMessage')).toBe(`${partner} asks: may I play out?`);
+    expect(await page.locator('#permissionYesBtn').isVisible()).toBe(true);
+    expect(await page.locator('#permissionNoBtn').isVisible()).toBe(true);
+    expect(await ui.text(page, '#dismissPermissionBtn')).toBe('Answer later');
+    expect(await focused(page)).toBe('permissionYesBtn');
+    expect(await plays(page)).toBe(before + 1);
+    expect(await page.locator('#shell').evaluate((shell) => (shell as HTMLElement).inert)).toBe(true);
+
+    // "Answer later": it does not come back for this request; the permission box still asks.
+    await page.click('#dismissPermissionBtn');
+    await wait.untilEqual('the request to go', () => overlay(page).isVisible(), false);
+    await page.click('#closeMenuBtn');
+    await arrive(page, { turn: 2, pendingPermission: { seat: 2 }, permission: null });
+    await settle(page);
+    expect(await overlay(page).isVisible()).toBe(false);
+    expect(await page.locator('#shell').evaluate((shell) => (shell as HTMLElement).inert)).toBe(false);
+    expect(await page.locator('#permissionBox [data-answer]').allTextContents()).toEqual(['Yes', 'No']);
+
+    // The asker, on its turn, hears "no" once; the turn announcement waits behind it.
+    await arrive(page, { turn: 0, pendingPermission: null, permission: false });
+    await wait.untilEqual('the answer', () => overlay(page).isVisible(), true);
+    expect(await ui.text(page, '#permissionHeading')).toBe('Partner said no');
+    expect(await ui.text(page, '#permissionMessage')).toBe('You may not play out this turn.');
+    expect(await page.locator('#permissionYesBtn').isVisible()).toBe(false);
+    expect(await focused(page)).toBe('dismissPermissionBtn');
+    expect(await announced(page)).toBe(false);
+    expect(await plays(page)).toBe(before + 2);
+    await page.click('#dismissPermissionBtn');
+    await wait.untilEqual('the answer to go', () => overlay(page).isVisible(), false);
+    await arrive(page, { turn: 0, pendingPermission: null, permission: false });
+    await settle(page);
+    expect(await overlay(page).isVisible()).toBe(false);
   });
 });

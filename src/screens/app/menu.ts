@@ -26,8 +26,11 @@ function visible(element: HTMLElement): boolean {
   return box.width > 0 && box.height > 0 && (!view || (box.right <= view.innerWidth + 1 && box.left >= -1));
 }
 
-/** Elements left reachable while the menu is open, besides the drawer and its toggle: the toast line. */
-const stayLive = ['toast'];
+/**
+ * Elements left reachable while the menu is open, besides the drawer and its toggle: the toast line, and
+ * the turn and permission announcements, which show above the menu and hold the page themselves.
+ */
+const stayLive = ['toast', 'turnAnnouncement', 'permissionAnnouncement'];
 
 export function createMenu(env: MenuEnv) {
   const { doc, win, state } = env;
