@@ -33,7 +33,7 @@ export function permissionWanted(alert: PermissionAlert | null, memory: { dismis
 }
 
 export function permissionTexts(alert: PermissionAlert, asker: string): { heading: string; message: string; dismiss: string } {
-  if (alert.kind === 'request') return { heading: texts.requestHeading, message: fill(texts.requestMessage, { asker }), dismiss: texts.answerLater };
+  if (alert.kind === 'request') return { heading: texts.requestHeading, message: fill(texts.requestMessage, { name: asker }), dismiss: texts.answerLater };
   return alert.allowed
     ? { heading: texts.yesHeading, message: texts.yesMessage, dismiss: texts.continue }
     : { heading: texts.noHeading, message: texts.noMessage, dismiss: texts.continue };

@@ -8,7 +8,7 @@ export const texts = {
   requestHeading: 'Partner asks to play out',
   yesHeading: 'Partner said yes',
   noHeading: 'Partner said no',
-  requestMessage: '{asker} asks: may I play out?',
+  requestMessage: '{name} asks: may I play out?',
   yesMessage: 'You must play out this turn.',
   noMessage: 'You may not play out this turn.',
   answerLater: 'Answer later',

@@ -26,7 +26,8 @@ export interface TurnAnnouncement {
   forget(): void;
 }
 
-const dismissKeys = new Set(['Escape', 'Enter', ' ', 'Spacebar']);
+/** Escape, Enter and Space (older browsers name it "Spacebar"). */
+const dismissKey = (key: string): boolean => key === 'Escape' || key === 'Enter' || key === ' ' || key === 'Spacebar';
 
 export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnouncement {
   const { doc } = deps;
@@ -121,7 +122,7 @@ export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnounce
           event.preventDefault();
           event.stopImmediatePropagation();
           button()?.focus({ preventScroll: true });
-        } else if (dismissKeys.has(event.key)) {
+        } else if (dismissKey(event.key)) {
           event.preventDefault();
           event.stopImmediatePropagation();
           dismiss();
