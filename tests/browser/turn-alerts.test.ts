@@ -229,12 +229,14 @@ describe('the hand-scroll hint and the peeking hand', () => {
     const edge = await page.locator('#hand .hand-card').first().evaluate((card) => card.getBoundingClientRect().top);
     expect(edge).toBeLessThan(phone.height - 20);
 
-    const before = Date.now();
+    const storedTime = () => page.evaluate(() => Number(localStorage.getItem('canasta-hand-last-played-v1')));
+    const dealtAt = await storedTime();
+    expect(dealtAt).toBeGreaterThan(0);
     await page.click('#handScrollHintBtn');
     await wait.untilEqual('the hand in view', () => handInView(page), true);
     await wait.untilEqual('the hint to go', () => hint(page).isVisible(), false);
-    const stored = Number(await page.evaluate(() => localStorage.getItem('canasta-hand-last-played-v1')));
-    expect(stored).toBeGreaterThanOrEqual(before - 1000);
+    // Seeing the hand is recorded at once, not only a minute after the last record.
+    await wait.until('the hand to be recorded as seen', storedTime, (time) => time > dealtAt);
     // Scrolled away again, the hint does not come back for this table.
     await page.evaluate(() => scrollTo(0, 0));
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));

@@ -34,7 +34,7 @@ export function createHandHint(deps: HandHintDeps): HandHint {
   let eligible = false; // the hint may show in this room
   let hintLastActivity: number | null = null; // ms, the last activity recorded in this page
   let hintLastWrite: number | null = null; // ms, the last time written to storage
-  let seenAt: number | null = null; // the row's top when a check last found it fully visible while eligible
+  let seenOnce = false; // the last check found the row fully visible while eligible
 
   const playing = () => deps.view()?.phase === 'playing';
 
@@ -104,18 +104,17 @@ export function createHandHint(deps: HandHintDeps): HandHint {
     }
     const visible = handIsVisible();
     if (visible && eligible) {
-      // Seen only where it stays: a row in sight for one frame while the table above is still being laid
-      // out (the canvas takes its size a frame late) is checked again on the next frame.
-      const top = Math.round(doc.getElementById('hand')?.getBoundingClientRect().top ?? 0);
-      if (seenAt === top) {
-        seenAt = null;
+      // Seen only when in sight on two frames running: on the game screen's first frame the table above
+      // the hand has no size yet (the canvas takes it a frame later), which puts the row in sight briefly.
+      if (seenOnce) {
+        seenOnce = false;
         eligible = false;
         rememberHandActivity(true);
       } else {
-        seenAt = top;
+        seenOnce = true;
         scheduleHandHint();
       }
-    } else seenAt = null;
+    } else seenOnce = false;
     setHidden(hint, !(eligible && !visible));
   }
 
