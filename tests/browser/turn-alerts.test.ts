@@ -97,6 +97,22 @@ describe('the turn announcement', () => {
     expect(await plays(page)).toBe(3);
   });
 
+  it('gives focus back to a control that the turn’s own redraw rebuilt', async () => {
+    const { page } = suite.opened;
+    await dealtTable(page);
+    await wait.untilEqual('the first announcement', () => announced(page), true, { timeout: 30_000 });
+    await page.keyboard.press('Enter');
+    await playOwnTurn(page);
+    // The own board's enlarge control is made anew whenever the boards are redrawn, as on every move.
+    await page.locator('.team-inspect.own-inspect').focus();
+    await page.evaluate(() => document.activeElement?.setAttribute('data-test-mark', 'before'));
+    await wait.untilEqual('the next announcement', () => announced(page), true, { timeout: 30_000 });
+    expect(await focused(page)).toBe('dismissTurnBtn');
+    await page.keyboard.press('Escape');
+    expect(await page.locator('[data-test-mark]').count(), 'the control was rebuilt').toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.matches('.team-inspect.own-inspect') ?? false)).toBe(true);
+  });
+
   it('waits while a dialog is open and while the tab is hidden, then comes once with its sound', async () => {
     const { page } = suite.opened;
     await dealtTable(page);

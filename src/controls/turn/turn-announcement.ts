@@ -51,16 +51,32 @@ export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnounce
     if (!overlayShown(doc, 'permissionAnnouncement')) deps.notifier.stopSound();
   }
 
+  const focusable = (candidate: Element | null): candidate is HTMLElement =>
+    candidate !== null && candidate !== doc.body && candidate.isConnected && !overlay()?.contains(candidate) && candidate.getClientRects().length > 0;
+
   function show(view: SeatView, key: string): void {
     const element = overlay();
     if (!element) return;
-    focusBefore = doc.activeElement;
+    const active = doc.activeElement;
+    focusBefore = active && active !== doc.body ? active : null;
     element.dataset.turnKey = key;
     setText(doc.getElementById('turnAnnouncementName'), view.players[view.seat]?.name ?? '');
     setText(doc.getElementById('turnAnnouncementTeam'), teamSeatText(view, view.seat));
     element.hidden = false;
-    deps.shell.hold('turn');
-    button()?.focus({ preventScroll: true });
+    const takeFocus = () => {
+      deps.shell.hold('turn');
+      button()?.focus({ preventScroll: true });
+    };
+    if (focusBefore) takeFocus();
+    else {
+      // Focus is nowhere: the render pass showing the announcement replaced the focused control and gives
+      // focus to its successor when it ends, while the page is still live. That successor is remembered.
+      queueMicrotask(() => {
+        if (shownKey() !== key) return;
+        if (!focusBefore && focusable(doc.activeElement)) focusBefore = doc.activeElement;
+        takeFocus();
+      });
+    }
     deps.notifier.notifyTurn(key);
     deps.scheduleHandHint();
   }
@@ -86,10 +102,13 @@ export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnounce
     else if (step !== 'keep') hide();
   }
 
-  /** Where focus goes back to: the remembered control while it is on the page, else Draw, else the first card. */
+  /**
+   * Where focus goes back to: the remembered control while it is on the page (or, dismissed before one was
+   * remembered, the control that has focus now), else Draw, else the first card.
+   */
   function focusTarget(): HTMLElement | null {
-    const before = focusBefore as HTMLElement | null;
-    if (before && before !== doc.body && before.isConnected && !overlay()?.contains(before) && before.getClientRects().length > 0) return before;
+    if (focusable(focusBefore)) return focusBefore;
+    if (!focusBefore && focusable(doc.activeElement)) return doc.activeElement;
     const draw = doc.getElementById('drawBtn') as HTMLButtonElement | null;
     if (draw && !draw.disabled && draw.getClientRects().length > 0) return draw;
     return doc.querySelector<HTMLElement>('#hand .hand-card');
