@@ -16,8 +16,10 @@ export interface CollectedText {
   source: string; // file:line
 }
 
-const numberSample = '12';
-const wordSample = 'Ada';
+/** The values that fill a pattern's holes: a number where the code puts a number, else a word. */
+export const sampleValues = Object.freeze({ number: '12', word: 'Ada' });
+const numberSample = sampleValues.number;
+const wordSample = sampleValues.word;
 const maxVariants = 64;
 
 /** Placeholder-like names of values that are numbers even when the code has made them text. */
@@ -177,8 +179,11 @@ class Collector {
       return product(this.variants(e.left), this.variants(e.right));
     }
     if (ts.isBinaryExpression(e) && (e.operatorToken.kind === ts.SyntaxKind.BarBarToken || e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken)) {
+      // A fallback: the texts of either side that are texts, else the whole stays one hole.
+      const literal = (variants: Part[][]) => variants.some((parts) => parts.some((part) => typeof part === 'string'));
+      const left = this.variants(e.left);
       const right = this.variants(e.right);
-      if (right.some((parts) => parts.some((part) => typeof part === 'string'))) return [[{ expression: e.left }], ...right];
+      if (literal(left) || literal(right)) return [...(literal(left) ? left : [[{ expression: e.left }]]), ...(literal(right) ? right : [])];
     }
     return [[{ expression: e }]];
   }

@@ -1,7 +1,7 @@
 // Every English text the page can show has an Afrikaans entry, and the catalog itself is well formed.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { collectTexts, type CollectedText } from '../../../scripts/i18n/collect';
+import { collectTexts, sampleValues, type CollectedText } from '../../../scripts/i18n/collect';
 import { afrikaans } from '../../../src/screens/i18n/catalog';
 import { CanastaTemplates } from '../../../src/screens/i18n/templates';
 
@@ -15,6 +15,32 @@ const knownNames = new Set([
   'seat', 'team', 'completed', 'reds', 'hand', 'min', 'max', 'round', 'melds', 'opening', 'bonus', 'rounds', 'partner', 'step',
   'turns', 'status', 'staged', 'detail', 'connected', 'pure', 'mixed', 'canastas', 'concealed', 'minimum', 'list', 'each', 'phase',
 ]);
+
+/** The catalog's templates one by one, in the order the catalog tries them; each answers its values. */
+const weight = (key: string) => key.replace(/\{[A-Za-z]+\}/g, '').length;
+const templates = afrikaans.entries
+  .map(([english]) => normalise(english))
+  .filter((key) => placeholders(key).length > 0)
+  .sort((a, b) => weight(b) - weight(a))
+  .map((key) => ({
+    names: placeholders(key),
+    probe: CanastaTemplates.compile('probe', 'Probe', [[key, placeholders(key).map((name) => `{${name}}`).join('\u0001')]]),
+  }));
+const exact = new Set(afrikaans.entries.map(([english]) => normalise(english)).filter((key) => placeholders(key).length === 0));
+const plain = (value: string) => !/\p{L}/u.test(value.replaceAll(sampleValues.word, '').replaceAll(sampleValues.number, ''));
+
+/** Whether a text is covered by an entry whose placeholders hold only values, or nested messages covered in turn. */
+function covered(text: string, depth = 0): boolean {
+  if (exact.has(text)) return true;
+  if (depth > 5) return false;
+  for (const { names, probe } of templates) {
+    const found = CanastaTemplates.match(probe, text, (value) => value);
+    if (found === null) continue;
+    const values = found.split('\u0001');
+    return names.every((name, i) => plain(values[i]) || (CanastaTemplates.isNested(name) && covered(values[i], depth + 1)));
+  }
+  return false;
+}
 
 let collected: CollectedText[] = [];
 beforeAll(() => {
@@ -40,6 +66,21 @@ describe('coverage of the page’s English texts', () => {
     }
     const report = [...missing.values()].join('\n');
     expect(report, `Texts without an Afrikaans entry in src/screens/i18n/catalog/:\n${report}\n`).toBe('');
+  });
+
+  it('covers each text without a template swallowing its words into a placeholder', () => {
+    // A general template such as "Discard {card}" also matches "Discard the 4 of clubs.", leaving "the" in
+    // a value. Here every value must be one of the sample values, or a nested message covered in turn.
+    const loose = new Map<string, string>();
+    for (const text of collected) {
+      for (const sample of text.samples) {
+        if (CanastaTemplates.match(catalog, normalise(sample), (value) => value) !== null && !covered(normalise(sample))) {
+          loose.set(text.english, `${text.source}: ${JSON.stringify(text.english)} (as shown: ${JSON.stringify(sample)})`);
+        }
+      }
+    }
+    const report = [...loose.values()].join('\n');
+    expect(report, `Texts matched only by a general template; give them an entry of their own:\n${report}\n`).toBe('');
   });
 });
 

@@ -90,6 +90,7 @@ export const tableEntries: readonly Entry[] = [
   ['Adjust the staged melds before choosing a discard.', 'Pas die opgestelde melde aan voor jy ’n aflegkaart kies.'],
   ['Your partner asked you not to play out this turn. Keep a card in your hand.', 'Jou maat het gevra dat jy nie hierdie beurt uitspeel nie. Hou ’n kaart in jou hand.'],
   ['It is {name}’s turn. Wait for your turn.', 'Dit is {name} se beurt. Wag vir jou beurt.'],
+  ['It is Another player’s turn. Wait for your turn.', 'Dit is ’n ander speler se beurt. Wag vir jou beurt.'],
   ['Play is paused. Waiting for {names} to reconnect.', 'Die spel is gepouseer. Wag dat {names} weer verbind.'],
   ['Your team needs {canastas} canasta(s) before discarding its last card.', 'Jou span het {canastas} kanasta(s) nodig voor die laaste kaart afgelê kan word.'],
   ['Choose your discard, then confirm.', 'Kies jou aflegkaart en bevestig dan.'],
