@@ -70,7 +70,6 @@ export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQ
   /** "Start local Wi-Fi": the button waits, disabled, and a failure shows in the local status. */
   const startFromButton = async () => {
     const button = dom.el<HTMLButtonElement>('startLocalBtn');
-    const label = button?.textContent ?? '';
     dom.setDisabled('startLocalBtn', true);
     if (button) button.textContent = lanTexts.starting;
     try {
@@ -79,7 +78,8 @@ export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQ
       status(messageOf(failure) || lanTexts.couldNotStart);
     } finally {
       dom.setDisabled('startLocalBtn', false);
-      if (button) button.textContent = label;
+      // The English label, not the shown one: the page translates it again.
+      if (button) button.textContent = localTexts.start;
     }
   };
 

@@ -21,6 +21,7 @@ export const connectionTexts = Object.freeze({
 });
 
 export const localTexts = Object.freeze({
+  start: 'Start local Wi-Fi', // the start button, as the markup has it
   insecurePage:
     'This page was opened over plain http from the local Wi-Fi host, so the browser gives it no clipboard access and no microphone. Copying may ask you to select the text yourself, and voice chat is unavailable.',
   insecureCopy: 'No clipboard access on a page opened over plain http: if copying fails, select the text and copy it yourself.',
