@@ -1,4 +1,4 @@
-// npm run bench -- [engine] [cpu] [page] [network] [social]: the benchmarks, all of them by default, always in this order.
+// npm run bench -- [engine] [cpu] [page] [network] [social] [i18n]: the benchmarks, all of them by default, always in this order.
 // Each is loaded only when it runs, so a subset never pulls in the browser tooling of the page benchmark.
 
 interface Bench {
@@ -11,6 +11,7 @@ const benches: Record<string, () => Promise<Partial<Bench>>> = {
   page: () => import('./page'),
   network: () => import('./network'),
   social: () => import('./social'),
+  i18n: () => import('./i18n'),
 };
 
 async function main(args: readonly string[]): Promise<void> {

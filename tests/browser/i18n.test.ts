@@ -39,6 +39,19 @@ function unmarked(page: Page): Promise<string[]> {
   });
 }
 
+/** Texts inside the never-translated elements, multi-line fields and drawings that show the marks. */
+function markedInside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node as Text).data;
+      if (node.parentElement?.closest('textarea, svg, [data-i18n-ignore]') && text.includes('«')) found.push(text.trim());
+    }
+    return found;
+  });
+}
+
 /** Records the texts the page paints on canvases from now on. */
 async function recordPainting(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -89,6 +102,10 @@ describe('switching the display language', () => {
     expect(await page.inputValue('#languageMode')).toBe('af');
     // Written already translated, and so marked to be left alone by the page pass: translated once.
     expect(await page.locator('.touch-drag-help').textContent()).toMatch(/^«Drag [^«]*»$/);
+    expect(await markedInside(page)).toEqual([await page.locator('.touch-drag-help').textContent()]);
+    // The card faces' letters stay, their spoken names do not.
+    expect(await page.locator('#hand svg text').count()).toBeGreaterThan(0);
+    expect(await page.locator('#hand svg').first().getAttribute('aria-label')).toMatch(/^«.+»$/);
     const labels = await tableLabels(page);
     expect(labels.length).toBeGreaterThan(0);
     expect(await painted()).toEqual(expect.arrayContaining(labels.map((label) => `«${label}»`)));

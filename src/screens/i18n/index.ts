@@ -47,7 +47,10 @@ function create(env: I18nEnv): I18n {
   const language: PassLanguage = {
     english: () => translator.language() === sourceLanguage,
     translate: (normalised) => translator.t(normalised),
+    generation: () => generation,
   };
+  let generation = 0; // bumped whenever a text may translate differently
+  let passed = -1; // the generation of the last pass
   let root: Element | null = null;
   let observer: MutationObserver | null = null;
 
@@ -55,6 +58,7 @@ function create(env: I18nEnv): I18n {
     if (!root) return;
     observer?.disconnect();
     try {
+      passed = generation;
       pass.run(root, language);
       const code = translator.language();
       if (doc.documentElement.lang !== code) doc.documentElement.lang = code;
@@ -67,6 +71,7 @@ function create(env: I18nEnv): I18n {
 
   function setLanguage(code: string): void {
     translator.choose(code);
+    generation++;
     localize();
     doc.dispatchEvent(new CustomEvent(languageEvent, { detail: { language: translator.language() } }));
     localize();
@@ -75,6 +80,7 @@ function create(env: I18nEnv): I18n {
   return {
     register(code, label, entries) {
       translator.register(code, label, entries);
+      generation++;
       fillLanguageSelect(select(), translator.languages(), sourceLanguage);
     },
     t: translator.t,
@@ -82,7 +88,8 @@ function create(env: I18nEnv): I18n {
       observer?.disconnect();
       root = element;
       const Observer = doc.defaultView?.MutationObserver;
-      observer = Observer ? new Observer(localize) : null;
+      // In English a pass after the first of a generation shows every text as the page wrote it: none is needed.
+      observer = Observer ? new Observer(() => (language.english() && passed === generation ? undefined : localize())) : null;
       localize();
     },
     localize,

@@ -4,14 +4,23 @@ import { shownValue, type Remembered } from './sources';
 
 export const translatedAttributes = Object.freeze(['placeholder', 'title', 'aria-label', 'aria-description']);
 
-/** Text inside these is never translated; the attributes of the first two and the marked ones neither. */
-const textSkipped = 'script, style, textarea, svg, [data-i18n-ignore]';
-const attributesSkipped = 'script, style, [data-i18n-ignore]';
-const withAttributes = translatedAttributes.map((name) => `[${name}]`).join(', ');
+/** Never translated, attributes included: their whole subtree is left alone. */
+const ignoredTags = new Set(['script', 'style']);
+const ignoreMark = 'data-i18n-ignore';
+/** Their text is never translated; their attributes are. */
+const textlessTags = new Set(['textarea', 'svg']);
+const ignoredAround = 'script, style, [data-i18n-ignore]';
+const textlessAround = 'textarea, svg';
 
 export interface PassLanguage {
   english(): boolean; // the current language is English
   translate(normalised: string): string;
+  generation(): number; // changes whenever translations may have changed (a language chosen, a catalog registered)
+}
+
+/** What is remembered of one text, and under which generation of translations it was written. */
+interface Kept extends Remembered {
+  generation: number;
 }
 
 export interface PagePass {
@@ -20,42 +29,57 @@ export interface PagePass {
 }
 
 export function createPagePass(): PagePass {
-  const texts = new WeakMap<Text, Remembered>();
-  const attributes = new WeakMap<Element, Map<string, Remembered>>();
+  const texts = new WeakMap<Text, Kept>();
+  const attributes = new WeakMap<Element, Map<string, Kept>>();
+
+  /** The value to show now, or null when the one shown is still right: unchanged since written under these translations. */
+  function next(current: string, kept: Kept | undefined, language: PassLanguage): Kept | null {
+    const generation = language.generation();
+    if (kept && kept.generation === generation && kept.written === current) return null;
+    return { ...shownValue(current, kept, language.translate, language.english()), generation };
+  }
 
   function passText(node: Text, language: PassLanguage): void {
     const current = node.data;
     if (current.trim() === '') return;
-    const next = shownValue(current, texts.get(node), language.translate, language.english());
-    if (next.written !== current) node.data = next.written;
-    texts.set(node, next);
+    const shown = next(current, texts.get(node), language);
+    if (!shown) return;
+    if (shown.written !== current) node.data = shown.written;
+    texts.set(node, shown);
   }
 
   function passAttributes(element: Element, language: PassLanguage): void {
-    if (element.closest(attributesSkipped)) return;
     let remembered = attributes.get(element);
     for (const name of translatedAttributes) {
       const current = element.getAttribute(name);
       if (current === null) continue;
       if (!remembered) attributes.set(element, (remembered = new Map()));
-      const next = shownValue(current, remembered.get(name), language.translate, language.english());
-      if (next.written !== current) element.setAttribute(name, next.written);
-      remembered.set(name, next);
+      const shown = next(current, remembered.get(name), language);
+      if (!shown) continue;
+      if (shown.written !== current) element.setAttribute(name, shown.written);
+      remembered.set(name, shown);
+    }
+  }
+
+  /** Visits the children of `parent`, depth first in page order; `texts` says whether its text is translated. */
+  function walk(parent: Node, texts: boolean, language: PassLanguage): void {
+    for (let node = parent.firstChild; node; node = node.nextSibling) {
+      if (node.nodeType === 3) {
+        if (texts) passText(node as Text, language);
+      } else if (node.nodeType === 1) {
+        const element = node as Element;
+        const tag = element.localName;
+        if (ignoredTags.has(tag) || element.hasAttribute(ignoreMark)) continue;
+        passAttributes(element, language);
+        walk(element, texts && !textlessTags.has(tag), language);
+      }
     }
   }
 
   function run(root: Element, language: PassLanguage): void {
-    const doc = root.ownerDocument;
-    if (!root.closest(textSkipped)) {
-      const filter = (node: Node) =>
-        node.nodeType === 1 && (node as Element).matches(textSkipped) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT;
-      const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, { acceptNode: filter });
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeType === 3) passText(node as Text, language);
-      }
-    }
-    if (root.matches(withAttributes)) passAttributes(root, language);
-    root.querySelectorAll(withAttributes).forEach((element) => passAttributes(element, language));
+    if (root.closest(ignoredAround)) return;
+    passAttributes(root, language);
+    walk(root, !root.closest(textlessAround), language);
   }
 
   return { run };
