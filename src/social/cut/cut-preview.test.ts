@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { socialTable, type Device } from '../../../tests/support/social/table';
+import { CanastaCutPreview } from '.';
 
 /** Seat 2 (Cy) cuts the first hand of this table. */
 function cutTable() {
@@ -116,5 +117,26 @@ describe('a guest’s checks of a relayed preview', () => {
     bea.link!.host.send(message);
     expect(bea.redraws).toBe(0);
     expect(bea.cut.panel()).toEqual({ visible: false });
+  });
+});
+
+describe('the live cut line in the page’s language', () => {
+  it('is the English pattern with the name, the count and the share as named values, handed to the translation', () => {
+    const t = cutTable();
+    const bea = t.guests[0];
+    const asked: unknown[] = [];
+    const translated = CanastaCutPreview.create({
+      state: bea.page.state,
+      clock: t.clock,
+      exactCut: () => '',
+      changed: () => undefined,
+      t: (pattern, values) => {
+        asked.push([pattern, values]);
+        return 'Cy oorweeg 72 kaarte (18 elk).';
+      },
+    });
+    translated.receiveCutPreview(2, { type: 'cut-preview', room: t.host.page.state.room, hand: 1, seat: 2, count: 72 });
+    expect(translated.panel()).toMatchObject({ visible: true, text: 'Cy oorweeg 72 kaarte (18 elk).' });
+    expect(asked).toEqual([['{name} is considering {count} cards ({each} each).', { name: 'Cy', count: 72, each: 18 }]]);
   });
 });
