@@ -7,7 +7,7 @@ import { debrief, scoreSheet, type ScoreRow, type TeamColumn } from './score-tex
 
 function columnHeads(columns: readonly TeamColumn[]): Markup {
   return html`${columns.map(
-    (column) => html`<th scope="col"><span class="team-col-title">${column.title}</span><small class="team-col-names">${column.names}</small></th>`,
+    (column) => html`<th scope="col"><span class="team-col-title">${column.title}</span><small class="team-col-names" data-i18n-ignore>${column.names}</small></th>`,
   )}`;
 }
 
