@@ -1,5 +1,5 @@
 // Every screen and dialog a player reaches, read in Afrikaans: no English text is left on any of them.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testBroker } from './support/broker';
 import { invite } from './support/invite';
@@ -155,5 +155,24 @@ describe('every screen in Afrikaans', () => {
     await scan(page, 'discard peek', found);
 
     expect(found).toEqual([]);
+  });
+
+  it('the local Wi-Fi invitation of a host on the local host’s page, its status written in the language shown', async () => {
+    const found: string[] = [];
+    const { page: host } = await suite.open({ address: inject('standInUrl') });
+    await person.createTable(host, 'Ada');
+    await wait.untilEqual('the local Wi-Fi block', () => host.locator('#startLocalBtn').isVisible(), true);
+    await host.click('#startLocalBtn');
+    const ready = 'Local Wi-Fi is ready. Keep this app open.';
+    await wait.untilEqual('local Wi-Fi to be ready', () => ui.shown(host, '#localStatus'), ready);
+    await scan(host, 'local Wi-Fi invitation', found);
+    expect(found).toEqual([]);
+
+    await languages.use(host, 'af');
+    const translated = await host.evaluate((text) => (window as unknown as { CanastaI18n: { t(text: string): string } }).CanastaI18n.t(text), ready);
+    expect(translated).not.toBe(ready);
+    expect(await ui.shown(host, '#localStatus')).toBe(translated);
+    await languages.use(host, 'en');
+    expect(await ui.shown(host, '#localStatus')).toBe(ready);
   });
 });
