@@ -52,18 +52,25 @@ function markedInside(page: Page): Promise<string[]> {
   });
 }
 
-/** Records the texts the page paints on canvases from now on. */
-async function recordPainting(page: Page): Promise<() => Promise<string[]>> {
+/**
+ * Records the texts the page paints from now on; each call gives those painted since the last on the
+ * team board's canvas, or on the table's (which paints through a buffer canvas of its own).
+ */
+async function recordPainting(page: Page): Promise<(where: 'table' | 'board') => Promise<string[]>> {
   await page.evaluate(() => {
-    const painted: string[] = [];
-    (window as unknown as { painted: string[] }).painted = painted;
+    const painted: [string, string][] = [];
+    (window as unknown as { painted: [string, string][] }).painted = painted;
     const fill = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number, number?]) {
-      painted.push(text);
+      painted.push([this.canvas.id, text]);
       return fill.call(this, text, ...rest);
     };
   });
-  return () => page.evaluate(() => (window as unknown as { painted: string[] }).painted.splice(0));
+  return (where) =>
+    page.evaluate((board) => {
+      const painted = (window as unknown as { painted: [string, string][] }).painted;
+      return painted.splice(0).flatMap(([canvas, text]) => ((canvas === 'teamBoardCanvas') === board ? [text] : []));
+    }, where === 'board');
 }
 
 const tableLabels = (page: Page) =>
@@ -108,7 +115,7 @@ describe('switching the display language', () => {
     expect(await page.locator('#hand svg').first().getAttribute('aria-label')).toMatch(/^«.+»$/);
     const labels = await tableLabels(page);
     expect(labels.length).toBeGreaterThan(0);
-    expect(await painted()).toEqual(expect.arrayContaining(labels.map((label) => `«${label}»`)));
+    expect(await painted('table')).toEqual(expect.arrayContaining(labels.map((label) => `«${label}»`)));
 
     // The page writes new English while Afrikaans shows: the menu closes, a card is drawn.
     await page.click('#closeMenuBtn');
@@ -117,6 +124,16 @@ describe('switching the display language', () => {
     await page.click('#drawBtn');
     await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
     await expect.poll(() => unmarked(page)).toEqual([]);
+
+    // The large team board paints its labels through the same translation.
+    await page.click('#melds .team-board.own .own-inspect');
+    await wait.untilEqual('the team board', () => page.locator('#teamBoardDialog').isVisible(), true);
+    const board = await painted('board');
+    expect(board.length).toBeGreaterThan(0);
+    // Card faces paint their own letters, untranslated.
+    expect(board.filter((text) => !/^«.*»$/.test(text) && /\p{L}{2}/u.test(text) && text !== 'JOKER')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await wait.untilEqual('the team board to close', () => page.locator('#teamBoardDialog').isVisible(), false);
 
     await choose(page, 'en');
     const back = await languages.read(page);

@@ -44,15 +44,15 @@ function create(env: I18nEnv): I18n {
   const translator = createTranslator(env.device);
   const pass = createPagePass();
   const select = () => doc.getElementById('languageMode') as HTMLSelectElement | null;
+  let generation = 0; // bumped whenever a text may translate differently
+  let passed = -1; // the generation of the last pass
+  let root: Element | null = null;
+  let observer: MutationObserver | null = null;
   const language: PassLanguage = {
     english: () => translator.language() === sourceLanguage,
     translate: (normalised) => translator.t(normalised),
     generation: () => generation,
   };
-  let generation = 0; // bumped whenever a text may translate differently
-  let passed = -1; // the generation of the last pass
-  let root: Element | null = null;
-  let observer: MutationObserver | null = null;
 
   function localize(): void {
     if (!root) return;
