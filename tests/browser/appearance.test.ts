@@ -48,6 +48,8 @@ const firstSeen = (page: Page) =>
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 const themeOf = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).color);
+/** Transitions running now, such as buttons fading to new colours. */
+const fading = (page: Page) => page.evaluate(() => document.getAnimations().filter((animation) => animation instanceof CSSTransition && animation.playState === 'running').length);
 
 async function openCustomisation(page: Page): Promise<void> {
   await person.openMenu(page);
@@ -146,9 +148,11 @@ describe('the appearance preferences', () => {
     expect(await stored(page, 'canasta-theme')).toBe('system');
     await wait.untilEqual('the light theme', () => themeOf(page), 'light');
     expect(await pageColour(page)).not.toBe(darkText);
+    expect(await fading(page), 'controls fading to the new theme').toBe(0);
     await page.emulateMedia({ colorScheme: 'dark' });
     await wait.untilEqual('the dark theme', () => themeOf(page), 'dark');
     expect(await pageColour(page)).toBe(darkText);
+    expect(await fading(page), 'controls fading to the new theme').toBe(0);
     await page.emulateMedia({ colorScheme: 'light' });
     await wait.untilEqual('the light theme again', () => themeOf(page), 'light');
 

@@ -43,6 +43,26 @@ describe('the theme', () => {
     expect([attribute(), control.value]).toEqual(['light', 'system']);
   });
 
+  it('holds transitions back for two frames after each change of theme, and not when nothing changes', () => {
+    const { page, theme } = started();
+    const switching = () => page.root.hasAttribute('data-theme-switching');
+    page.win.frame(); // the start-up step in the page head had set no theme on this page
+    page.win.frame();
+    theme.choose('light');
+    expect(switching()).toBe(false);
+    page.win.prefer(true);
+    theme.choose('dark');
+    expect(switching()).toBe(true);
+    page.win.frame();
+    theme.choose('light'); // a second change while the first is settling waits its own two frames
+    page.win.frame();
+    expect(switching()).toBe(true);
+    page.win.frame();
+    expect(switching()).toBe(false);
+    page.win.frame();
+    expect(switching()).toBe(false);
+  });
+
   it('ignores a choice that is no theme', () => {
     const { page, theme, attribute } = started({ [key]: 'dark' });
     theme.choose('blue');

@@ -5,10 +5,12 @@ import type { Store } from '../../session';
 import { appearanceKeys, isThemeMode, storedOverride, type Theme, type ThemeMode } from './stored';
 
 export const themeAttribute = 'data-theme';
+/** Present for two frames after the theme changes: the page takes its new colours at once, without fading. */
+export const switchingAttribute = 'data-theme-switching';
 
 export interface ThemeEnv {
   doc: Document;
-  win: Pick<Window, 'matchMedia'>;
+  win: Pick<Window, 'matchMedia'> & Partial<Pick<Window, 'requestAnimationFrame'>>;
   store: Store; // device storage
 }
 
@@ -29,10 +31,23 @@ export function createTheme(env: ThemeEnv): ThemeControl {
   const device = (): Theme => (query?.matches ? 'dark' : 'light');
   const theme = (): Theme => override ?? device();
 
+  let switching = 0; // frames still to wait before transitions run again
   function applyTheme(): void {
     const root = doc.documentElement;
     const now = theme();
-    if (root.getAttribute(themeAttribute) !== now) root.setAttribute(themeAttribute, now);
+    if (root.getAttribute(themeAttribute) === now) return;
+    root.setAttribute(themeAttribute, now);
+    const frame = win.requestAnimationFrame?.bind(win);
+    if (!frame) return;
+    root.setAttribute(switchingAttribute, '');
+    const pending = switching === 0;
+    switching = 2;
+    const step = () => {
+      switching -= 1;
+      if (switching > 0) frame(step);
+      else root.removeAttribute(switchingAttribute);
+    };
+    if (pending) frame(step);
   }
 
   function updateThemeControl(): void {

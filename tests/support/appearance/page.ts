@@ -91,8 +91,19 @@ export function fakePage(stored: Record<string, string> = {}, options: { failing
     remove: (key: string) => void data.delete(key),
   };
   const query = Object.assign(new Listening(), { matches: Boolean(options.dark), media: '(prefers-color-scheme: dark)' });
+  let frames: (() => void)[] = [];
   const win = {
     matchMedia: () => query,
+    requestAnimationFrame(run: () => void) {
+      frames.push(run);
+      return frames.length;
+    },
+    /** Runs the animation frames asked for so far. */
+    frame() {
+      const due = frames;
+      frames = [];
+      due.forEach((run) => run());
+    },
     /** The device switches its colour scheme. */
     prefer(dark: boolean) {
       query.matches = dark;
@@ -110,6 +121,6 @@ export function fakePage(stored: Record<string, string> = {}, options: { failing
     el: (id: string) => doc.getElementById(id),
     variable: (name: string) => root.style.getPropertyValue(name),
     asDocument: doc as unknown as Document,
-    asWindow: win as unknown as Pick<Window, 'matchMedia'>,
+    asWindow: win as unknown as Pick<Window, 'matchMedia' | 'requestAnimationFrame'>,
   };
 }
