@@ -74,7 +74,7 @@ export function createNotifier(doc: Document, win: Window, prefs: AlertPreferenc
     },
     stopSound() {
       const sound = audio();
-      if (!sound || typeof sound.pause !== 'function') return;
+      if (!sound || typeof sound.pause !== 'function' || sound.paused) return;
       try {
         sound.pause();
         sound.currentTime = 0;
