@@ -158,4 +158,29 @@ describe('switching the display language', () => {
     await wait.untilEqual('the page in the new language', () => page.evaluate(() => document.documentElement.lang), other);
     expect(await page.inputValue('#languageMode')).toBe(other);
   });
+
+  it('keeps the render pass’s focus rules in Afrikaans: a newly staged meld takes focus, not the first one', async () => {
+    const page = suite.page;
+    await person.startDebugTable(page, 'Ada');
+    await person.deal(page);
+    await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
+    await languages.use(page, 'af');
+    await page.click('#drawBtn');
+    await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+    // Two natural cards of different ranks: each becomes a staged meld of its own.
+    const picks = await page.evaluate(() => {
+      const hand = (window as unknown as { CanastaApp: { state: { view: { hand: { id: string; r: string }[] } } } }).CanastaApp.state.view.hand;
+      const naturals = hand.filter((card) => !['2', '3', 'JK'].includes(card.r));
+      const first = naturals[0];
+      return [first.id, naturals.find((card) => card.r !== first.r)?.id ?? ''];
+    });
+    for (const [count, id] of picks.entries()) {
+      await page.locator(`#hand .hand-card[data-card="${id}"]`).click();
+      await wait.untilEqual('the stage button', () => page.locator('#stageBtn').isEnabled(), true);
+      await page.locator('#stageBtn').focus();
+      await page.keyboard.press('Enter');
+      await wait.untilEqual('the staged melds', () => page.locator('.staged-meld').count(), count + 1);
+      await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.stagedIndex ?? '')).toBe(String(count));
+    }
+  });
 });

@@ -214,7 +214,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     t: i18n.t,
   });
   const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
-  const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format });
+  const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format, t: i18n.t });
 
   const clearSelection = () => {
     state.selected = new Set();

@@ -42,7 +42,11 @@ function stagedLabels(doc: Document): Map<string, string> {
   return labels;
 }
 
-export function createFocusKeeper(doc: Document): FocusKeeper {
+/**
+ * `t` is the page's translation: a staged meld's label may show translated or as the render pass just
+ * wrote it in English, so labels are compared in the language shown.
+ */
+export function createFocusKeeper(doc: Document, t: (text: string) => string = (text) => text): FocusKeeper {
   let last: HTMLElement | null = null; // the last control that took focus, until the player moves it away
   let noted: Noted | null = null;
 
@@ -78,7 +82,11 @@ export function createFocusKeeper(doc: Document): FocusKeeper {
     }
     const regions = [...doc.querySelectorAll<HTMLElement>('.staged-meld[data-staged-index]')];
     if (target.staged === 'first-staged') return regions[0] ?? null;
-    return regions.find((region) => before.staged.get(region.dataset.stagedIndex ?? '') !== (region.getAttribute('aria-label') ?? '')) ?? null;
+    const changed = (region: HTMLElement) => {
+      const label = before.staged.get(region.dataset.stagedIndex ?? '');
+      return label === undefined || t(label) !== t(region.getAttribute('aria-label') ?? '');
+    };
+    return regions.find(changed) ?? null;
   }
 
   function equivalent(before: Noted): HTMLElement | null {

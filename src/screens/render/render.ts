@@ -22,6 +22,7 @@ export interface RenderDeps {
   /** Marks the table menu open or closed as `state.debugOpen` says, without moving focus. */
   reapplyMenu?(): void;
   format(n: number): string; // locale digit grouping
+  t?(text: string): string; // the page's translation, for comparing texts as shown
 }
 
 const strips = ['lobbyPlayerOrder', 'cutPlayerOrder', 'gamePlayerOrder'];
@@ -183,7 +184,7 @@ export function createRender(deps: RenderDeps): () => void {
     gamePass(view);
   }
 
-  const focus = createFocusKeeper(doc);
+  const focus = createFocusKeeper(doc, deps.t);
   const announcer = createJournalAnnouncer(doc);
   return function render(): void {
     const view = state.view;
