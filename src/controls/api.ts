@@ -13,6 +13,8 @@ export interface ControlsRenderUpdates {
   updateActionReasons(view: SeatView): boolean; // true when it set Meld and Discard
   /** Closes the discard dialog and drops its draft. */
   cancelDiscard(): void;
+  /** "Suggest a move": its button and the highlights and line of a standing hint. */
+  updateHint(view: SeatView): void;
 }
 
 /** What the page frame calls outside the render pass. */

@@ -4,6 +4,7 @@ import type { Controls } from './api';
 import { createCore } from './core';
 import { createHandOrder } from './hand/hand-order';
 import { createHandRow } from './hand/row-dom';
+import { createHint } from './hint/hint-dom';
 import { createStaging } from './hand/staging-dom';
 import { createDiscardDialog } from './moves/discard-dialog';
 import { createMoves } from './moves/moves-dom';
@@ -13,7 +14,8 @@ export function createControls(env: ControlsEnv): Controls {
   const { state } = env.page;
   const order = createHandOrder({ state, tab: env.tab, dragging: () => env.hooks?.dragging?.() ?? false });
   const core = createCore(env, order);
-  const row = createHandRow(core);
+  const hint = createHint(core);
+  const row = createHandRow(core, hint.handMarks);
   const staging = createStaging(core);
   const orderedHand = (view: SeatView | null = state.view): Card[] => (view ? order.orderedHand(view) : []);
   const dialog = createDiscardDialog(core, () => orderedHand());
@@ -25,6 +27,7 @@ export function createControls(env: ControlsEnv): Controls {
       staging.wire();
       dialog.wire();
       moves.wire();
+      hint.wire();
     },
     renderHand: (view, staged) => {
       row.renderHand(view, staged);
@@ -35,6 +38,7 @@ export function createControls(env: ControlsEnv): Controls {
     updateProposal: staging.updateProposal,
     updateActionReasons: (view) => moves.updateActionReasons(view),
     cancelDiscard: dialog.cancelDiscard,
+    updateHint: hint.update,
     layoutHand: row.layoutHand,
     refreshReasons: () => {
       if (env.doc.body.dataset.screen === 'game') moves.updateActionReasons();

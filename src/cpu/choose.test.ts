@@ -95,6 +95,16 @@ describe('before drawing', () => {
     expect(random.left).toEqual([]);
   });
 
+  it.each<[string, CpuLevel, Action['type']]>([
+    ['plays a Casual seat as Elite when told, taking the pile and drawing no fraction', 'elite', 'pickup'],
+    ['plays an Elite seat as Casual when told, passing the pile up with a fraction of 0.9', 'casual', 'draw'],
+  ])('%s', (_, level, type) => {
+    const seatLevel: CpuLevel = level === 'elite' ? 'casual' : 'elite';
+    const g = table({ ...pair, stock: cards('8C') }, seatLevel);
+    const random = level === 'elite' ? never : script(0.9);
+    expect(choose(E.view(g, 0), random, level)?.type).toBe(type);
+  });
+
   it('takes a compulsory pile even when Casual would pass it up, drawing no fraction', () => {
     // The stock is empty and the unfrozen top card matches a team meld: drawing is refused.
     const g = table({ hands: [filler(5), [], [], []], melds: [{ ...opened, K: cards('KS', 'KH', 'KC') }, {}], discard: cards('9C', 'KD') }, 'casual');

@@ -18,8 +18,9 @@ export function levelFor(player: Pick<Player, 'cpuLevel'> | null | undefined): C
 /**
  * The seat's next action without `version` (the host adds it), or null when it has nothing to do. Casual
  * draws random fractions only for an optional pile move, for whether to look for melds, and in its discard.
+ * `level` plays the seat at that level whatever its player record says.
  */
-export function choose(v: SeatView, random: RandomSource = Math.random): Action | null {
+export function choose(v: SeatView, random: RandomSource = Math.random, level?: CpuLevel): Action | null {
   const players = v.players;
   if (!Array.isArray(players) || players.length === 0 || players.some((player) => !player.connected)) return null;
   if (v.phase === 'cutting') return v.seat === v.cutSeat ? { type: 'cut', random: true } : null;
@@ -29,7 +30,7 @@ export function choose(v: SeatView, random: RandomSource = Math.random): Action 
     return v.seat === E.partner(v.pendingPermission.seat, v.rules.players) ? { type: 'answerPermission', allow: true } : null;
   }
   if (v.turn !== v.seat) return null;
-  const elite = levelFor(players[v.seat]) === 'elite';
+  const elite = (level ?? levelFor(players[v.seat])) === 'elite';
 
   if (!v.drawn) {
     const move = pickup(v);

@@ -5,6 +5,7 @@ import { discards } from './keep';
 import { melds } from './melds';
 import { pickup } from './pickup';
 import { play } from './play';
+import { seededFractions } from './seeded';
 
 export const CanastaCPU = Object.freeze({
   choose,
@@ -14,6 +15,7 @@ export const CanastaCPU = Object.freeze({
   pickup,
   play,
   casualDiscard,
+  seededFractions,
 });
 
 export type { RandomSource } from './choose';

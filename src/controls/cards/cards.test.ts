@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import type { Card } from '../../engine/types';
 import { card } from '../../../tests/fixtures/tables';
-import { cardName, cardOffsets, cardTilt, renderCard } from '.';
+import { cardName, cardOffsets, cardTilt, renderCard, shortName } from '.';
 
 describe('card names', () => {
   it.each([
-    ['AS', 'A of spades'],
-    ['10H', '10 of hearts'],
-    ['QD', 'Q of diamonds'],
-    ['2C', '2 of clubs'],
-    ['JK', 'Joker'],
-    ['JK1', 'Joker'],
-  ])('%s reads %s', (code, name) => {
+    ['AS', 'A of spades', 'A♠'],
+    ['10H', '10 of hearts', '10♥'],
+    ['QD', 'Q of diamonds', 'Q♦'],
+    ['2C', '2 of clubs', '2♣'],
+    ['JK', 'Joker', 'Joker'],
+    ['JK1', 'Joker', 'Joker'],
+  ])('%s reads %s, written short %s', (code, name, short) => {
     expect(cardName(card(code))).toBe(name);
+    expect(shortName(card(code))).toBe(short);
   });
 });
 

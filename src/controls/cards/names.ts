@@ -11,3 +11,9 @@ export function cardName(card: CardLike): string {
   if (card.r === 'JK') return 'Joker';
   return `${card.r} of ${suitWords[card.s] ?? card.s}`;
 }
+
+/** The short written form: "Joker", or the rank and the suit symbol: "5♠", "10♥". */
+export function shortName(card: CardLike): string {
+  if (card.r === 'JK') return 'Joker';
+  return `${card.r}${suitSymbols[card.s] ?? card.s}`;
+}

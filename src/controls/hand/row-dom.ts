@@ -12,7 +12,10 @@ const dragHelp = {
   off: 'Drag cards to place them. Swipe the table background to scroll.',
 };
 
-export function createHandRow(core: Core) {
+/** Marks of a suggested move on hand cards, by card id. */
+type HintMarks = () => ReadonlyMap<string, 'card' | 'discard'>;
+
+export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()) {
   const { env } = core;
   const { state } = env.page;
   const fine = () => Boolean(env.win.matchMedia?.('(pointer: fine)').matches);
@@ -104,9 +107,10 @@ export function createHandRow(core: Core) {
     if (!metrics && env.doc.body.dataset.screen === 'game') measure(row);
     const drawn = new Set(state.handEffects[handKey(view)] ?? []);
     const focused = (env.doc.activeElement as HTMLElement | null)?.dataset?.card;
+    const hinted = hintMarks();
     updateRow(
       row,
-      shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id) })),
+      shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id), hint: hinted.get(card.id) })),
       fine(),
     );
     if (focused && (env.doc.activeElement as HTMLElement | null)?.dataset?.card !== focused) focusCard(focused);

@@ -3,6 +3,7 @@ import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
 import { CanastaTurnAwareness, type TurnAwareness } from '../../controls/turn';
+import { CanastaRecent } from '../../controls/recent';
 import { pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
@@ -153,6 +154,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     },
   });
   const layoutHand = controls.layoutHand;
+  const recentMoves = CanastaRecent.create(doc);
 
   let page: Page | null = null; // set once built; the parts below run only after that
   voiceDialog = createVoiceDialog({ doc, state, voice: () => voice, on });
@@ -197,6 +199,8 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     updateActionReasons: controls.updateActionReasons,
     cancelDiscard: controls.cancelDiscard,
     updateVoice: () => voice.sync(),
+    updateHint: controls.updateHint,
+    updateRecentMoves: recentMoves.update,
   };
   // Turn awareness in the render pass: joins on every screen; the permission and turn updates in the game pass.
   parts.notifyPlayerJoins = awareness.notifyPlayerJoins;
@@ -330,6 +334,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   debug.init();
   controls.init();
   awareness.init();
+  recentMoves.wire();
   voiceDialog.init();
 
   // 4. Size, scroll, theme, motion and appearance watching.

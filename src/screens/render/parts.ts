@@ -23,5 +23,7 @@ export interface RenderParts {
   updatePermissionAnnouncement?(view: SeatView): void;
   updateTurnAwareness?(view: SeatView): void; // banner, announcement, hand visit, hand peek
   cancelDiscard?(): void; // closes the discard dialog and drops its draft
+  updateHint?(view: SeatView): void; // "Suggest a move": its button, highlights and line
+  updateRecentMoves?(view: SeatView): void; // the recent moves under the turn banner
   updateTable?(view: SeatView, staged: readonly MeldGroup[]): void; // the table canvas
 }

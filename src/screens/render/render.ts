@@ -166,6 +166,8 @@ export function createRender(deps: RenderDeps): () => void {
     permission(view);
     parts.updateScores?.(view);
     writeMarkup(byId('journal'), journalMarkup(view));
+    parts.updateRecentMoves?.(view);
+    parts.updateHint?.(view);
     parts.updateTurnAwareness?.(view);
   }
 

@@ -1,0 +1,139 @@
+// "Suggest a move": the Elite computer player's choice for the own seat, read as cards to highlight and
+// one sentence. Pure: it sees the seat's own view and nothing else, and the same view gives the same hint.
+import { CanastaCPU } from '../../cpu';
+import { CanastaEngine } from '../../engine';
+import type { Action, Card, MeldGroup, SeatView } from '../../engine/types';
+import { cardName, shortName } from '../cards/names';
+import { canAct } from '../situation';
+import { fill, texts } from './texts';
+
+/** Hand cards the move lays on one meld. */
+export interface HintGroup {
+  rank: string; // the meld's rank key
+  cards: Card[]; // the hand cards laid there, in the chooser's order (the top discard is never one)
+  onto: boolean; // the own team already has this meld: the cards extend it
+}
+
+export type Suggestion =
+  | { kind: 'draw' } // from the stock
+  | { kind: 'endStock' }
+  | { kind: 'pickup'; top: Card; groups: HintGroup[] } // no groups: the top card goes onto the team's meld of its rank
+  | { kind: 'meld'; groups: HintGroup[]; discard: Card | null; out: boolean } // out: the hand is empty afterwards
+  | { kind: 'discard'; card: Card; out: boolean }
+  | { kind: 'withdraw' } // the partner said yes, but the hand cannot go out
+  | { kind: 'none' };
+
+/** The one seed of the chooser's random source: the Elite level draws no fraction, but a hint never hangs on luck. */
+const seed = 0x5eed;
+
+/**
+ * The move the Elite computer player would make in the own seat, or `none` when it is not the seat's
+ * turn to play. A table record (which holds every hand) is refused: a hint uses no card the seat cannot see.
+ */
+export function suggest(view: SeatView): Suggestion {
+  if ('hands' in view || 'stock' in view || !view.hand || !canAct(view)) return { kind: 'none' };
+  const action = CanastaCPU.choose(view, CanastaCPU.seededFractions(seed), 'elite');
+  return action ? read(view, action) : { kind: 'none' };
+}
+
+function read(view: SeatView, action: Action): Suggestion {
+  const hand = view.hand ?? [];
+  const byId = new Map(hand.map((card) => [card.id, card]));
+  const own = view.melds?.[CanastaEngine.team(view.seat, view.rules.players)] ?? {};
+  const groupsOf = (groups: readonly MeldGroup[] | null | undefined): HintGroup[] =>
+    (groups ?? []).map((group) => ({
+      rank: group.rank,
+      cards: group.ids.map((id) => byId.get(id)).filter((card): card is Card => card !== undefined),
+      onto: Object.prototype.hasOwnProperty.call(own, group.rank),
+    }));
+
+  switch (action.type) {
+    case 'draw':
+      return { kind: 'draw' };
+    case 'endStock':
+      return { kind: 'endStock' };
+    case 'withdrawPlayOut':
+      return { kind: 'withdraw' };
+    case 'pickup': {
+      const top = view.topDiscard;
+      return top ? { kind: 'pickup', top, groups: groupsOf(action.groups) } : { kind: 'none' };
+    }
+    case 'meld': {
+      const groups = groupsOf(action.groups);
+      const discard = action.discardId != null ? (byId.get(action.discardId) ?? null) : null;
+      const laid = groups.reduce((total, group) => total + group.cards.length, 0);
+      return { kind: 'meld', groups, discard, out: laid + (discard ? 1 : 0) === hand.length };
+    }
+    case 'discard': {
+      const card = byId.get(action.id);
+      return card ? { kind: 'discard', card, out: hand.length === 1 } : { kind: 'none' };
+    }
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** The hand cards the hint names: those it lays, and its discard. */
+export function hintedCards(hint: Suggestion): Card[] {
+  switch (hint.kind) {
+    case 'pickup':
+      return hint.groups.flatMap((group) => group.cards);
+    case 'meld':
+      return [...hint.groups.flatMap((group) => group.cards), ...(hint.discard ? [hint.discard] : [])];
+    case 'discard':
+      return [hint.card];
+    default:
+      return [];
+  }
+}
+
+/** What the hint points at on the table. */
+export interface HintTargets {
+  stock: boolean; // draw from the stock
+  pile: boolean; // take the discard pile
+  ranks: string[]; // own live melds the move lays cards on
+  newMeld: boolean; // the move starts a meld the team does not have yet
+}
+
+export function hintTargets(hint: Suggestion): HintTargets {
+  const targets: HintTargets = { stock: hint.kind === 'draw', pile: hint.kind === 'pickup', ranks: [], newMeld: false };
+  if (hint.kind === 'pickup' && hint.groups.length === 0) targets.ranks.push(hint.top.r);
+  if (hint.kind === 'pickup' || hint.kind === 'meld') {
+    for (const group of hint.groups) {
+      if (group.onto) targets.ranks.push(group.rank);
+      else targets.newMeld = true;
+    }
+  }
+  return targets;
+}
+
+/** The cards of each group in their short form, groups apart by " · ": "K♠ K♥ 2♣ · 9♦ 9♣ 9♥". */
+function cardList(groups: readonly HintGroup[]): string {
+  return groups.map((group) => group.cards.map(shortName).join(' ')).join(' · ');
+}
+
+/** The hint in one plain sentence. */
+export function sentence(hint: Suggestion): string {
+  switch (hint.kind) {
+    case 'draw':
+      return texts.draw;
+    case 'endStock':
+      return texts.endStock;
+    case 'withdraw':
+      return texts.withdraw;
+    case 'none':
+      return texts.none;
+    case 'pickup': {
+      const card = cardName(hint.top);
+      if (hint.groups.length === 0) return fill(texts.pickupOnto, { card, rank: CanastaEngine.rankLabel(hint.top.r) });
+      return fill(hint.groups.length === 1 ? texts.pickupWith : texts.pickupOpening, { list: cardList(hint.groups), card });
+    }
+    case 'meld': {
+      const list = cardList(hint.groups);
+      if (!hint.discard) return fill(texts.meldOut, { list });
+      return fill(hint.out ? texts.meldThenDiscardOut : texts.meldThenDiscard, { list, card: cardName(hint.discard) });
+    }
+    case 'discard':
+      return fill(hint.out ? texts.discardOut : texts.discard, { card: cardName(hint.card) });
+  }
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import type { Player } from '../../engine/types';
+import { recentEntries } from './entries';
+
+const seated = (...names: string[]): Player[] => names.map((name) => ({ name, connected: true }));
+
+describe('recent moves from the journal', () => {
+  it('gives the newest three entries, newest first, aged from 0', () => {
+    const log = ['Hand 1 dealt. Ada starts.', 'Ada drew from the stock.', 'Ada discarded 7H.', 'CPU 1 drew from the stock.', 'CPU 1 took the discard pile.'];
+    expect(recentEntries({ log, players: seated('Ada', 'CPU 1') })).toEqual([
+      { shown: 'CPU 1 took the discard pile.', spoken: 'CPU 1 took the discard pile.', age: 0 },
+      { shown: 'CPU 1 drew from the stock.', spoken: 'CPU 1 drew from the stock.', age: 1 },
+      { shown: 'Ada discarded 7♥.', spoken: 'Ada discarded 7 of hearts.', age: 2 },
+    ]);
+  });
+
+  it.each<[string, string[], number]>([
+    ['an empty journal', [], 0],
+    ['a journal of one entry', ['Teams arranged. Partners sit opposite.'], 1],
+    ['a journal of two entries', ['Teams arranged. Partners sit opposite.', 'Hand 1 dealt. Ada starts.'], 2],
+  ])('shows all of %s', (_, log, count) => {
+    expect(recentEntries({ log, players: seated('Ada') }).map((entry) => entry.shown)).toEqual([...log].reverse().slice(0, count));
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['Ada discarded 10S.', 'Ada discarded 10♠.', 'Ada discarded 10 of spades.', []],
+    ['Ada discarded QD.', 'Ada discarded Q♦.', 'Ada discarded Q of diamonds.', []],
+    ['Ada discarded AC.', 'Ada discarded A♣.', 'Ada discarded A of clubs.', []],
+    ['Ada discarded a joker.', 'Ada discarded a joker.', 'Ada discarded a joker.', []],
+    // A name that looks like a card stays as the player wrote it; the card after it does not.
+    ['KS 2H discarded 2H.', 'KS 2H discarded 2♥.', 'KS 2H discarded 2 of hearts.', ['KS 2H']],
+    ['Max.Q discarded 5C.', 'Max.Q discarded 5♣.', 'Max.Q discarded 5 of clubs.', ['Max.Q']],
+    // Letters and digits glued to a card form a word, not a card.
+    ['Hand 1 dealt. K9H starts.', 'Hand 1 dealt. K9H starts.', 'Hand 1 dealt. K9H starts.', []],
+  ])('writes %s as %s, read out as %s', (entry, shown, spoken, names) => {
+    expect(recentEntries({ log: [entry], players: seated('Ada', ...names) })).toEqual([{ shown, spoken, age: 0 }]);
+  });
+});
