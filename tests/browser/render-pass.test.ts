@@ -96,7 +96,7 @@ function naturalCard(page: Page): Promise<string> {
 }
 
 describe('a second render of the same view', () => {
-  it('writes nothing: in the lobby, on the game screen, after drawing, with a selection and with a staged meld', async () => {
+  it('writes nothing: in the lobby, on the game screen, after drawing, with a selection, with a staged meld and with a suggestion shown', async () => {
     const { page } = suite.opened;
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
@@ -117,6 +117,10 @@ describe('a second render of the same view', () => {
 
     await page.click('#stageBtn');
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
+    expect(await secondRender(page)).toEqual([]);
+
+    await page.click('#hintBtn');
+    await expect.poll(() => page.locator('#hintStatus').isVisible()).toBe(true);
     expect(await secondRender(page)).toEqual([]);
 
     await page.click('#scoreToggle');
