@@ -125,10 +125,9 @@ describe('Suggest a move', () => {
         const top = view.topDiscard?.id ?? null;
         expect([...before.cards].sort()).toEqual(handIds(first.groups, top).sort());
         expect(before.targets).toContain('pile');
-        const groups = first.groups ?? [];
-        const own = groups.filter((group) => group.ids.includes(top ?? ''));
-        await stageGroups(page, groups.filter((group) => !own.includes(group)));
-        await select(page, handIds(own, top));
+        // Every group's hand cards staged, the top card's group too: the pile then joins it to that group.
+        const staged = (first.groups ?? []).map((group) => ({ rank: group.rank, ids: handIds([group], top) })).filter((group) => group.ids.length > 0);
+        await stageGroups(page, staged);
         await page.click('#pickupBtn');
       } else {
         expect(first.type).toBe('draw');
