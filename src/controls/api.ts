@@ -15,6 +15,8 @@ export interface ControlsRenderUpdates {
   cancelDiscard(): void;
   /** "Suggest a move": its button and the highlights and line of a standing hint. */
   updateHint(view: SeatView): void;
+  /** Ends, silently, a drag made against another room, hand, seat or version. */
+  endStaleDrag(view: SeatView): void;
 }
 
 /** What the page frame calls outside the render pass. */
@@ -23,6 +25,10 @@ export interface ControlsFrameCalls {
   layoutHand(): void;
   /** Re-applies the move reasons after the guest's move lock changed. */
   refreshReasons(): void;
+  /** Ends any drag in progress (mouse or pointer) and ignores hand and team-board clicks for a moment. */
+  finishDrag(): void;
+  /** A card drag is in progress. */
+  dragging(): boolean;
 }
 
 /** The play controls of one page. */

@@ -8,15 +8,43 @@ import { createHint } from './hint/hint-dom';
 import { createStaging } from './hand/staging-dom';
 import { createDiscardDialog } from './moves/discard-dialog';
 import { createMoves } from './moves/moves-dom';
-import type { ControlsEnv } from './page';
+import type { ControlHooks, ControlsEnv } from './page';
+import { createDrag, type Drag } from './drag/drag';
 
-export function createControls(env: ControlsEnv): Controls {
+/**
+ * The page's hooks with the drag's own on top: the hand row and the hand order ask these whether a
+ * drag owns the row; every other hook is read from the page's at the moment it is called.
+ */
+function withDragHooks(outer: ControlHooks | undefined, drag: () => Drag): ControlHooks {
+  const hooks: ControlHooks = Object.create(outer ?? null);
+  hooks.dragging = () => drag().dragging();
+  hooks.touchDragging = () => drag().touchDragging();
+  hooks.rearrangeDuringDrag = (ids) => drag().rearrangeDuringDrag(ids);
+  hooks.afterHandRender = (view) => {
+    outer?.afterHandRender?.(view);
+    drag().afterHandRender(view);
+  };
+  return hooks;
+}
+
+export function createControls(outerEnv: ControlsEnv): Controls {
+  let drag: Drag | null = null; // made below, once the row and the staging layer exist
+  const env: ControlsEnv = { ...outerEnv, hooks: withDragHooks(outerEnv.hooks, () => drag as Drag) };
   const { state } = env.page;
   const order = createHandOrder({ state, tab: env.tab, dragging: () => env.hooks?.dragging?.() ?? false });
   const core = createCore(env, order);
   const hint = createHint(core);
   const row = createHandRow(core, hint.handMarks);
   const staging = createStaging(core);
+  const made = createDrag(env, core, {
+    setHandOrder: row.setHandOrder,
+    selectHandCard: row.selectHandCard,
+    layoutHand: row.layoutHand,
+    stage: (target) => staging.stage(target ?? undefined),
+    stageDrop: staging.stageDrop,
+    returnStaged: staging.returnStaged,
+  });
+  drag = made;
   const orderedHand = (view: SeatView | null = state.view): Card[] => (view ? order.orderedHand(view) : []);
   const dialog = createDiscardDialog(core, () => orderedHand());
   const moves = createMoves(core);
@@ -28,7 +56,11 @@ export function createControls(env: ControlsEnv): Controls {
       dialog.wire();
       moves.wire();
       hint.wire();
+      made.wire();
     },
+    endStaleDrag: made.endStaleDrag,
+    finishDrag: made.finishDrag,
+    dragging: made.dragging,
     renderHand: (view, staged) => {
       row.renderHand(view, staged);
       moves.consumeDrawScroll(view);

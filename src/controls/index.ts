@@ -50,3 +50,5 @@ export type { TableContext, StageTarget } from './hand/staging';
 export type { ActionReasons } from './moves/reasons';
 export type { Suggestion, HintGroup, HintTargets } from './hint/suggest';
 export type { DiscardDraft, DrawScroll } from './moves/commands';
+export type { DragFields, TouchGesture } from './drag';
+export { CanastaDrag } from './drag';

@@ -2,11 +2,11 @@
 // click wiring, and the browser and storage they work with. The page's composition root supplies it.
 import type { MeldGroup, SeatView } from '../engine/types';
 import type { Session, Store } from '../session';
-import type { TableContext } from './hand/staging';
+import type { DragFields } from './drag/gesture';
 import type { DiscardDraft, DrawScroll } from './moves/commands';
 
-/** The fields of the page's state record that the controls read or own. */
-export interface ControlsState {
+/** The fields of the page's state record that the controls read or own (the drag fields among them). */
+export interface ControlsState extends DragFields {
   readonly view: SeatView | null; // the current seat view
   readonly room: string | null; // room id of the current table
   readonly pendingAction: boolean; // an own move awaits the host's answer
@@ -18,9 +18,6 @@ export interface ControlsState {
   autoSort: boolean; // auto-sort is on
   discardDraft: DiscardDraft | null; // the open discard dialog's draft
   scrollAfterDraw: DrawScroll | null; // bring the hand into view once the drawn card arrives
-  readonly dragPayload: string[]; // card ids of a drag in progress
-  readonly dragContext: TableContext | null; // what that drag was started against
-  readonly suppressClickUntil: number; // ms since the epoch before which hand clicks are ignored
 }
 
 /** The page as the controls use it. */
@@ -40,7 +37,7 @@ export interface ControlsEnv {
   win: Window;
   tab: Store; // tab storage: hand orders
   device: Store; // device storage: the auto-sort preference
-  now(): number; // ms since the epoch
+  now(): number; // high-resolution ms (the page's clock since it opened)
   /** The page's translation, for texts written already translated (the touch help); English when absent. */
   t?(text: string): string;
   /** Later parts of the page: the hand's visibility and scrolling, drags and the hand peek. */

@@ -113,7 +113,7 @@ export function createStaging(core: Core) {
     layer?.addEventListener('click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
       const region = target?.closest('.staged-meld, .meld-stack');
-      if (!region || state.selected.size === 0) return;
+      if (!region || state.selected.size === 0 || env.now() < state.suppressClickUntil) return;
       const board = region.closest<HTMLElement>('.team-board[data-team]');
       const view = core.view();
       if (region.classList.contains('meld-stack') && (!view || Number(board?.dataset.team) !== ownTeam(view))) return;

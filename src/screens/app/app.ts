@@ -145,7 +145,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     win,
     tab: storage.tab,
     device: storage.device,
-    now: () => Date.now(),
+    now: () => win.performance.now(),
     t: i18n.t,
     hooks: {
       handIsVisible: awareness.handIsVisible,
@@ -192,6 +192,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     drawTeamBoards: scores.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
     updatePeek: scores.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
     updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
+    endStaleDrag: controls.endStaleDrag,
     renderHand: controls.renderHand,
     updatePickupAvailability: controls.updatePickupAvailability,
     renderStaging: controls.renderStaging,

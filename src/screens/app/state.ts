@@ -1,6 +1,6 @@
 // The page's one state record: the session's fields and the page's own local choices.
-import type { Card, MeldGroup } from '../../engine/types';
-import type { DiscardDraft, DrawScroll, TableContext } from '../../controls';
+import type { MeldGroup } from '../../engine/types';
+import type { DiscardDraft, DrawScroll, TableContext, TouchGesture } from '../../controls';
 import { freshSessionState, type SessionState } from '../../session';
 
 export interface PageFields {
@@ -11,15 +11,15 @@ export interface PageFields {
   handEffects: Record<string, string[]>; // drawn-card highlights per hand key
   cardFlights: Map<string, Animation>; // card id → its animation in flight
   discardDraft: DiscardDraft | null;
-  touchDrag: unknown; // touch drag in progress
+  touchDrag: TouchGesture | null; // the pointer gesture in progress
   autoSort: boolean;
-  dragOrder: unknown;
-  dragCard: Card | null;
-  dragStagedIndex: number | null;
-  dragPayload: string[];
-  dragContext: TableContext | null; // what a mouse drag was started against
+  dragOrder: string[] | null; // display order at the start of a mouse card drag
+  dragCard: string | null; // id of the hand card being dragged
+  dragStagedIndex: number | null; // index of the staged meld being dragged
+  dragPayload: string[]; // card ids that a drag moves
+  dragContext: TableContext | null; // what a drag was started against
   scrollAfterDraw: DrawScroll | null; // pending scroll to the hand after a draw
-  suppressClickUntil: number; // time before which clicks on the hand are ignored
+  suppressClickUntil: number; // high-resolution ms before which clicks on the hand and team boards are ignored
   lastResultShown: string | null; // the hand result last opened in the score drawer
 }
 

@@ -20,7 +20,8 @@ ${board.reds ? html`<p>${board.reds}</p>` : null}</div>`;
   // The card names are the stack's description: its label alone would hide them from assistive technology.
   const stacks = board.stacks.map((stack) => {
     const cardsId = `meldCards-${board.team}-${stack.rank}`;
-    return html`<button type="button" class="meld-stack canvas-hit" data-rank="${stack.rank}" data-team="${board.team}" aria-label="${stack.label}" aria-describedby="${cardsId}"><span id="${cardsId}" class="sr-only">${stack.cards}</span></button>`;
+    const live = board.own ? html` data-live-rank="${stack.rank}"` : null;
+    return html`<button type="button" class="meld-stack canvas-hit" data-rank="${stack.rank}"${live} data-team="${board.team}" aria-label="${stack.label}" aria-describedby="${cardsId}"><span id="${cardsId}" class="sr-only">${stack.cards}</span></button>`;
   });
   return html`<section class="team-board ${kind}" data-team="${board.team}" role="group" aria-label="${board.summary}">${info}${inspect}${stacks}</section>`;
 }
@@ -77,6 +78,7 @@ export function initTeamBoards(page: Page): void {
     const target = event.target instanceof Element ? event.target : null;
     const control = target?.closest<HTMLElement>('.team-inspect, .meld-stack');
     if (!control || control.dataset.team === undefined) return;
+    if (performance.now() < page.state.suppressClickUntil) return; // the end of a drag, not a click
     if (control.classList.contains('meld-stack') && display.selectedAtClick > 0) return; // staging takes it
     openTeamBoard(page, Number(control.dataset.team));
   });

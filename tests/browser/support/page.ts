@@ -17,6 +17,7 @@ export interface OpenOptions {
    * each away the moment it shows, as a player who only wants the table would; "keep" leaves them be.
    */
   announcements?: 'dismiss' | 'keep';
+  touch?: boolean; // a device with a touch screen
 }
 
 /** Taps "Tap or click anywhere to continue" and "Answer later" / "Continue" as soon as either shows. */
@@ -32,7 +33,7 @@ const dismissAnnouncements = `addEventListener('DOMContentLoaded', () => {
 
 /** A new context and page, opened at `address`, recording every page error. */
 async function open(browser: Browser, address: string, options: OpenOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, ...(options.touch ? { hasTouch: true } : {}) });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,0 +1,64 @@
+// Drag and touch gestures of the game screen, composed: native mouse drags, pointer gestures, live
+// reordering, the end of every drag, the hand's scroll slider and the touch command of "Play staged melds".
+import type { SeatView } from '../../engine/types';
+import type { Core } from '../core';
+import type { ControlsEnv } from '../page';
+import { createFinish } from './finish';
+import { createKit, type DragCommands } from './kit';
+import { createMouseDrag } from './mouse';
+import { createReorder } from './reorder';
+import { createHandScroller } from './scroller';
+import { installTouchCommand } from './touch-command';
+import { createTouchDrag } from './touch';
+
+export function createDrag(env: ControlsEnv, core: Core, commands: DragCommands) {
+  const kit = createKit(env, core, commands);
+  const { state } = kit;
+  const finish = createFinish(kit);
+  const reorder = createReorder(kit);
+  const scroller = createHandScroller(kit);
+  const mouse = createMouseDrag(kit, finish, reorder);
+  const touch = createTouchDrag(kit, finish, reorder, { update: scroller.updateHandScroller });
+
+  /**
+   * On every press on the hand or the staging layer: the pressed element is natively draggable only
+   * for a mouse on a device with a fine pointer, and never a hand card under auto-sort; the row
+   * marks a press with anything but a mouse.
+   */
+  function prepare(event: PointerEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest('#hand .hand-card');
+    const element = card ?? target?.closest('#staging .staged-meld');
+    const mouse = event.pointerType === 'mouse';
+    kit.byId('hand')?.classList.toggle('touch-input', !mouse);
+    if (element) element.setAttribute('draggable', String(mouse && kit.canMouseDrag() && !(card && state.autoSort)));
+  }
+
+  function wire(): void {
+    kit.byId('hand')?.addEventListener('pointerdown', prepare, true);
+    kit.byId('staging')?.addEventListener('pointerdown', prepare, true);
+    mouse.wire();
+    touch.wire();
+    scroller.wire();
+    const meld = kit.byId<HTMLButtonElement>('meldBtn');
+    if (meld) installTouchCommand(meld, { doc: env.doc, now: kit.now });
+  }
+
+  return {
+    wire,
+    /** A card drag is in progress (mouse or pointer). */
+    dragging: () => state.dragCard !== null,
+    /** A pointer gesture is in progress. */
+    touchDragging: () => state.touchDrag !== null,
+    rearrangeDuringDrag: reorder.rearrange,
+    afterHandRender: (_view: SeatView) => scroller.afterHandRender(),
+    endStaleDrag: finish.endStaleDrag,
+    finishDrag: finish.finishDrag,
+    placeDraggedCardsAt: reorder.placeDraggedCardsAt,
+    commitHandReorder: reorder.commitHandReorder,
+    updateHandScroller: scroller.updateHandScroller,
+    canMouseDrag: kit.canMouseDrag,
+  };
+}
+
+export type Drag = ReturnType<typeof createDrag>;
