@@ -49,3 +49,166 @@ describe('taps on a touch screen', () => {
     expect(await rowOrder(page)).toEqual(hand);
   });
 });
+
+/** The viewport x at the middle of the row's slot `slot`, from where the first two cards sit now. */
+async function slotX(page: Page, slot: number): Promise<{ x: number; y: number }> {
+  const boxes = await page.locator('#hand .hand-card').evaluateAll((buttons) => buttons.slice(0, 2).map((b) => b.getBoundingClientRect().left));
+  const step = boxes[1] - boxes[0];
+  const row = await page.locator('#hand').boundingBox();
+  return { x: boxes[0] + step * slot + step / 2, y: (row?.y ?? 0) + 60 };
+}
+
+/** Where the three dragged cards must be: together, in row order, with the grabbed one in `slot`. */
+function landed(before: readonly string[], moving: readonly string[], grabbed: string, slot: number): string[] {
+  const rest = before.filter((id) => !moving.includes(id));
+  const start = slot - moving.indexOf(grabbed);
+  return [...rest.slice(0, start), ...moving, ...rest.slice(start)];
+}
+
+describe('dragging cards', () => {
+  it('by touch: one card of a three-card selection carries all three, the grabbed card in the slot under the finger', async () => {
+    const page = await touchTable();
+    const before = await rowOrder(page);
+    const finger = await fingers(page);
+    const moving = [before[1], before[3], before[5]];
+    for (const id of moving) {
+      const at = await onCard(page, id);
+      await finger.tap(at.x, at.y);
+      await expect.poll(() => pressed(page, id)).toBe('true');
+    }
+    const from = await onCard(page, before[3]);
+    const to = await slotX(page, 7);
+    await finger.down(0, from.x, from.y);
+    await finger.move(0, to.x, from.y, 12);
+    expect(await page.locator('.touch-card-ghost').count()).toBe(1);
+    expect(await page.locator('.touch-card-ghost-count').textContent()).toBe('3');
+    expect(await page.locator('#hand .touch-drag-source').count()).toBe(3);
+    // The row makes room while the finger is still down.
+    await expect.poll(() => rowOrder(page)).toEqual(landed(before, moving, before[3], 7));
+    await finger.up();
+    await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(0);
+    expect(await rowOrder(page)).toEqual(landed(before, moving, before[3], 7));
+    expect(await page.locator('#game').evaluate((node) => node.classList.contains('touch-drag-active'))).toBe(false);
+    expect(await page.locator('#hand .touch-drag-source').count()).toBe(0);
+    // The cards stay selected: the drag moved them and toggled nothing.
+    for (const id of moving) expect(await pressed(page, id)).toBe('true');
+  });
+
+  it('with a mouse: the selection moves as one block, and a staged meld returns only when dropped on the hand', async () => {
+    const { page } = await suite.reopen();
+    await ownTurn(page);
+    const before = await rowOrder(page);
+    const moving = [before[2], before[4], before[6]];
+    for (const id of [moving[2], moving[0], moving[1]]) {
+      await card(page, id).click({ position: { x: 12, y: 40 } });
+      await expect.poll(() => pressed(page, id)).toBe('true');
+    }
+    const from = await onCard(page, before[4]);
+    const to = await slotX(page, 1);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 10, from.y, { steps: 3 });
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => rowOrder(page)).toEqual(landed(before, moving, before[4], 1));
+
+    // A natural card that the own team has not melded: staged alone it makes an incomplete draft.
+    const single = await page.evaluate(() => {
+      type View = { seat: number; rules: { players: number }; hand: { id: string; r: string }[]; melds: Record<string, unknown>[] };
+      const view = (window as unknown as { CanastaApp: { state: { view: View } } }).CanastaApp.state.view;
+      const melded = view.melds[view.seat % (view.rules.players / 2)] ?? {};
+      return view.hand.find((each) => !['2', 'JK', '3'].includes(each.r) && !(each.r in melded))?.id ?? '';
+    });
+    await page.click('#clearBtn');
+    await page.waitForTimeout(400); // clicks on the hand right after a drag are ignored
+    await card(page, single).click({ position: { x: 12, y: 40 } });
+    await expect.poll(() => pressed(page, single)).toBe('true');
+    await page.click('#stageBtn');
+    await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
+    const region = page.locator('.staged-meld');
+    const staged = await pointOn(region);
+    const table = await pointOn(page.locator('#tableSurface'), 60, 60);
+    await page.mouse.move(staged.x, staged.y);
+    await page.mouse.down();
+    await page.mouse.move(table.x, table.y, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await page.locator('.staged-meld').count()).toBe(1);
+    const hand = await pointOn(page.locator('#hand'));
+    await page.mouse.move(staged.x, staged.y);
+    await page.mouse.down();
+    await page.mouse.move(hand.x, hand.y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('.staged-meld').count()).toBe(0);
+    await expect.poll(() => card(page, single).count()).toBe(1);
+  });
+});
+
+describe('drops that are refused and drags that are abandoned', () => {
+  it('a card dropped on another team’s area is refused, and the hand is as before the drag', async () => {
+    const page = await touchTable();
+    const before = await rowOrder(page);
+    const finger = await fingers(page);
+    const from = await onCard(page, before[0]);
+    const over = await slotX(page, 5);
+    await finger.down(0, from.x, from.y);
+    await finger.move(0, over.x, from.y, 8);
+    await expect.poll(() => rowOrder(page)).not.toEqual(before); // rearranged live on the way
+    const foreign = await pointOn(page.locator('.team-board.opposing').first());
+    await finger.move(0, foreign.x, foreign.y, 10);
+    await expect.poll(() => page.locator('.team-board.opposing.drop-reject').count()).toBe(1);
+    await finger.up();
+    await ui.toast(page, 'Drop cards onto your own team’s area.', true);
+    expect(await rowOrder(page)).toEqual(before);
+    expect(await page.locator('.staged-meld').count()).toBe(0);
+    expect(await page.locator('.drop-accept, .drop-reject').count()).toBe(0);
+  });
+
+  it('a second finger cancels the drag and puts the order back', async () => {
+    const page = await touchTable();
+    const before = await rowOrder(page);
+    const finger = await fingers(page);
+    const from = await onCard(page, before[1]);
+    const over = await slotX(page, 6);
+    await finger.down(0, from.x, from.y);
+    await finger.move(0, over.x, from.y, 8);
+    await expect.poll(() => rowOrder(page)).not.toEqual(before);
+    const elsewhere = await pointOn(page.locator('#tableSurface'), 40, 40);
+    await finger.down(1, elsewhere.x, elsewhere.y);
+    await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(0);
+    expect(await rowOrder(page)).toEqual(before);
+    expect(await page.locator('#game').evaluate((node) => node.classList.contains('touch-drag-active'))).toBe(false);
+    // Moving and lifting the first finger afterwards does nothing more.
+    await finger.move(0, over.x + 40, from.y, 3);
+    await finger.up();
+    await page.waitForTimeout(200);
+    expect(await rowOrder(page)).toEqual(before);
+    expect(await pressed(page, before[1])).toBe('false');
+  });
+
+  it('a new view arriving mid-drag ends the drag, and the release stages nothing', async () => {
+    const page = await touchTable();
+    const before = await rowOrder(page);
+    const finger = await fingers(page);
+    const from = await onCard(page, before[0]);
+    const own = await pointOn(page.locator('.team-board.own'));
+    await finger.down(0, from.x, from.y);
+    await finger.move(0, own.x, own.y, 10);
+    await expect.poll(() => page.locator('.team-board.own.drop-accept, .team-board.own .drop-accept').count()).toBe(1);
+    const version = (await app.glance(page)).version;
+    await page.evaluate(() => (window as unknown as { CanastaApp: { act(type: string): void } }).CanastaApp.act('draw'));
+    await expect.poll(async () => (await app.glance(page)).version).not.toBe(version);
+    await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(0);
+    await finger.up();
+    await page.waitForTimeout(200);
+    expect(await page.locator('.staged-meld').count()).toBe(0);
+    expect(await page.locator('#handCount').textContent()).not.toMatch(/staged/);
+    expect(await page.locator('.drop-accept, .drop-reject').count()).toBe(0);
+    // The next drag, made against the new view, stages as usual.
+    const again = await onCard(page, before[0]);
+    await finger.down(0, again.x, again.y);
+    await finger.move(0, own.x, own.y, 10);
+    await finger.up();
+    await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
+  });
+});
