@@ -1,12 +1,16 @@
 // Moving cards with the hands: taps and drags on a touch screen, native drags with a mouse, the
 // drop rules of the table, every way a drag is abandoned, and the touch command of "Play staged melds".
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { fingers, pointOn } from './support/touch';
+import { touchPlayer } from './support/touch-player';
+import { isWild, type Group } from './support/hand-plan';
+import { look, type Look } from './support/table-look';
+import { seededRandom } from './support/seeded-random';
 
 const suite = browserSuite({ each: false });
 
@@ -211,4 +215,59 @@ describe('drops that are refused and drags that are abandoned', () => {
     await finger.up();
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
   });
+});
+
+/** A touch device whose deals and computer players repeat from a seed, at its own turn; `rules` are the house rules. */
+async function seededTouchTable(rules: Record<string, unknown> = {}): Promise<Page> {
+  const opened = await suite.reopen({ touch: true, address: 'about:blank', ready: false });
+  await seededRandom.install(opened.context, 6);
+  await opened.context.addInitScript((text: string) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('canasta-house-rules-v1', text);
+  }, JSON.stringify(rules));
+  await opened.page.goto(inject('pageUrl'));
+  await ui.ready(opened.page);
+  await ownTurn(opened.page);
+  return opened.page;
+}
+
+/** A meld that is legal with no opening minimum: three naturals of a rank, a natural pair with a wild card, or one card for a team meld. */
+function legalMeld(seen: Look): Group | null {
+  const naturals = seen.hand.filter((each) => !isWild(each) && each.r !== '3');
+  const wild = seen.hand.find(isWild);
+  const byRank = new Map<string, Look['hand'][number][]>();
+  for (const each of naturals) byRank.set(each.r, [...(byRank.get(each.r) ?? []), each]);
+  for (const [rank, cards] of byRank) if (cards.length >= 3) return { rank, ids: cards.slice(0, 3).map((each) => each.id) };
+  for (const [rank, cards] of byRank) if (cards.length === 2 && wild) return { rank, ids: [cards[0].id, cards[1].id, wild.id] };
+  const extension = naturals.find((each) => each.r in seen.melds);
+  return extension ? { rank: extension.r, ids: [extension.id] } : null;
+}
+
+describe('playing by touch', () => {
+  it('a tap on "Play staged melds" right after a card drag sends exactly one meld', async () => {
+    // Any legal meld opens, so the first turn holds one.
+    const page = await seededTouchTable({ opening: '0' });
+    const finger = await fingers(page);
+    const at = await pointOn(page.locator('#drawBtn'));
+    await finger.tap(at.x, at.y);
+    await expect.poll(() => page.locator('#turnHint').textContent()).toBe('Your turn · Meld if you like, then discard.');
+    const group = legalMeld(await look(page, { canastasOut: 1, wildLimit: 3 }));
+    expect(group, 'the seeded deal holds a meld').not.toBeNull();
+    const steps = { draws: 0, draggedGroups: 0, meldTaps: 0, discards: 0 };
+    await touchPlayer.stageByDrag(page, finger, group!);
+    await expect.poll(() => page.locator('#meldBtn').isEnabled()).toBe(true);
+    await touchPlayer.playStaged(page, finger, steps);
+    expect(await page.locator('.staged-meld').count()).toBe(0);
+    expect(steps.meldTaps).toBe(1);
+  });
+
+  it('a whole hand against three CPUs: staged by dragging, melds played with the touch command, discards by taps', async () => {
+    const page = await seededTouchTable();
+    const steps = { draws: 0, draggedGroups: 0, meldTaps: 0, discards: 0 };
+    await touchPlayer.playHand(page, steps);
+    await expect.poll(() => page.locator('#scoreHeading').textContent()).toBe('Hand 1 complete');
+    expect(steps.draws).toBeGreaterThan(0);
+    expect(steps.draggedGroups).toBeGreaterThan(0);
+    expect(steps.meldTaps).toBeGreaterThan(0);
+    expect(steps.discards).toBeGreaterThan(0);
+  }, 240_000);
 });
