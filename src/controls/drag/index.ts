@@ -2,9 +2,9 @@
 import './drag.css';
 import { createDrag } from './drag';
 import { dragLimits, handEdgeScroll, mouseEdgeScroll, pageEdgeScroll, pastThreshold, placedOrder, scrollBand, slotAt } from './geometry';
-import { mouseTexts } from './mouse';
 import { ghostCards, mousePayload, touchPayload } from './payload';
 import { installTouchCommand } from './touch-command';
+import { texts } from './texts';
 
 export const CanastaDrag = Object.freeze({
   create: createDrag,
@@ -14,7 +14,7 @@ export const CanastaDrag = Object.freeze({
   edges: Object.freeze({ mouseEdgeScroll, handEdgeScroll, pageEdgeScroll, scrollBand }),
   payload: Object.freeze({ mousePayload, touchPayload, ghostCards }),
   pastThreshold,
-  texts: mouseTexts,
+  texts,
 });
 
 export type { Drag } from './drag';

@@ -4,11 +4,8 @@ import type { DragKit } from './kit';
 import { mousePayload } from './payload';
 import type { Finish } from './finish';
 import type { Reorder } from './reorder';
+import { texts } from './texts';
 import { clearHighlights, highlightZone } from './zones';
-
-export const mouseTexts = Object.freeze({
-  stagedChanged: 'The table changed. Try returning the staged meld again.',
-});
 
 export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) {
   const { state, env, core } = kit;
@@ -101,7 +98,7 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
     if (state.dragStagedIndex !== null) {
       const index = state.dragStagedIndex;
       try {
-        if (!kit.matches(state.dragContext)) throw new Error(mouseTexts.stagedChanged);
+        if (!kit.matches(state.dragContext)) throw new Error(texts.stagedChanged);
         kit.commands.returnStaged(index);
       } catch (failure) {
         core.error(failure);
