@@ -3,6 +3,7 @@
 import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
 import type { ControlsEnv } from '../page';
+import { setAttr, setClass } from '../write';
 import { createFinish } from './finish';
 import { createKit, type DragCommands } from './kit';
 import { createMouseDrag } from './mouse';
@@ -30,8 +31,8 @@ export function createDrag(env: ControlsEnv, core: Core, commands: DragCommands)
     const card = target?.closest('#hand .hand-card');
     const element = card ?? target?.closest('#staging .staged-meld');
     const mouse = event.pointerType === 'mouse';
-    kit.byId('hand')?.classList.toggle('touch-input', !mouse);
-    if (element) element.setAttribute('draggable', String(mouse && kit.canMouseDrag() && !(card && state.autoSort)));
+    setClass(kit.byId('hand'), 'touch-input', !mouse);
+    setAttr(element, 'draggable', String(mouse && kit.canMouseDrag() && !(card && state.autoSort)));
   }
 
   function wire(): void {

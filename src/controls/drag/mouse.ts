@@ -17,6 +17,7 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
   function handDragStart(event: DragEvent): void {
     const button = (event.target as Element | null)?.closest?.<HTMLElement>('#hand .hand-card');
     const id = button?.dataset.card;
+    nativeStaged = false;
     if (!button || !id || !draggable(button) || !kit.view()) return refuse(event);
     kit.cancelFlights();
     state.dragOrder = kit.orderIds();
@@ -55,6 +56,12 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
     win.requestAnimationFrame(() => copy.remove());
   }
 
+  /**
+   * The native drag of a staged meld, from its start to its end: it outlives the drag's state when a
+   * new view ends the drag, so that a drop on the hand can still say the table changed.
+   */
+  let nativeStaged = false;
+
   function stagedDragStart(event: DragEvent): void {
     const region = (event.target as Element | null)?.closest?.<HTMLElement>('.staged-meld[data-staged-index]');
     if (!region) return;
@@ -69,6 +76,7 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
     kit.cancelFlights();
     stagedDragImage(event, region);
     region.classList.add('dragging');
+    nativeStaged = true;
   }
 
   const mouseDrag = () => state.touchDrag === null && (state.dragCard !== null || state.dragStagedIndex !== null);
@@ -78,12 +86,12 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
   }
 
   function handDragOver(event: DragEvent): void {
-    if (!mouseDrag()) return;
+    if (!mouseDrag() && !nativeStaged) return;
     event.preventDefault();
     if (event.dataTransfer) event.dataTransfer.dropEffect = 'move';
     const row = kit.byId('hand');
     if (!row) return;
-    if (state.dragStagedIndex !== null) {
+    if (nativeStaged) {
       row.classList.add('drop-accept');
       return;
     }
@@ -93,12 +101,14 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
   }
 
   function handDrop(event: DragEvent): void {
-    if (!mouseDrag()) return;
+    if (!mouseDrag() && !nativeStaged) return;
     event.preventDefault();
-    if (state.dragStagedIndex !== null) {
+    if (nativeStaged) {
+      nativeStaged = false;
       const index = state.dragStagedIndex;
       try {
-        if (!kit.matches(state.dragContext)) throw new Error(texts.stagedChanged);
+        // A drag that a new view ended has no index left: its table changed too.
+        if (index === null || !kit.matches(state.dragContext)) throw new Error(texts.stagedChanged);
         kit.commands.returnStaged(index);
       } catch (failure) {
         core.error(failure);
@@ -140,6 +150,7 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
   }
 
   function dragEnd(): void {
+    nativeStaged = false;
     if (!mouseDrag()) return;
     finish.finishDrag();
     core.render();
@@ -151,6 +162,10 @@ export function createMouseDrag(kit: DragKit, finish: Finish, reorder: Reorder) 
     row?.addEventListener('dragover', handDragOver);
     row?.addEventListener('drop', handDrop);
     row?.addEventListener('dragend', dragEnd);
+    // No pointer events reach the page during a native drag: the next one means it ended, even when its
+    // region was rebuilt meanwhile and its end event went to a node no longer in the page.
+    doc.addEventListener('pointermove', () => (nativeStaged = false), { passive: true });
+    doc.addEventListener('pointerdown', () => (nativeStaged = false), true);
     const staging = kit.byId('staging');
     staging?.addEventListener('dragstart', stagedDragStart);
     staging?.addEventListener('dragend', dragEnd);

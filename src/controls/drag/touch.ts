@@ -8,6 +8,7 @@ import { buildGhost, moveGhost } from './ghost';
 import type { DragKit } from './kit';
 import { touchPayload } from './payload';
 import type { Reorder } from './reorder';
+import { setAttr } from '../write';
 import { clearHighlights, highlightZone, inside, touchTarget } from './zones';
 
 export function createTouchDrag(kit: DragKit, finish: Finish, reorder: Reorder, scroller: { update(): void }) {
@@ -76,7 +77,7 @@ export function createTouchDrag(kit: DragKit, finish: Finish, reorder: Reorder, 
       source,
     };
     state.touchDrag = gesture;
-    source.setAttribute('draggable', 'false');
+    setAttr(source, 'draggable', 'false');
     try {
       kit.byId('game')?.setPointerCapture(event.pointerId);
     } catch {

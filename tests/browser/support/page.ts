@@ -18,6 +18,7 @@ export interface OpenOptions {
    */
   announcements?: 'dismiss' | 'keep';
   touch?: boolean; // a device with a touch screen
+  phone?: { width: number; height: number }; // a phone's screen (touch, mobile layout) of this size
 }
 
 /** Taps "Tap or click anywhere to continue" and "Answer later" / "Continue" as soon as either shows. */
@@ -33,7 +34,8 @@ const dismissAnnouncements = `addEventListener('DOMContentLoaded', () => {
 
 /** A new context and page, opened at `address`, recording every page error. */
 async function open(browser: Browser, address: string, options: OpenOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, ...(options.touch ? { hasTouch: true } : {}) });
+  const screen = options.phone ? { viewport: options.phone, hasTouch: true, isMobile: true } : { viewport: { width: 1280, height: 900 }, hasTouch: Boolean(options.touch) };
+  const context = await browser.newContext(screen);
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors: string[] = [];
