@@ -271,3 +271,56 @@ describe('playing by touch', () => {
     expect(steps.discards).toBeGreaterThan(0);
   }, 240_000);
 });
+
+describe('on a phone', () => {
+  const phone = { width: 300, height: 640 };
+  const scrollOf = (page: Page) => page.locator('#hand').evaluate((row) => row.scrollLeft);
+
+  it('with auto-sort on, a swipe along the hand scrolls it; lifted out of the hand the card drags; back on the hand it changes nothing', async () => {
+    const { page } = await suite.reopen({ phone, storage: { 'canasta-auto-sort-v1': 'true' } });
+    await ownTurn(page);
+    await page.locator('#hand').scrollIntoViewIfNeeded();
+    await expect.poll(() => page.locator('.hand-scroll').isVisible()).toBe(true);
+    const sorted = await rowOrder(page);
+    const row = (await page.locator('#hand').boundingBox())!;
+    const finger = await fingers(page);
+    const y = row.y + row.height / 2;
+    const x = row.x + row.width - 30;
+    await finger.down(0, x, y);
+    await finger.move(0, x - 90, y, 9);
+    await expect.poll(() => scrollOf(page)).toBeGreaterThan(60);
+    expect(Number(await page.locator('#handScroll').inputValue())).toBe(Math.round(await scrollOf(page)));
+    expect(await rowOrder(page)).toEqual(sorted);
+    expect(await page.locator('.touch-card-ghost').count()).toBe(0);
+    await finger.move(0, x - 90, row.y - 40, 4);
+    await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(1);
+    await finger.move(0, row.x + 40, y, 6);
+    await finger.up();
+    await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(0);
+    expect(await rowOrder(page)).toEqual(sorted);
+    expect(await page.locator('.staged-meld').count()).toBe(0);
+  });
+
+  it('a card held near the hand’s left edge scrolls the hand left, and near the bottom of the screen scrolls the page down', async () => {
+    const { page } = await suite.reopen({ phone });
+    await ownTurn(page);
+    await page.locator('#hand').scrollIntoViewIfNeeded();
+    await page.locator('#hand').evaluate((row) => (row.scrollLeft = row.scrollWidth));
+    const end = await scrollOf(page);
+    expect(end).toBeGreaterThan(20);
+    const row = (await page.locator('#hand').boundingBox())!;
+    const finger = await fingers(page);
+    const y = row.y + row.height / 2;
+    await finger.down(0, row.x + row.width - 20, y);
+    await finger.move(0, row.x + 4, y, 8);
+    await expect.poll(() => scrollOf(page)).toBeLessThan(end - 20);
+    // Off the hand, 20 px above the bottom of the screen: the page (or its scrolling container) moves down.
+    const pageScroll = () => page.evaluate(() => (document.getElementById('shell')?.scrollTop ?? 0) + window.scrollY);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const before = await pageScroll();
+    await finger.move(0, phone.width / 2, phone.height - 20, 4);
+    await expect.poll(pageScroll).toBeGreaterThan(before + 20);
+    await finger.cancel();
+    await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(0);
+  });
+});
