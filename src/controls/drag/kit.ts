@@ -41,7 +41,6 @@ export interface DragKit {
 
 export function createKit(env: ControlsEnv, core: Core, commands: DragCommands): DragKit {
   const { state } = env.page;
-  const media = (query: string) => Boolean(env.win.matchMedia?.(query).matches);
   return {
     env,
     core,
@@ -64,8 +63,8 @@ export function createKit(env: ControlsEnv, core: Core, commands: DragCommands):
       return Boolean(view) && contextMatches(context, state.room, view as SeatView);
     },
     now: () => env.now(),
-    reducedMotion: () => media('(prefers-reduced-motion: reduce)'),
-    canMouseDrag: () => media('(any-pointer: fine)'),
+    reducedMotion: () => Boolean(env.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches),
+    canMouseDrag: () => Boolean(env.win.matchMedia?.('(any-pointer: fine)').matches),
     cancelFlights: () => env.hooks?.cancelCardFlights?.(),
     byId: core.byId,
     buttons: () => Array.from(core.byId('hand')?.querySelectorAll<HTMLElement>('.hand-card') ?? []),

@@ -48,7 +48,7 @@ export function createReorder(kit: DragKit) {
       if (carried.has(id) || typeof button.animate !== 'function') continue;
       const dx = (before.get(id) ?? 0) - button.getBoundingClientRect().left;
       if (Math.abs(dx) <= dragLimits.slideMin) continue;
-      slides.set(button, button.animate([{ translate: `${dx}px 0` }, { translate: '0 0' }], { duration: dragLimits.slideMs, easing: 'ease-out' }));
+      slides.set(button, button.animate([{ translate: `${dx}px` }, { translate: '0' }], { duration: dragLimits.slideMs, easing: 'ease-out' }));
     }
   }
 
