@@ -6,7 +6,7 @@ import { app } from './support/app';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
-import { fingers, pointOn } from './support/touch';
+import { bringIntoView, fingers, pointOn } from './support/touch';
 import { touchPlayer } from './support/touch-player';
 import { isWild, type Group } from './support/hand-plan';
 import { look, type Look } from './support/table-look';
@@ -262,6 +262,8 @@ describe('playing by touch', () => {
 
   it('a whole hand against three CPUs: staged by dragging, melds played with the touch command, discards by taps', async () => {
     const page = await seededTouchTable();
+    // Tall enough for the table and the hand at once: every drag goes from a card straight to its target.
+    await page.setViewportSize({ width: 1280, height: 1500 });
     const steps = { draws: 0, draggedGroups: 0, meldTaps: 0, discards: 0 };
     await touchPlayer.playHand(page, steps);
     await expect.poll(() => page.locator('#scoreHeading').textContent()).toBe('Hand 1 complete');
@@ -279,7 +281,7 @@ describe('on a phone', () => {
   it('with auto-sort on, a swipe along the hand scrolls it; lifted out of the hand the card drags; back on the hand it changes nothing', async () => {
     const { page } = await suite.reopen({ phone, storage: { 'canasta-auto-sort-v1': 'true' } });
     await ownTurn(page);
-    await page.locator('#hand').scrollIntoViewIfNeeded();
+    await bringIntoView(page.locator('#hand'));
     await expect.poll(() => page.locator('.hand-scroll').isVisible()).toBe(true);
     const sorted = await rowOrder(page);
     const row = (await page.locator('#hand').boundingBox())!;
@@ -301,25 +303,25 @@ describe('on a phone', () => {
     expect(await page.locator('.staged-meld').count()).toBe(0);
   });
 
-  it('a card held near the hand’s left edge scrolls the hand left, and near the bottom of the screen scrolls the page down', async () => {
-    const { page } = await suite.reopen({ phone });
+  it('a card held near the hand’s left edge scrolls the hand left, and near the top of the screen scrolls the page up', async () => {
+    const { page } = await suite.reopen({ phone: { width: 260, height: 640 } });
     await ownTurn(page);
-    await page.locator('#hand').scrollIntoViewIfNeeded();
+    await bringIntoView(page.locator('#hand'));
     await page.locator('#hand').evaluate((row) => (row.scrollLeft = row.scrollWidth));
     const end = await scrollOf(page);
-    expect(end).toBeGreaterThan(20);
+    expect(end, 'the hand overflows the row').toBeGreaterThan(20);
     const row = (await page.locator('#hand').boundingBox())!;
     const finger = await fingers(page);
     const y = row.y + row.height / 2;
     await finger.down(0, row.x + row.width - 20, y);
     await finger.move(0, row.x + 4, y, 8);
     await expect.poll(() => scrollOf(page)).toBeLessThan(end - 20);
-    // Off the hand, 20 px above the bottom of the screen: the page (or its scrolling container) moves down.
+    // Off the hand, 20 px below the top of the screen: the page (or its scrolling container) moves up.
     const pageScroll = () => page.evaluate(() => (document.getElementById('shell')?.scrollTop ?? 0) + window.scrollY);
-    await page.evaluate(() => window.scrollTo(0, 0));
     const before = await pageScroll();
-    await finger.move(0, phone.width / 2, phone.height - 20, 4);
-    await expect.poll(pageScroll).toBeGreaterThan(before + 20);
+    expect(before, 'the page is scrolled down to the hand').toBeGreaterThan(100);
+    await finger.move(0, 130, 20, 4);
+    await expect.poll(pageScroll).toBeLessThan(before - 20);
     await finger.cancel();
     await expect.poll(() => page.locator('.touch-card-ghost').count()).toBe(0);
   });

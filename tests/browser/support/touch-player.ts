@@ -52,8 +52,9 @@ async function stageByDrag(page: Page, finger: Fingers, group: Group): Promise<v
     : (await hint.isVisible())
       ? hint
       : page.locator('#stagingActions .staging-heading');
-  const to = await pointOn(target);
+  // The card is brought into view first; the target must then be in view as it is, or the drag would scroll the page.
   const from = await pointOn(page.locator(`#hand [data-card="${group.ids[0]}"]`), 12, 40);
+  const to = await pointOn(target, undefined, undefined, false);
   await finger.down(0, from.x, from.y);
   await finger.move(0, to.x, to.y, 10);
   await finger.up();

@@ -50,9 +50,41 @@ export async function fingers(page: Page): Promise<Fingers> {
   };
 }
 
-/** A point on an element: its centre, or `dx`, `dy` from its top-left corner. */
-export async function pointOn(locator: Locator, dx?: number, dy?: number): Promise<{ x: number; y: number }> {
+/**
+ * Brings an element wholly into the viewport, as a person scrolls before touching it, and waits for the
+ * page to settle (a hand row lifted while it peeks from the bottom edge drops back into place).
+ */
+export async function bringIntoView(locator: Locator): Promise<void> {
+  await locator.evaluate(async (element) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const inside = (box: DOMRect) => box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    // A lifted row shows higher than it lies, so one scroll may bring it only part of the way; a smooth
+    // scroll the page started itself is waited out: the element must keep its place for a few frames.
+    let last = '';
+    let still = 0;
+    for (let i = 0; i < 120 && still < 4; i++) {
+      const box = element.getBoundingClientRect();
+      if (!inside(box)) element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      await frame();
+      const now = JSON.stringify(element.getBoundingClientRect());
+      still = now === last && inside(element.getBoundingClientRect()) ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** A point on an element, brought into view unless told: its centre, or `dx`, `dy` from its top-left corner. */
+export async function pointOn(locator: Locator, dx?: number, dy?: number, scroll = true): Promise<{ x: number; y: number }> {
+  if (scroll) await bringIntoView(locator);
   const box = await locator.boundingBox();
   if (!box) throw new Error('The element has no box: it is not shown.');
-  return { x: box.x + (dx ?? box.width / 2), y: box.y + (dy ?? box.height / 2) };
+  const at = { x: box.x + (dx ?? box.width / 2), y: box.y + (dy ?? box.height / 2) };
+  // A finger lands on whatever is on top there: say so when that is not the element.
+  const covered = await locator.evaluate((element, point) => {
+    const top = document.elementFromPoint(point.x, point.y);
+    if (!top || element.contains(top) || top.contains(element)) return null;
+    return `${top.tagName.toLowerCase()}${top.id ? `#${top.id}` : ''}${typeof top.className === 'string' && top.className ? `.${top.className.split(' ').join('.')}` : ''}`;
+  }, at);
+  if (covered) throw new Error(`The point (${Math.round(at.x)}, ${Math.round(at.y)}) on the element is covered by ${covered}.`);
+  return at;
 }
