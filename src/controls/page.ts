@@ -4,6 +4,7 @@ import type { MeldGroup, SeatView } from '../engine/types';
 import type { Session, Store } from '../session';
 import type { DragFields } from './drag/gesture';
 import type { DiscardDraft, DrawScroll } from './moves/commands';
+import type { HandEffect, HandEffects } from './motion/types';
 
 /** The fields of the page's state record that the controls read or own (the drag fields among them). */
 export interface ControlsState extends DragFields {
@@ -13,7 +14,7 @@ export interface ControlsState extends DragFields {
   selected: Set<string>; // ids of selected hand cards, in selection order
   groups: MeldGroup[]; // staged melds, in staging order
   handOrders: Record<string, string[]>; // hand order key → card ids in display order
-  readonly handEffects: Record<string, string[]>; // hand order key → ids highlighted as drawn
+  readonly handEffects: Readonly<Record<string, HandEffect>>; // hand order key → the hand at its last render
   readonly cardFlights: ReadonlyMap<string, unknown>; // card id → its flight in progress
   autoSort: boolean; // auto-sort is on
   discardDraft: DiscardDraft | null; // the open discard dialog's draft
@@ -51,6 +52,8 @@ export interface ControlHooks {
   touchDragging?(): boolean;
   handPeeking?(): boolean; // the hand row is in its peeking state
   rearrangeDuringDrag?(ids: readonly string[]): void; // reorders the row in place while a drag owns it
-  afterHandRender?(view: SeatView): void; // arrivals, hand peek, hand scroller
+  trackHandChanges?(view: SeatView): HandEffects; // the hand's new cards and those marked "NEW"
+  animateArrivals?(effects: HandEffects): void; // flies the new cards into the row
+  afterHandRender?(view: SeatView): void; // hand peek, hand scroller
   cancelCardFlights?(): void; // stops every card flight at once and redraws the table
 }

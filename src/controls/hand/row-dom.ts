@@ -95,6 +95,7 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
 
   function renderHand(view: SeatView, staged: ReadonlySet<string>): void {
     const shown = shownCards(core.order.orderedHand(view), staged);
+    const effects = env.hooks?.trackHandChanges?.(view);
     setText(core.byId('handCount'), handCountText(view, staged));
     setDisabled(core.byId('sortBtn'), state.autoSort);
     const row = core.byId('hand');
@@ -105,7 +106,7 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
     }
     // The first layout of the row measures it; afterwards only a resize does, so no write here waits on layout.
     if (!metrics && env.doc.body.dataset.screen === 'game') measure(row);
-    const drawn = new Set(state.handEffects[handKey(view)] ?? []);
+    const drawn = new Set(effects?.highlighted ?? []);
     const focused = (env.doc.activeElement as HTMLElement | null)?.dataset?.card;
     const hinted = hintMarks();
     updateRow(
@@ -115,11 +116,8 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
     );
     if (focused && (env.doc.activeElement as HTMLElement | null)?.dataset?.card !== focused) focusCard(focused);
     applyStep(row, shown.length);
+    if (effects) env.hooks?.animateArrivals?.(effects);
     env.hooks?.afterHandRender?.(view);
-  }
-
-  function handKey(view: SeatView): string {
-    return `${state.room ?? ''}:${view.matchNo ?? 0}:${view.handNo}:${view.seat}`;
   }
 
   function focusCard(id: string): void {

@@ -4,6 +4,7 @@ import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
 import { CanastaTurnAwareness, type TurnAwareness } from '../../controls/turn';
 import { CanastaRecent } from '../../controls/recent';
+import { CanastaMotion } from '../../controls/motion';
 import { pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
@@ -27,7 +28,7 @@ import { watchStickyBlock } from './sticky';
 import type { FramePage, Page } from './page';
 import { freshAppState, type AppState } from './state';
 import { createToast } from './toast';
-import { cancelFlights, watchSizes } from './watch';
+import { watchSizes } from './watch';
 import { createVoiceDialog } from '../voice';
 import type { I18n } from '../i18n';
 import { CanastaAppearance, CanastaCardBack, CanastaTheme, tableLook } from '../appearance';
@@ -96,6 +97,13 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const cardBack = CanastaCardBack.create({ doc, store: device });
   const look = tableLook(appearance, cardBack);
   const table = tableRenderer(doc, win, state, i18n.t, look);
+  // Card motion: the cards that moved fly, new hand cards arrive, new canastas sparkle.
+  const cardMotion = CanastaMotion.create({ doc, win, state, table });
+  const motionHooks = {
+    trackHandChanges: cardMotion.trackHandChanges,
+    animateArrivals: cardMotion.animateArrivals,
+    cancelCardFlights: cardMotion.cancelCardFlights,
+  };
 
   // Turn awareness is made once storage and click wiring exist (below); the toast re-checks the hand hint through it.
   let turn: TurnAwareness | null = null;
@@ -151,6 +159,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       handIsVisible: awareness.handIsVisible,
       scrollToHand: awareness.scrollToHand,
       handPeeking: awareness.handPeeking,
+      ...motionHooks,
     },
   });
   const layoutHand = controls.layoutHand;
@@ -202,6 +211,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     updateVoice: () => voice.sync(),
     updateHint: controls.updateHint,
     updateRecentMoves: recentMoves.update,
+    ...cardMotion.renderParts,
   };
   // Turn awareness in the render pass: joins on every screen; the permission and turn updates in the game pass.
   parts.notifyPlayerJoins = awareness.notifyPlayerJoins;
@@ -247,7 +257,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       clearSelection();
       state.handOrders = {};
       state.handEffects = {};
-      cancelFlights(state);
+      cardMotion.cancelCardFlights();
       state.discardDraft = null;
     },
     renderDebug: () => debug?.renderDebug(),
@@ -344,7 +354,12 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     win,
     state,
     table,
-    parts: { layoutHand, updatePeek: parts.updatePeek, redrawTeamBoard: () => scores.redrawTeamBoard?.(built) },
+    parts: {
+      layoutHand,
+      updatePeek: parts.updatePeek,
+      redrawTeamBoard: () => scores.redrawTeamBoard?.(built),
+      cancelCardFlights: cardMotion.cancelCardFlights,
+    },
   });
 
   // 5. Parked elements; the menu toggle shows, the debug controls do not.

@@ -1,6 +1,7 @@
 // The page's one state record: the session's fields and the page's own local choices.
 import type { MeldGroup } from '../../engine/types';
 import type { DiscardDraft, DrawScroll, TableContext, TouchGesture } from '../../controls';
+import type { CardFlight, HandEffect } from '../../controls/motion';
 import { freshSessionState, type SessionState } from '../../session';
 
 export interface PageFields {
@@ -8,8 +9,8 @@ export interface PageFields {
   selected: Set<string>; // ids of selected cards
   groups: MeldGroup[]; // staged melds
   handOrders: Record<string, string[]>; // hand order per hand key
-  handEffects: Record<string, string[]>; // drawn-card highlights per hand key
-  cardFlights: Map<string, Animation>; // card id → its animation in flight
+  handEffects: Record<string, HandEffect>; // hand order key → its ids, highlighted ids and stock count at the last render
+  cardFlights: Map<string, CardFlight>; // card id → its flight in progress: element, animation, hand order key
   discardDraft: DiscardDraft | null;
   touchDrag: TouchGesture | null; // the pointer gesture in progress
   autoSort: boolean;

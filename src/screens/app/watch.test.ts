@@ -8,15 +8,14 @@ function setup(view: Partial<SeatView> | null) {
   const target = { addEventListener: (name: string, run: () => void) => listeners.set(name, run) };
   const doc = { ...target, body: { dataset: { screen: 'game' } }, getElementById: () => null, documentElement: {} };
   const calls: string[] = [];
-  const flight = { cancel: () => calls.push('flight cancelled') };
-  const state = { view: view as SeatView | null, groups: [], cardFlights: new Map([['0-S-A', flight as unknown as Animation]]) };
+  const state = { view: view as SeatView | null, groups: [] };
   const table = { draw: () => calls.push('draw'), update: () => calls.push('update') } as unknown as TableRenderer;
   watchSizes({
     doc: doc as unknown as Document,
     win: target as unknown as Window,
     state,
     table,
-    parts: { layoutHand: () => calls.push('hand'), redrawTeamBoard: () => calls.push('board') },
+    parts: { layoutHand: () => calls.push('hand'), redrawTeamBoard: () => calls.push('board'), cancelCardFlights: () => calls.push('flights cancelled') },
   });
   return { listeners, calls, state };
 }
@@ -25,8 +24,7 @@ describe('repainting after a change of look', () => {
   it.each(repaintEvents)('%s cancels the flights and repaints the canvas and an open team board', (name) => {
     const page = setup({ melds: [] } as unknown as SeatView);
     page.listeners.get(name)?.();
-    expect(page.calls).toEqual(['flight cancelled', 'draw', 'board']);
-    expect(page.state.cardFlights.size).toBe(0);
+    expect(page.calls).toEqual(['flights cancelled', 'draw', 'board']);
   });
 
   it('a scroll repaints the canvas only when a table is drawn', () => {
@@ -35,6 +33,6 @@ describe('repainting after a change of look', () => {
     expect(page.calls).toEqual([]);
     const drawn = setup({ melds: [] } as unknown as SeatView);
     drawn.listeners.get('scroll')?.();
-    expect(drawn.calls).toEqual(['flight cancelled', 'draw']);
+    expect(drawn.calls).toEqual(['flights cancelled', 'draw']);
   });
 });

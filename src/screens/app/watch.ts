@@ -10,20 +10,15 @@ export interface WatchParts {
   layoutHand(): void; // the hand and its scroller
   updatePeek?(view: SeatView): void; // the discard peek
   redrawTeamBoard(): void; // an open team-board dialog
+  cancelCardFlights(): void; // stops every card flight (its card is painted at its place again)
 }
 
 export interface WatchEnv {
   doc: Document;
   win: Window;
-  state: Pick<AppState, 'view' | 'groups' | 'cardFlights'>;
+  state: Pick<AppState, 'view' | 'groups'>;
   table: TableRenderer | null;
   parts: WatchParts;
-}
-
-/** Ends every card animation in flight (its card is painted at its place again). */
-export function cancelFlights(state: Pick<AppState, 'cardFlights'>): void {
-  state.cardFlights.forEach((flight) => flight.cancel());
-  state.cardFlights.clear();
 }
 
 /** The surface's new size re-lays the table only with a view that has melds, on the game screen. */
@@ -36,13 +31,13 @@ export function watchSizes(env: WatchEnv): void {
   const relay = () => {
     const view = state.view;
     if (!table || !view || !tableShown(state, doc.body.dataset.screen)) return;
-    cancelFlights(state);
+    parts.cancelCardFlights();
     table.update(view, state.groups as readonly MeldGroup[]);
     parts.updatePeek?.(view);
   };
   const repaint = () => {
     if (!table || !state.view?.melds) return;
-    cancelFlights(state);
+    parts.cancelCardFlights();
     table.draw();
   };
 
@@ -68,7 +63,7 @@ export function watchSizes(env: WatchEnv): void {
   }
   win.matchMedia?.('(prefers-reduced-motion: reduce)').addEventListener?.('change', (event) => {
     if (!event.matches) return;
-    cancelFlights(state);
+    parts.cancelCardFlights();
     table?.draw();
     relay();
   });

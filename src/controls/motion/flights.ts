@@ -1,0 +1,129 @@
+// Flights: temporary card elements that travel over the page while the real card at the end is hidden.
+import type { Card, SeatView } from '../../engine/types';
+import { renderCard } from '../cards';
+import { raw, setMarkup } from '../markup';
+import { handOrderKey } from '../hand/order';
+import { arrivalKeyframes, tableKeyframes } from './keyframes';
+import { timings } from './timings';
+import type { Box, CardFlight, HandEffects, MotionTable } from './types';
+
+export interface FlightState {
+  readonly view: SeatView | null;
+  readonly room: string | null;
+  readonly cardFlights: Map<string, CardFlight>;
+}
+
+export interface FlightEnv {
+  doc: Document;
+  state: FlightState;
+  table: MotionTable | null;
+  reducedMotion(): boolean;
+}
+
+const arriving = 'card-arriving';
+
+export function createFlights(env: FlightEnv) {
+  const { doc, state } = env;
+
+  function handButton(id: string): HTMLElement | null {
+    const row = doc.getElementById('hand');
+    if (!row) return null;
+    for (const button of row.querySelectorAll<HTMLElement>('.hand-card')) if (button.dataset.card === id) return button;
+    return null;
+  }
+
+  /** A fixed element over the page, out of reach of the pointer and of assistive technology. */
+  function flightNode(card: Card, box: Box, kind: 'table' | 'back' | 'arrival'): HTMLElement {
+    const back = kind === 'back';
+    const node = doc.createElement('div');
+    node.className = `card-flight card-flight-${kind}`;
+    node.setAttribute('aria-hidden', 'true');
+    node.setAttribute('data-i18n-ignore', '');
+    node.dataset.flight = card.id;
+    node.style.left = `${box.x}px`;
+    node.style.top = `${box.y}px`;
+    node.style.width = `${box.w}px`;
+    node.style.height = `${box.h}px`;
+    if (back) {
+      const face = doc.createElement('span');
+      face.className = 'card-flight-back';
+      node.append(face);
+    } else {
+      setMarkup(node, raw(renderCard(card)));
+    }
+    doc.body.append(node);
+    return node;
+  }
+
+  /** Registers the flight; when it ends, however, its element goes and `settle` runs if it was still the card's. */
+  function register(id: string, flight: CardFlight, settle: () => void): void {
+    state.cardFlights.set(id, flight);
+    const end = () => {
+      flight.node.remove();
+      if (state.cardFlights.get(id) !== flight) return;
+      state.cardFlights.delete(id);
+      settle();
+    };
+    flight.animation.addEventListener('finish', end);
+    flight.animation.addEventListener('cancel', end);
+  }
+
+  /** Flies a card (face up, or a back) from one box to another; the table is redrawn as it lands. */
+  function animateCardBetween(card: Card, from: Box | null, to: Box | null, key: string, delay = 0, back = false): void {
+    if (!from || !to || state.cardFlights.has(card.id) || env.reducedMotion()) return;
+    const node = flightNode(card, to, back ? 'back' : 'table');
+    handButton(card.id)?.classList.add(arriving);
+    const { duration, easing } = timings.tableFlight;
+    const animation = node.animate(tableKeyframes(from, to), { duration, delay, easing, fill: 'both' });
+    register(card.id, { node, animation, key }, () => {
+      handButton(card.id)?.classList.remove(arriving);
+      env.table?.draw();
+    });
+  }
+
+  /** Flies newly received cards into the hand row from the stock or the pile control, one after another. */
+  function animateArrivals(effects: HandEffects): void {
+    if (effects.added.length === 0 || env.reducedMotion()) return;
+    const row = doc.getElementById('hand');
+    if (row) row.scrollLeft = row.scrollWidth;
+    const source = doc.getElementById(effects.source)?.getBoundingClientRect();
+    if (!source) return;
+    const { duration, easing, stagger } = timings.arrival;
+    effects.added.forEach((card, i) => {
+      const button = handButton(card.id);
+      if (!button || state.cardFlights.has(card.id)) return;
+      const rect = button.getBoundingClientRect();
+      const to = { x: rect.left, y: rect.top, w: rect.width, h: rect.height };
+      const node = flightNode(card, to, 'arrival');
+      button.classList.add(arriving);
+      const from = { x: source.left, y: source.top, w: source.width, h: source.height };
+      const animation = node.animate(arrivalKeyframes(from, to), { duration, delay: stagger * i, easing, fill: 'both' });
+      register(card.id, { node, animation, key: effects.key }, () => {
+        const view = state.view;
+        if (view?.hand && handOrderKey(state.room, view) === effects.key) handButton(card.id)?.classList.remove(arriving);
+      });
+    });
+  }
+
+  /** Stops every flight at once: every card shows at its place again, and the table is redrawn. */
+  function cancelCardFlights(): void {
+    const running = [...state.cardFlights.values()];
+    state.cardFlights.clear();
+    for (const flight of running) {
+      flight.animation.cancel();
+      flight.node.remove();
+    }
+    doc.getElementById('hand')?.querySelectorAll(`.${arriving}`).forEach((button) => button.classList.remove(arriving));
+    if (running.length > 0) env.table?.draw();
+  }
+
+  /** Whether a flight of another hand is running. */
+  function flightsOfOtherHand(key: string): boolean {
+    for (const flight of state.cardFlights.values()) if (flight.key !== key) return true;
+    return false;
+  }
+
+  return { animateCardBetween, animateArrivals, cancelCardFlights, flightsOfOtherHand };
+}
+
+export type Flights = ReturnType<typeof createFlights>;

@@ -1,0 +1,101 @@
+// What a new view moves on the table: which cards fly from where, which melds became canastas, and
+// whether the own turn just began. Pure: worked out from two views and the boxes before and after.
+import type { Card, SeatView } from '../../engine/types';
+import { flightDelay, timings } from './timings';
+import type { Box, CardBox, SourceKind } from './types';
+
+export interface PlannedFlight {
+  card: Card;
+  from: Box;
+  to: Box;
+  delay: number; // ms
+  back: boolean; // flies face down
+}
+
+export interface Celebration {
+  team: number;
+  rank: string; // meld key
+}
+
+export interface TablePlan {
+  celebrations: Celebration[];
+  nudge: boolean; // the own turn has just begun
+  flights: PlannedFlight[];
+}
+
+export interface PlanInput {
+  previous: SeatView; // the view of the last game render
+  view: SeatView; // the new view, of the same hand order key
+  before: ReadonlyMap<string, CardBox>; // boxes before the render
+  after: ReadonlyMap<string, CardBox>; // boxes after it: the table's in layout order, then the hand row's
+  source(kind: SourceKind, seat?: number): Box | null; // the table's piles and name lines, after the render
+}
+
+/** The melds, of any team, that reached canasta size with this view (black threes never do). */
+export function newCanastas(previous: SeatView, view: SeatView): Celebration[] {
+  const found: Celebration[] = [];
+  (view.melds ?? []).forEach((melds, team) => {
+    for (const [rank, cards] of Object.entries(melds)) {
+      if (rank === '3') continue;
+      const before = previous.melds?.[team]?.[rank]?.length ?? 0;
+      if (cards.length >= timings.canasta && before < timings.canasta) found.push({ team, rank });
+    }
+  });
+  return found;
+}
+
+/** The own turn has just begun during play. */
+export function turnBegan(previous: SeatView, view: SeatView): boolean {
+  return view.phase === 'playing' && view.turn === view.seat && view.turn !== previous.turn;
+}
+
+function moved(from: Box, to: Box): boolean {
+  const { still } = timings;
+  return Math.abs(from.x - to.x) >= still || Math.abs(from.y - to.y) >= still || Math.abs(from.w - to.w) >= still;
+}
+
+const redThree = (card: Card) => card.r === '3' && (card.s === 'H' || card.s === 'D');
+
+/** Where a card that had no box before comes from: the stock for a red three drawn, else the last mover's name line. */
+function entrance(card: Card, input: PlanInput, ownHand: ReadonlySet<string>): Box | null {
+  const { previous, view } = input;
+  if (ownHand.has(card.id) || view.version === previous.version) return null;
+  const stockShrank = (view.stockCount ?? 0) < (previous.stockCount ?? 0);
+  if (redThree(card) && stockShrank) return input.source('stock');
+  return previous.turn === undefined ? null : input.source('player', previous.turn);
+}
+
+/** One face-down card to another seat's name line when that seat drew or took the pile. */
+function hiddenDraw(input: PlanInput, delay: number): PlannedFlight | null {
+  const { previous, view } = input;
+  const seat = previous.turn;
+  if (view.version === previous.version || seat === undefined || seat === view.seat) return null;
+  if (previous.phase !== 'playing' || view.phase !== 'playing') return null;
+  if ((view.counts?.[seat] ?? 0) <= (previous.counts?.[seat] ?? 0)) return null;
+  const stockShrank = (view.stockCount ?? 0) < (previous.stockCount ?? 0);
+  const pileShrank = (view.discardCount ?? 0) < (previous.discardCount ?? 0);
+  if (!stockShrank && !pileShrank) return null;
+  const from = input.source(stockShrank ? 'stock' : 'discard');
+  const to = input.source('player', seat);
+  if (!from || !to) return null;
+  // The id names no real card, so the flight never hides one.
+  const card: Card = { id: `public-back-${view.version}`, r: 'JK', s: 'S' };
+  return { card, from, to, delay, back: true };
+}
+
+/** Everything the new view moves, in the order the flights start. */
+export function planTableMoves(input: PlanInput): TablePlan {
+  const { previous, view, before, after } = input;
+  const ownHand = new Set((view.hand ?? []).map((card) => card.id));
+  const previousHand = new Set((previous.hand ?? []).map((card) => card.id));
+  const flights: PlannedFlight[] = [];
+  for (const [id, to] of after) {
+    if (ownHand.has(id) && !previousHand.has(id)) continue; // an arrival: the hand flies it in
+    const from = before.get(id) ?? entrance(to.card, input, ownHand);
+    if (!from || !moved(from, to)) continue;
+    flights.push({ card: to.card, from, to, delay: flightDelay(flights.length), back: false });
+  }
+  const back = hiddenDraw(input, flightDelay(flights.length));
+  if (back) flights.push(back);
+  return { celebrations: newCanastas(previous, view), nudge: turnBegan(previous, view), flights };
+}
