@@ -1,0 +1,233 @@
+// Card motion on a hosted table with three computer players: what flies where while they move, the
+// cards that arrive in the hand, a scroll in the middle of a flight, and a device that prefers reduced
+// motion. A recorder put into the page before its own scripts notes every flying element as it appears.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { app } from './support/app';
+import { moves } from './support/moves';
+import { browserSuite } from './support/suite';
+import { person } from './support/table';
+import { wait } from './support/wait';
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface SeenFlight {
+  id: string; // the card id the flight stands for
+  kind: string; // its class list
+  from: Box; // where it started, from its first keyframe
+  to: Box; // where it lands
+  delay: number;
+  top: string | null; // the top discard of the view that started it
+  names: Record<number, Box | null>; // each seat's name line then
+  stock: Box | null;
+  pile: Box | null;
+}
+
+interface Seen {
+  flights: SeenFlight[];
+  arriving: number; // how often a hand card was marked as arriving
+  scrolls: { running: number; after: { flights: number; elements: number; arriving: number; canvasWhole: boolean } }[];
+}
+
+/**
+ * Kept as text, run before the page's own scripts: records every `.card-flight` element with the boxes
+ * it joins and the table as it was, counts `card-arriving` marks, and, once `motionScrollOnFlight` is
+ * set, scrolls the window as soon as a flight appears and notes what is left after the page's scroll
+ * handler ran.
+ */
+const recorder = `(() => {
+  const seen = { flights: [], arriving: 0, scrolls: [] };
+  window.motionSeen = seen;
+  const box = (b) => (b ? { x: b.x, y: b.y, w: b.w, h: b.h } : null);
+  const canvasWhole = () => {
+    const canvas = document.getElementById('tableCanvas');
+    const shown = canvas.toDataURL();
+    window.CanastaApp.tableRenderer.draw();
+    return shown === canvas.toDataURL();
+  };
+  const scrollNow = () => {
+    window.motionScrollOnFlight = false;
+    const running = window.CanastaApp.state.cardFlights.size;
+    window.addEventListener('scroll', () => {
+      seen.scrolls.push({
+        running,
+        after: {
+          flights: window.CanastaApp.state.cardFlights.size,
+          elements: document.querySelectorAll('.card-flight').length,
+          arriving: document.querySelectorAll('.card-arriving').length,
+          canvasWhole: canvasWhole(),
+        },
+      });
+    }, { once: true });
+    window.scrollBy(0, 40);
+  };
+  const note = (node) => {
+    const animation = node.getAnimations()[0];
+    const first = animation ? animation.effect.getKeyframes()[0].transform : '';
+    const numbers = (first.match(/-?[0-9.]+/g) || []).map(Number);
+    const [dx = 0, dy = 0, sx = 1, sy = sx] = numbers;
+    const to = { x: parseFloat(node.style.left), y: parseFloat(node.style.top), w: parseFloat(node.style.width), h: parseFloat(node.style.height) };
+    const arrival = node.classList.contains('card-flight-arrival');
+    const from = arrival
+      ? { x: to.x + dx, y: to.y + dy, w: to.w, h: to.h }
+      : { x: to.x + dx, y: to.y + dy, w: to.w * sx, h: to.h * sy };
+    const app = window.CanastaApp;
+    const table = app.tableRenderer;
+    const names = {};
+    for (let seat = 0; seat < app.state.view.players.length; seat++) names[seat] = box(table.source('player', seat));
+    seen.flights.push({
+      id: node.dataset.flight, kind: node.className, from, to, delay: animation ? animation.effect.getTiming().delay : -1,
+      top: app.state.view.topDiscard ? app.state.view.topDiscard.id : null,
+      names, stock: box(table.source('stock')), pile: box(table.source('discard')),
+    });
+    if (window.motionScrollOnFlight) scrollNow();
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'childList') {
+        for (const node of record.addedNodes) if (node instanceof HTMLElement && node.classList.contains('card-flight')) note(node);
+      } else if (record.target.classList && record.target.classList.contains('card-arriving')) seen.arriving++;
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+})();`;
+
+const suite = browserSuite({ each: false });
+
+function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => (window as unknown as { motionSeen: Seen }).motionSeen);
+}
+
+/** Whether two boxes are the same to within a pixel. */
+function same(a: Box | null, b: Box | null): boolean {
+  return Boolean(a && b && ['x', 'y', 'w', 'h'].every((side) => Math.abs(a[side as keyof Box] - b[side as keyof Box]) <= 1));
+}
+
+/** A hosted table of Ada and three CPUs, dealt, at Ada's first turn. */
+async function atOwnTurn(page: Page): Promise<void> {
+  await person.createTable(page, 'Ada');
+  await person.fillWithCPUs(page);
+  await person.deal(page);
+  await wait.untilEqual('Ada’s turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+}
+
+/** Waits until play came round to Ada again and no card is in flight any more. */
+async function settledAtOwnTurn(page: Page): Promise<void> {
+  await wait.until('another seat’s turn', async () => (await app.glance(page)).turn, (turn) => turn !== 0);
+  await wait.untilEqual('Ada’s next turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+  await wait.untilEqual(
+    'every flight to end',
+    () => page.evaluate(() => (window as unknown as { CanastaApp: { state: { cardFlights: Map<string, unknown> } } }).CanastaApp.state.cardFlights.size),
+    0,
+  );
+}
+
+/** The hand row's buttons: card id, classes, accessible name and badge. */
+function handButtons(page: Page) {
+  return page.locator('#hand .hand-card').evaluateAll((buttons) =>
+    buttons.map((button) => ({
+      id: (button as HTMLElement).dataset.card ?? '',
+      drawn: button.classList.contains('just-drawn'),
+      name: button.querySelector('.card-name')?.textContent ?? '',
+      badge: button.querySelector('.new-badge')?.textContent ?? null,
+    })),
+  );
+}
+
+/** Whether the canvas shows exactly what a full paint of the current scene shows. */
+function canvasWhole(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('tableCanvas') as HTMLCanvasElement;
+    const shown = canvas.toDataURL();
+    (window as unknown as { CanastaApp: { tableRenderer: { draw(): void } } }).CanastaApp.tableRenderer.draw();
+    return shown === canvas.toDataURL();
+  });
+}
+
+describe('card motion at a hosted table', () => {
+  it('flies the CPUs’ hidden draws and their discards from their name lines, then shows every card in its place', async () => {
+    const { page } = await suite.reopen({ script: recorder });
+    await atOwnTurn(page);
+    await moves.drawAndDiscard(page);
+    await settledAtOwnTurn(page);
+
+    const { flights } = await seen(page);
+    for (const seat of [1, 2, 3]) {
+      const discard = flights.find((flight) => flight.kind === 'card-flight card-flight-table' && flight.id === flight.top && same(flight.from, flight.names[seat]));
+      expect(discard, `a discard flying from seat ${seat}’s name line`).toBeDefined();
+      expect(same(discard?.to ?? null, discard?.pile ?? null)).toBe(true);
+      const draw = flights.find((flight) => flight.id.startsWith('public-back-') && same(flight.to, flight.names[seat]));
+      expect(draw, `a face-down draw flying to seat ${seat}’s name line`).toBeDefined();
+      expect(draw?.kind).toBe('card-flight card-flight-back');
+      expect(same(draw?.from ?? null, draw?.stock ?? null)).toBe(true);
+    }
+    expect(await page.locator('.card-flight').count()).toBe(0);
+    expect(await page.locator('#hand .card-arriving').count()).toBe(0);
+    expect(await canvasWhole(page)).toBe(true);
+  });
+
+  it('flies drawn cards in from the stock, marked "NEW" until the turn ends', async () => {
+    const { page } = await suite.reopen({ script: recorder });
+    await atOwnTurn(page);
+    const held = new Set((await app.glance(page)).hand);
+    await page.click('#drawBtn');
+    await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+    const drawn = (await app.glance(page)).hand.filter((id) => !held.has(id));
+    expect(drawn.length).toBeGreaterThan(0);
+
+    const buttons = await handButtons(page);
+    for (const button of buttons) {
+      const isNew = drawn.includes(button.id);
+      expect(button.drawn, button.id).toBe(isNew);
+      expect(button.badge, button.id).toBe(isNew ? 'NEW' : null);
+      expect(button.name.endsWith(' (drawn this turn)'), button.id).toBe(isNew);
+    }
+    const stock = await page.locator('#drawBtn').boundingBox();
+    const arrivals = (await seen(page)).flights.filter((flight) => flight.kind.includes('card-flight-arrival'));
+    expect(arrivals.map((flight) => flight.id)).toEqual(drawn);
+    expect(arrivals.map((flight) => flight.delay)).toEqual(drawn.map((_, i) => 55 * i));
+    for (const flight of arrivals) {
+      // An arrival starts centred on the stock.
+      expect(Math.abs(flight.from.x + flight.from.w / 2 - (stock!.x + stock!.width / 2))).toBeLessThan(1);
+      expect(Math.abs(flight.from.y + flight.from.h / 2 - (stock!.y + stock!.height / 2))).toBeLessThan(1);
+    }
+
+    await moves.discardFirst(page);
+    await wait.untilEqual('the marks to go', async () => (await handButtons(page)).filter((button) => button.drawn || button.badge).length, 0);
+  });
+
+  it('ends every flight when the page scrolls, with every card shown in its place', async () => {
+    const { page } = await suite.reopen({ script: recorder });
+    await atOwnTurn(page);
+    await page.evaluate(() => {
+      // Room to scroll, whatever the game screen's height.
+      document.body.style.paddingBottom = '2000px';
+      (window as unknown as { motionScrollOnFlight: boolean }).motionScrollOnFlight = true;
+    });
+    await page.click('#drawBtn');
+    await wait.until('a scroll during a flight', async () => (await seen(page)).scrolls, (scrolls) => scrolls.length > 0);
+    const [scroll] = (await seen(page)).scrolls;
+    expect(scroll.running).toBeGreaterThan(0);
+    expect(scroll.after).toEqual({ flights: 0, elements: 0, arriving: 0, canvasWhole: true });
+  });
+});
+
+describe('card motion with reduced motion preferred', () => {
+  it('flies nothing and hides no card through a whole round, while drawn cards are still marked "NEW"', async () => {
+    const { page } = await suite.reopen({ script: recorder });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await atOwnTurn(page);
+    await page.click('#drawBtn');
+    await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
+    expect((await handButtons(page)).some((button) => button.drawn && button.badge === 'NEW')).toBe(true);
+    await moves.discardFirst(page);
+    await settledAtOwnTurn(page);
+    const { flights, arriving } = await seen(page);
+    expect(flights).toEqual([]);
+    expect(arriving).toBe(0);
+  });
+});
