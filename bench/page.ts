@@ -1,6 +1,7 @@
 // Page figures: the size of the built page, the time from navigation to a ready page, the render pass
 // on a 4-seat and a 16-seat debug table (on the same view again, and on a view that changed), and the frame time on the game screen and with a dialog open
-// (as built, and with every backdrop blur switched off) in Chromium. Printed, never asserted.
+// (as built, and with every backdrop blur switched off) in Chromium; the render pass that sets cards
+// flying and the frames while the CPUs' cards fly, with the goal line of one frame. Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -184,6 +185,140 @@ async function changedRenderTimes(tab: Page, seats: number): Promise<number[]> {
   })()`) as Promise<number[]>;
 }
 
+const motionPasses = 90;
+/** One frame at 60 frames a second: the budget of a render pass. */
+const frameBudget = 1000 / 60;
+
+interface MotionPasses {
+  render: number[]; // the render pass, sorted
+  frame: number[]; // the render pass and the next frame's motion step and canvas paint, sorted
+  flights: number; // flights started
+}
+
+/**
+ * Times `CanastaApp.render()` when it sets cards flying, on a debug table shown as seat 0: the views
+ * before the draw, after it (the drawn card arrives) and after the discard (the card flies to the pile,
+ * the hand closes up) are shown in turn. Each pass comes in a task of its own after a frame, as a view
+ * from the network does, once the flights of the last pass were cancelled. Besides the pass itself,
+ * the work of the next frame's callbacks (the flights set up, the canvas painted) is timed with it.
+ */
+async function motionRenderTimes(tab: Page, seats: number): Promise<MotionPasses> {
+  await person.startDebugTable(tab, 'Bench', seats);
+  await person.deal(tab);
+  await wait.untilEqual('the hand label', async () => ((await tab.locator('#handLabel').textContent()) ?? '').startsWith('Hand 1'), true);
+  return tab.evaluate(`(async () => {
+    const app = window.CanastaApp;
+    app.state.debugFollow = false;
+    app.state.debugSeat = 0;
+    for (let i = 0; i < ${seats * 2} && app.state.view.turn !== 0; i++) app.debugStep();
+    const views = [app.state.view];
+    app.act('draw');
+    views.push(app.state.view);
+    const hand = app.state.view.hand;
+    app.act('discard', { id: hand[Math.floor(hand.length / 2)].id });
+    views.push(app.state.view);
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const task = () => new Promise((done) => setTimeout(done, 0));
+    const render = [];
+    const frameWork = [];
+    let flights = 0;
+    for (let i = 0; i < ${motionPasses}; i++) {
+      for (const flight of app.state.cardFlights.values()) flight.animation.cancel();
+      await frame();
+      await task();
+      let first = 0;
+      requestAnimationFrame((now) => (first = performance.now()));
+      app.state.view = views[i % views.length];
+      const t = performance.now();
+      app.render();
+      const pass = performance.now() - t;
+      await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+      render.push(pass);
+      frameWork.push(pass + (performance.now() - first));
+      flights += app.state.cardFlights.size;
+    }
+    app.state.view = views[views.length - 1];
+    app.render();
+    const sort = (list) => list.sort((a, b) => a - b);
+    return { render: sort(render), frame: sort(frameWork), flights };
+  })()`) as Promise<MotionPasses>;
+}
+
+/**
+ * Frame times while the CPUs play and their cards fly: on a hosted table of one person and CPUs, from
+ * the person's discard until play comes round again and the last flight ended, as the time between
+ * animation frames. Returns the frame times, sorted, and how many flights started.
+ */
+async function cpuTurnFrames(tab: Page, seats: number): Promise<{ times: number[]; flights: number }> {
+  await person.createTable(tab, 'Bench', seats);
+  await person.fillWithCPUs(tab);
+  await person.deal(tab);
+  await wait.untilEqual('the person’s turn', () => tab.locator('#drawBtn').isEnabled(), true, { timeout: seats * 2000 });
+  await tab.click('#drawBtn');
+  await wait.untilEqual('the discard button', () => tab.locator('#discardBtn').isEnabled(), true);
+  return tab.evaluate(`(async () => {
+    const app = window.CanastaApp;
+    let flights = 0;
+    const seen = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) if (node.classList && node.classList.contains('card-flight')) flights++;
+    });
+    seen.observe(document.body, { childList: true });
+    const times = [];
+    let last = 0;
+    let stop = false;
+    const step = (now) => {
+      if (last > 0) times.push(now - last);
+      last = now;
+      if (!stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    const hand = app.state.view.hand;
+    app.act('discard', { id: hand[hand.length - 1].id });
+    await new Promise((done) => {
+      const check = () => {
+        const view = app.state.view;
+        if (view.phase !== 'playing' || (view.turn === view.seat && app.state.cardFlights.size === 0)) done();
+        else setTimeout(check, 20);
+      };
+      setTimeout(check, 20);
+    });
+    stop = true;
+    seen.disconnect();
+    return { times: times.sort((a, b) => a - b), flights };
+  })()`) as Promise<{ times: number[]; flights: number }>;
+}
+
+/** The render pass with card motion and the frames during the CPUs' flights, with the goal line. */
+async function motion(browser: Browser, url: string): Promise<void> {
+  let worst = 0;
+  for (const seats of [4, 16]) {
+    const { context, page: tab } = await ui.open(browser, url);
+    await ui.ready(tab);
+    const { render, frame, flights } = await motionRenderTimes(tab, seats);
+    const p99 = quantile(frame, 0.99);
+    worst = Math.max(worst, p99);
+    console.log(
+      `page render with motion ${seats} seats (cards drawn and discarded set flying): median ${ms(quantile(render, 0.5))}, p99 ${ms(quantile(render, 0.99))} over ${render.length} passes, ${flights} flights started`,
+    );
+    console.log(
+      `page render with motion ${seats} seats and the next frame’s flight set-up and canvas paint: median ${ms(quantile(frame, 0.5))}, p99 ${ms(p99)}`,
+    );
+    await context.close();
+  }
+  for (const seats of [4, 16]) {
+    const { context, page: tab } = await ui.open(browser, url);
+    await ui.ready(tab);
+    const { times, flights } = await cpuTurnFrames(tab, seats);
+    console.log(
+      `page frames during the CPUs’ turns ${seats} seats: median ${ms(quantile(times, 0.5))}, p99 ${ms(quantile(times, 0.99))}, longest ${ms(times[times.length - 1])} over ${times.length} frames, ${flights} flights`,
+    );
+    await context.close();
+  }
+  console.log(
+    `goal: flights keep a render pass and its frame’s motion work within one frame (${ms(frameBudget)}): p99 at most ${ms(worst)} — ${worst <= frameBudget ? 'met' : 'not met'}`,
+  );
+}
+
 /** The browser measurements. */
 async function measure(browser: Browser, url: string): Promise<void> {
   for (const [where, address] of [
@@ -210,6 +345,7 @@ async function measure(browser: Browser, url: string): Promise<void> {
     await context.close();
   }
   await frames(browser, url);
+  await motion(browser, url);
 }
 
 /** The built page's size, raw and compressed. */

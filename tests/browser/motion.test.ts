@@ -124,6 +124,7 @@ async function settledAtOwnTurn(page: Page): Promise<void> {
     () => page.evaluate(() => (window as unknown as { CanastaApp: { state: { cardFlights: Map<string, unknown> } } }).CanastaApp.state.cardFlights.size),
     0,
   );
+  await wait.untilEqual('every flying element to go', () => page.locator('.card-flight').count(), 0);
 }
 
 /** The hand row's buttons: card id, classes, accessible name and badge. */

@@ -18,12 +18,47 @@ export interface FlightEnv {
   state: FlightState;
   table: MotionTable | null;
   reducedMotion(): boolean;
+  /** Runs a step just before the next frame; without it the step runs at once. */
+  nextFrame?(step: () => void): void;
 }
 
 const arriving = 'card-arriving';
 
 export function createFlights(env: FlightEnv) {
   const { doc, state } = env;
+  // Flights that landed on the table wait, held at their end, for one paint of the table before the
+  // next frame, which then shows their cards: flights landing together cost a single paint.
+  const landed = new Set<HTMLElement>();
+  // Card faces parsed once per card and copied for each flight: a table holds a few hundred cards at most.
+  const faces = new Map<string, DocumentFragment>();
+
+  function face(card: Card): Node {
+    let parsed = faces.get(card.id);
+    if (!parsed) {
+      const holder = doc.createElement('template');
+      setMarkup(holder, raw(renderCard(card)));
+      parsed = holder.content;
+      faces.set(card.id, parsed);
+    }
+    return parsed.cloneNode(true);
+  }
+  let paintDue = false;
+
+  function paintLanded(): void {
+    paintDue = false;
+    if (landed.size === 0) return;
+    env.table?.draw();
+    for (const node of landed) node.remove();
+    landed.clear();
+  }
+
+  function land(node: HTMLElement): void {
+    landed.add(node);
+    if (paintDue) return;
+    paintDue = true;
+    if (env.nextFrame) env.nextFrame(paintLanded);
+    else paintLanded();
+  }
 
   function handButton(id: string): HTMLElement | null {
     const row = doc.getElementById('hand');
@@ -49,20 +84,23 @@ export function createFlights(env: FlightEnv) {
       face.className = 'card-flight-back';
       node.append(face);
     } else {
-      setMarkup(node, raw(renderCard(card)));
+      node.append(face(card));
     }
     doc.body.append(node);
     return node;
   }
 
-  /** Registers the flight; when it ends, however, its element goes and `settle` runs if it was still the card's. */
-  function register(id: string, flight: CardFlight, settle: () => void): void {
+  /**
+   * Registers the flight. When it ends, however, and it is still the card's, `settle` runs and says
+   * whether the element waits for the table's paint; otherwise the element goes at once.
+   */
+  function register(id: string, flight: CardFlight, settle: () => boolean): void {
     state.cardFlights.set(id, flight);
     const end = () => {
-      flight.node.remove();
-      if (state.cardFlights.get(id) !== flight) return;
-      state.cardFlights.delete(id);
-      settle();
+      const current = state.cardFlights.get(id) === flight;
+      if (current) state.cardFlights.delete(id);
+      if (current && settle()) land(flight.node);
+      else flight.node.remove();
     };
     flight.animation.addEventListener('finish', end);
     flight.animation.addEventListener('cancel', end);
@@ -77,7 +115,7 @@ export function createFlights(env: FlightEnv) {
     const animation = node.animate(tableKeyframes(from, to), { duration, delay, easing, fill: 'both' });
     register(card.id, { node, animation, key }, () => {
       handButton(card.id)?.classList.remove(arriving);
-      env.table?.draw();
+      return true;
     });
   }
 
@@ -101,6 +139,7 @@ export function createFlights(env: FlightEnv) {
       register(card.id, { node, animation, key: effects.key }, () => {
         const view = state.view;
         if (view?.hand && handOrderKey(state.room, view) === effects.key) handButton(card.id)?.classList.remove(arriving);
+        return false;
       });
     });
   }
@@ -108,13 +147,16 @@ export function createFlights(env: FlightEnv) {
   /** Stops every flight at once: every card shows at its place again, and the table is redrawn. */
   function cancelCardFlights(): void {
     const running = [...state.cardFlights.values()];
+    const waiting = landed.size > 0;
     state.cardFlights.clear();
     for (const flight of running) {
       flight.animation.cancel();
       flight.node.remove();
     }
+    for (const node of landed) node.remove();
+    landed.clear();
     doc.getElementById('hand')?.querySelectorAll(`.${arriving}`).forEach((button) => button.classList.remove(arriving));
-    if (running.length > 0) env.table?.draw();
+    if (running.length > 0 || waiting) env.table?.draw();
   }
 
   /** Whether a flight of another hand is running. */

@@ -1,4 +1,10 @@
 // Card motion composed: the table pass of every game render, the hand's arrivals and the flights' cancel.
+//
+// A render pass only notes what it changed: the boxes before it (read while the page's layout is still
+// clean), the view it drew and the arrivals of the hand. The boxes after it are read just before the
+// next frame, where the layout the browser needs for that frame is made once and serves both, and the
+// flights start there, ahead of the table's own paint, which then leaves the flying cards out. Several
+// renders before one frame make one set of flights, from what was last shown to what is shown now.
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import { handOrderKey } from '../hand/order';
@@ -24,7 +30,8 @@ export function createMotion(env: MotionEnv) {
   const { doc, win, state, table } = env;
   const query = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   const reducedMotion = (): boolean => Boolean(query?.matches);
-  const flights = createFlights({ doc, state, table, reducedMotion });
+  const nextFrame = typeof win.requestAnimationFrame === 'function' ? (step: () => void) => void win.requestAnimationFrame(step) : undefined;
+  const flights = createFlights({ doc, state, table, reducedMotion, nextFrame });
   let previousTableView: SeatView | null = null; // the view of the last game render
   let previousTableKey: string | null = null; // and its hand order key
 
@@ -34,10 +41,14 @@ export function createMotion(env: MotionEnv) {
   }
 
   /** After the table canvas was updated: flies what moved, celebrates new canastas, nudges the turn hint. */
-  function animateTableMoves(captured: Captured, view: SeatView): void {
-    const key = handOrderKey(state.room, view);
+  function remember(view: SeatView): string {
     previousTableView = view;
-    previousTableKey = key;
+    previousTableKey = handOrderKey(state.room, view);
+    return previousTableKey;
+  }
+
+  function animateTableMoves(captured: Captured, view: SeatView): void {
+    const key = remember(view);
     if (!captured.view || captured.key !== key || reducedMotion()) return;
     const plan = planTableMoves({
       previous: captured.view,
@@ -50,8 +61,6 @@ export function createMotion(env: MotionEnv) {
     for (const canasta of plan.celebrations) celebrate(doc, win, own, canasta);
     if (plan.nudge) nudgeTurnHint(doc);
     for (const flight of plan.flights) flights.animateCardBetween(flight.card, flight.from, flight.to, key, flight.delay, flight.back);
-    // The canvas's update of this pass paints just before the next frame and leaves out the cards in
-    // flight then, so the flights set up here are missing from it without a paint of their own.
   }
 
   /** On every hand render: the new and highlighted cards, recorded for the hand's key. */
@@ -63,14 +72,44 @@ export function createMotion(env: MotionEnv) {
     return effects;
   }
 
-  // The render pass's two calls of a game pass, with the capture of the first handed to the second.
-  let captured: Captured | null = null;
+  // What the renders since the last frame noted, for the step just before the next frame.
+  let captured: Captured | null = null; // the boxes before the first of them
+  let drawn: SeatView | null = null; // the view the last of them drew
+  let arrivals: HandEffects | null = null;
+  let stepDue = false;
+
+  /** Just before the frame: the arrivals first (they scroll the hand row), then the table's flights. */
+  function frameStep(): void {
+    stepDue = false;
+    const [before, view, arrived] = [captured, drawn, arrivals];
+    captured = drawn = arrivals = null;
+    if (doc.body.dataset.screen !== 'game') {
+      if (view) remember(view);
+      return;
+    }
+    if (arrived) flights.animateArrivals(arrived);
+    if (before && view) animateTableMoves(before, view);
+  }
+
+  function schedule(): void {
+    if (stepDue) return;
+    stepDue = true;
+    if (nextFrame) nextFrame(frameStep);
+    else queueMicrotask(frameStep);
+  }
+
+  /** A hidden page draws no frames: its renders move nothing and only advance the previous view. */
+  const hidden = () => doc.visibilityState === 'hidden';
+
   const renderParts = Object.freeze({
-    captureCardPositions: (): void => void (captured = captureCardPositions()),
+    captureCardPositions: (): void => {
+      if (captured || hidden()) return; // a render before the frame already holds what was shown
+      captured = captureCardPositions();
+      schedule();
+    },
     animateTableMoves: (view: SeatView): void => {
-      const before = captured;
-      captured = null;
-      if (before) animateTableMoves(before, view);
+      if (captured) drawn = view;
+      else remember(view);
     },
   });
 
@@ -79,9 +118,17 @@ export function createMotion(env: MotionEnv) {
     captureCardPositions,
     animateTableMoves,
     trackHandChanges,
-    animateArrivals: flights.animateArrivals,
+    /** Flies the added cards in just before the next frame, with the table's flights. */
+    animateArrivals: (effects: HandEffects): void => {
+      if (effects.added.length === 0 || reducedMotion() || hidden()) return;
+      arrivals = arrivals && arrivals.key === effects.key ? { ...effects, added: [...arrivals.added, ...effects.added] } : effects;
+      schedule();
+    },
     animateCardBetween: flights.animateCardBetween,
-    cancelCardFlights: flights.cancelCardFlights,
+    cancelCardFlights: (): void => {
+      captured = drawn = arrivals = null;
+      flights.cancelCardFlights();
+    },
     reducedMotion,
   };
 }

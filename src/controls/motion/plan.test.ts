@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Card, SeatView } from '../../engine/types';
+import type { Card, SeatView, TeamMelds } from '../../engine/types';
 import { card, cards } from '../../../tests/fixtures/tables';
-import { planTableMoves, type PlanInput } from './plan';
+import { planTableMoves, type Celebration, type PlanInput } from './plan';
 import type { Box, CardBox } from './types';
 
 /** A view of seat 0 at a four-seat table, with only what motion reads. */
@@ -146,7 +146,7 @@ describe('celebrations and the turn nudge', () => {
   const seven = cards('8S', '8H', '8D', '8C', '8S', '8H', '8D');
   const eight = [...seven, card('8C', 1)];
 
-  it.each([
+  it.each<[string, TeamMelds[], TeamMelds[], Celebration[]]>([
     ['six cards grow to seven', [{ 8: seven.slice(0, 6) }, {}], [{ 8: seven }, {}], [{ team: 0, rank: '8' }]],
     ['seven grow to eight', [{ 8: seven }, {}], [{ 8: eight }, {}], []],
     ['a meld of seven is laid at once by another team', [{}, {}], [{}, { 8: seven }], [{ team: 1, rank: '8' }]],

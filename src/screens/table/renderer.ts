@@ -171,8 +171,7 @@ export function createTable(options: TableOptions): TableRenderer {
     frame = requestAnimationFrame(step);
   }
 
-  function toViewport(box: Box): Box {
-    const rect = canvas.getBoundingClientRect();
+  function toViewport(box: Box, rect: DOMRect = canvas.getBoundingClientRect()): Box {
     return { x: rect.left + box.x, y: rect.top + box.y, w: box.w, h: box.h };
   }
 
@@ -205,7 +204,8 @@ export function createTable(options: TableOptions): TableRenderer {
     positions() {
       const placed = new Map<string, PlacedCard>();
       if (!scene) return placed;
-      for (const [id, place] of scene.positions) placed.set(id, { ...toViewport(place), card: place.card });
+      const rect = canvas.getBoundingClientRect(); // once for every card
+      for (const [id, place] of scene.positions) placed.set(id, { ...toViewport(place, rect), card: place.card });
       return placed;
     },
     source(kind, seat) {
