@@ -147,6 +147,8 @@ describe('the hand row across renders', () => {
 
   it('adds only the drawn card’s button, changes only the chosen card’s state, and takes out only the staged card', async () => {
     const { page } = suite.opened;
+    // Cards sliding along the row are marked while they fly; without card motion only the render pass writes.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await dealtWithCPUs(page);
     const before = (await app.glance(page)).hand;
 

@@ -1,10 +1,10 @@
 // Card motion composed: the table pass of every game render, the hand's arrivals and the flights' cancel.
 //
-// A render pass only notes what it changed: the boxes before it (read while the page's layout is still
-// clean), the view it drew and the arrivals of the hand. The boxes after it are read just before the
-// next frame, where the layout the browser needs for that frame is made once and serves both, and the
-// flights start there, ahead of the table's own paint, which then leaves the flying cards out. Several
-// renders before one frame make one set of flights, from what was last shown to what is shown now.
+// A render pass compares its view with the last one drawn (new canastas, the own turn beginning, other
+// seats' hidden draws) and notes the boxes before it, read while the page's layout is still clean. The
+// boxes after it are read just before the next frame, where the layout the browser needs for that frame
+// is made once and serves both, and the flights start there, ahead of the table's own paint, which then
+// leaves the flying cards out. Renders before one frame fly each card once, from where it was last seen.
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import { handOrderKey } from '../hand/order';
@@ -12,7 +12,8 @@ import { cardBoxes } from './capture';
 import { celebrate, nudgeTurnHint } from './celebrate';
 import { createFlights, type FlightState } from './flights';
 import { handChanges } from './hand-changes';
-import { planTableMoves } from './plan';
+import { backFlight, cardFlights, hiddenDraw, newCanastas, turnBegan, type HiddenDraw, type PlanInput } from './plan';
+import { flightDelay } from './timings';
 import type { Captured, HandEffect, HandEffects, MotionTable } from './types';
 
 export interface MotionState extends FlightState {
@@ -35,32 +36,60 @@ export function createMotion(env: MotionEnv) {
   let previousTableView: SeatView | null = null; // the view of the last game render
   let previousTableKey: string | null = null; // and its hand order key
 
+  // What the renders since the last frame noted, for the step just before the next frame.
+  let captured: Captured | null = null; // the boxes before the first of them
+  let drawn: SeatView | null = null; // the view the last of them drew
+  let draws: HiddenDraw[] = []; // other seats' hidden draws they showed
+  let arrivals: HandEffects | null = null;
+  let stepDue = false;
+
   /** Before the render pass rebuilds the game screen: where every card is, and the view it shows. */
   function captureCardPositions(): Captured {
     return { positions: cardBoxes(doc, table, previousTableView?.hand), view: previousTableView, key: previousTableKey };
   }
 
-  /** After the table canvas was updated: flies what moved, celebrates new canastas, nudges the turn hint. */
-  function remember(view: SeatView): string {
+  /**
+   * After the table canvas was updated: celebrates new canastas and nudges the turn hint at once; the
+   * cards that moved fly from the captured boxes (now, or just before the next frame when `later`).
+   */
+  function animateTableMoves(before: Captured | null, view: SeatView, later = false): void {
+    const previous = previousTableView;
+    const key = handOrderKey(state.room, view);
+    const same = previous !== null && previousTableKey === key;
     previousTableView = view;
-    previousTableKey = handOrderKey(state.room, view);
-    return previousTableKey;
+    previousTableKey = key;
+    if (!before || before.key !== key) {
+      // Nothing was captured for this hand (a first view, another room, match, hand or seat): nothing
+      // flies into it, not even from renders before it in the same frame.
+      if (later) {
+        captured = drawn = null;
+        draws = [];
+      }
+      return;
+    }
+    if (!same || !previous || reducedMotion()) return;
+    const own = CanastaEngine.team(view.seat, view.rules.players);
+    for (const canasta of newCanastas(previous, view)) celebrate(doc, win, own, canasta);
+    if (turnBegan(previous, view)) nudgeTurnHint(doc);
+    const draw = hiddenDraw(previous, view);
+    if (draw) draws.push(draw);
+    if (later) drawn = view;
+    else flyTableMoves(before, view);
   }
 
-  function animateTableMoves(captured: Captured, view: SeatView): void {
-    const key = remember(view);
-    if (!captured.view || captured.key !== key || reducedMotion()) return;
-    const plan = planTableMoves({
-      previous: captured.view,
-      view,
-      before: captured.positions,
-      after: cardBoxes(doc, table, view.hand),
-      source: (kind, seat) => table?.source(kind, seat) ?? null,
-    });
-    const own = CanastaEngine.team(view.seat, view.rules.players);
-    for (const canasta of plan.celebrations) celebrate(doc, win, own, canasta);
-    if (plan.nudge) nudgeTurnHint(doc);
-    for (const flight of plan.flights) flights.animateCardBetween(flight.card, flight.from, flight.to, key, flight.delay, flight.back);
+  /** The flights of the table's cards from the captured boxes to where they are now, then the hidden draws. */
+  function flyTableMoves(before: Captured, view: SeatView): void {
+    const hidden = draws;
+    draws = [];
+    if (!before.view || reducedMotion()) return;
+    const key = handOrderKey(state.room, view);
+    const source: PlanInput['source'] = (kind, seat) => table?.source(kind, seat) ?? null;
+    const planned = cardFlights({ previous: before.view, view, before: before.positions, after: cardBoxes(doc, table, view.hand), source });
+    for (const draw of hidden) {
+      const back = backFlight(draw, source, flightDelay(planned.length));
+      if (back) planned.push(back);
+    }
+    for (const flight of planned) flights.animateCardBetween(flight.card, flight.from, flight.to, key, flight.delay, flight.back);
   }
 
   /** On every hand render: the new and highlighted cards, recorded for the hand's key. */
@@ -72,23 +101,18 @@ export function createMotion(env: MotionEnv) {
     return effects;
   }
 
-  // What the renders since the last frame noted, for the step just before the next frame.
-  let captured: Captured | null = null; // the boxes before the first of them
-  let drawn: SeatView | null = null; // the view the last of them drew
-  let arrivals: HandEffects | null = null;
-  let stepDue = false;
-
   /** Just before the frame: the arrivals first (they scroll the hand row), then the table's flights. */
   function frameStep(): void {
     stepDue = false;
     const [before, view, arrived] = [captured, drawn, arrivals];
     captured = drawn = arrivals = null;
     if (doc.body.dataset.screen !== 'game') {
-      if (view) remember(view);
+      draws = [];
       return;
     }
     if (arrived) flights.animateArrivals(arrived);
-    if (before && view) animateTableMoves(before, view);
+    if (before && view) flyTableMoves(before, view);
+    else draws = [];
   }
 
   function schedule(): void {
@@ -98,19 +122,16 @@ export function createMotion(env: MotionEnv) {
     else queueMicrotask(frameStep);
   }
 
-  /** A hidden page draws no frames: its renders move nothing and only advance the previous view. */
-  const hidden = () => doc.visibilityState === 'hidden';
+  /** A hidden page draws no frames: its renders move nothing and only advance the previous view, as under reduced motion. */
+  const still = () => doc.visibilityState === 'hidden' || reducedMotion();
 
   const renderParts = Object.freeze({
     captureCardPositions: (): void => {
-      if (captured || hidden()) return; // a render before the frame already holds what was shown
+      if (captured || still()) return; // a render before the frame already holds what was last seen
       captured = captureCardPositions();
       schedule();
     },
-    animateTableMoves: (view: SeatView): void => {
-      if (captured) drawn = view;
-      else remember(view);
-    },
+    animateTableMoves: (view: SeatView): void => animateTableMoves(captured, view, true),
   });
 
   return {
@@ -120,13 +141,14 @@ export function createMotion(env: MotionEnv) {
     trackHandChanges,
     /** Flies the added cards in just before the next frame, with the table's flights. */
     animateArrivals: (effects: HandEffects): void => {
-      if (effects.added.length === 0 || reducedMotion() || hidden()) return;
+      if (effects.added.length === 0 || still()) return;
       arrivals = arrivals && arrivals.key === effects.key ? { ...effects, added: [...arrivals.added, ...effects.added] } : effects;
       schedule();
     },
     animateCardBetween: flights.animateCardBetween,
     cancelCardFlights: (): void => {
       captured = drawn = arrivals = null;
+      draws = [];
       flights.cancelCardFlights();
     },
     reducedMotion,

@@ -65,9 +65,15 @@ function entrance(card: Card, input: PlanInput, ownHand: ReadonlySet<string>): B
   return previous.turn === undefined ? null : input.source('player', previous.turn);
 }
 
-/** One face-down card to another seat's name line when that seat drew or took the pile. */
-function hiddenDraw(input: PlanInput, delay: number): PlannedFlight | null {
-  const { previous, view } = input;
+/** Another seat drew or took the pile: its cards stay hidden, so one face-down card flies to its name. */
+export interface HiddenDraw {
+  seat: number;
+  from: 'stock' | 'discard';
+  version: number; // of the view that shows it
+}
+
+/** The hidden draw between two views, if any: the seat whose turn it was holds more cards, and a pile shrank. */
+export function hiddenDraw(previous: SeatView, view: SeatView): HiddenDraw | null {
   const seat = previous.turn;
   if (view.version === previous.version || seat === undefined || seat === view.seat) return null;
   if (previous.phase !== 'playing' || view.phase !== 'playing') return null;
@@ -75,16 +81,21 @@ function hiddenDraw(input: PlanInput, delay: number): PlannedFlight | null {
   const stockShrank = (view.stockCount ?? 0) < (previous.stockCount ?? 0);
   const pileShrank = (view.discardCount ?? 0) < (previous.discardCount ?? 0);
   if (!stockShrank && !pileShrank) return null;
-  const from = input.source(stockShrank ? 'stock' : 'discard');
-  const to = input.source('player', seat);
+  return { seat, from: stockShrank ? 'stock' : 'discard', version: view.version };
+}
+
+/** The face-down flight of a hidden draw, between the table's boxes. */
+export function backFlight(draw: HiddenDraw, source: PlanInput['source'], delay: number): PlannedFlight | null {
+  const from = source(draw.from);
+  const to = source('player', draw.seat);
   if (!from || !to) return null;
   // The id names no real card, so the flight never hides one.
-  const card: Card = { id: `public-back-${view.version}`, r: 'JK', s: 'S' };
+  const card: Card = { id: `public-back-${draw.version}`, r: 'JK', s: 'S' };
   return { card, from, to, delay, back: true };
 }
 
-/** Everything the new view moves, in the order the flights start. */
-export function planTableMoves(input: PlanInput): TablePlan {
+/** The real cards that moved between the boxes before and after, in the order their flights start. */
+export function cardFlights(input: PlanInput, first = 0): PlannedFlight[] {
   const { previous, view, before, after } = input;
   const ownHand = new Set((view.hand ?? []).map((card) => card.id));
   const previousHand = new Set((previous.hand ?? []).map((card) => card.id));
@@ -93,9 +104,17 @@ export function planTableMoves(input: PlanInput): TablePlan {
     if (ownHand.has(id) && !previousHand.has(id)) continue; // an arrival: the hand flies it in
     const from = before.get(id) ?? entrance(to.card, input, ownHand);
     if (!from || !moved(from, to)) continue;
-    flights.push({ card: to.card, from, to, delay: flightDelay(flights.length), back: false });
+    flights.push({ card: to.card, from, to, delay: flightDelay(first + flights.length), back: false });
   }
-  const back = hiddenDraw(input, flightDelay(flights.length));
+  return flights;
+}
+
+/** Everything the new view moves, in the order the flights start. */
+export function planTableMoves(input: PlanInput): TablePlan {
+  const { previous, view } = input;
+  const flights = cardFlights(input);
+  const draw = hiddenDraw(previous, view);
+  const back = draw && backFlight(draw, input.source, flightDelay(flights.length));
   if (back) flights.push(back);
   return { celebrations: newCanastas(previous, view), nudge: turnBegan(previous, view), flights };
 }
