@@ -98,6 +98,8 @@ function naturalCard(page: Page): Promise<string> {
 describe('a second render of the same view', () => {
   it('writes nothing: in the lobby, on the game screen, after drawing, with a selection, with a staged meld and with a suggestion shown', async () => {
     const { page } = suite.opened;
+    // Flights still landing from the move before would write; without card motion only the render pass does.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
     expect(await secondRender(page)).toEqual([]);
