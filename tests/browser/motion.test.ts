@@ -107,8 +107,13 @@ function same(a: Box | null, b: Box | null): boolean {
   return Boolean(a && b && ['x', 'y', 'w', 'h'].every((side) => Math.abs(a[side as keyof Box] - b[side as keyof Box]) <= 1));
 }
 
-/** A hosted table of Ada and three CPUs, dealt, at Ada's first turn. */
+/**
+ * A hosted table of Ada and three CPUs, dealt, at Ada's first turn. The window is tall enough for the
+ * whole game screen, so that no scroll to the hand and no scrollbar coming or going moves the page
+ * (either rightly ends every flight) while the tests watch the flights.
+ */
 async function atOwnTurn(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 1800 });
   await person.createTable(page, 'Ada');
   await person.fillWithCPUs(page);
   await person.deal(page);

@@ -39,7 +39,7 @@ export function createMotion(env: MotionEnv) {
   // What the renders since the last frame noted, for the step just before the next frame.
   let captured: Captured | null = null; // the boxes before the first of them
   let drawn: SeatView | null = null; // the view the last of them drew
-  let draws: HiddenDraw[] = []; // other seats' hidden draws they showed
+  let draws: { draw: HiddenDraw; key: string }[] = []; // other seats' hidden draws they showed, by hand order key
   let arrivals: HandEffects | null = null;
   let stepDue = false;
 
@@ -61,10 +61,7 @@ export function createMotion(env: MotionEnv) {
     if (!before || before.key !== key) {
       // Nothing was captured for this hand (a first view, another room, match, hand or seat): nothing
       // flies into it, not even from renders before it in the same frame.
-      if (later) {
-        captured = drawn = null;
-        draws = [];
-      }
+      if (later) captured = drawn = null;
       return;
     }
     if (!same || !previous || reducedMotion()) return;
@@ -72,21 +69,26 @@ export function createMotion(env: MotionEnv) {
     for (const canasta of newCanastas(previous, view)) celebrate(doc, win, own, canasta);
     if (turnBegan(previous, view)) nudgeTurnHint(doc);
     const draw = hiddenDraw(previous, view);
-    if (draw) draws.push(draw);
+    if (draw) draws.push({ draw, key });
     if (later) drawn = view;
     else flyTableMoves(before, view);
   }
 
   /** The flights of the table's cards from the captured boxes to where they are now, then the hidden draws. */
-  function flyTableMoves(before: Captured, view: SeatView): void {
+  function flyTableMoves(before: Captured | null, view: SeatView | null): void {
     const hidden = draws;
     draws = [];
-    if (!before.view || reducedMotion()) return;
-    const key = handOrderKey(state.room, view);
+    const shown = state.view;
+    if (!shown || reducedMotion()) return;
+    const key = handOrderKey(state.room, shown);
     const source: PlanInput['source'] = (kind, seat) => table?.source(kind, seat) ?? null;
-    const planned = cardFlights({ previous: before.view, view, before: before.positions, after: cardBoxes(doc, table, view.hand), source });
-    for (const draw of hidden) {
-      const back = backFlight(draw, source, flightDelay(planned.length));
+    const planned =
+      before?.view && view && before.key === key
+        ? cardFlights({ previous: before.view, view, before: before.positions, after: cardBoxes(doc, table, view.hand), source })
+        : [];
+    // A hidden draw needs no boxes from before, so it flies even when the page moved since its render.
+    for (const { draw, key: drawKey } of hidden) {
+      const back = drawKey === key ? backFlight(draw, source, flightDelay(planned.length)) : null;
       if (back) planned.push(back);
     }
     for (const flight of planned) flights.animateCardBetween(flight.card, flight.from, flight.to, key, flight.delay, flight.back);
@@ -111,8 +113,7 @@ export function createMotion(env: MotionEnv) {
       return;
     }
     if (arrived) flights.animateArrivals(arrived);
-    if (before && view) flyTableMoves(before, view);
-    else draws = [];
+    flyTableMoves(before, view);
   }
 
   function schedule(): void {
@@ -147,8 +148,8 @@ export function createMotion(env: MotionEnv) {
     },
     animateCardBetween: flights.animateCardBetween,
     cancelCardFlights: (): void => {
+      // Boxes read before the page moved are stale; the hidden draws still due find their boxes afresh.
       captured = drawn = arrivals = null;
-      draws = [];
       flights.cancelCardFlights();
     },
     reducedMotion,
