@@ -250,6 +250,12 @@ describe('the recent moves', () => {
     await page.click('#discardBtn');
     await page.locator('#discardChoices button').first().click();
     await page.click('#confirmDiscardBtn');
+    // The click's handler runs a step later: the loop below starts once the own discard is in the journal.
+    await wait.until(
+      'the own discard to land',
+      () => page.evaluate(() => [...document.querySelectorAll('#journal .journal-entry')].some((entry) => (entry.textContent ?? '').startsWith('Ada discarded'))),
+      (landed) => landed,
+    );
 
     // While the computer players move, every reading shows the journal's newest three, newest first.
     const seen = new Set<string>();
