@@ -116,10 +116,10 @@ describe('Suggest a move', () => {
       await ownTurn(page);
       // Before the draw: the draw, or the pile with the cards it takes.
       await page.click('#hintBtn');
+      // The click's handler runs a step later.
+      const before = await wait.until('the suggestion', () => marked(page), (now) => now.line !== '');
       const view = await seatView(page);
       const first = CanastaCPU.choose(view, () => 0.5, 'elite') as Action;
-      const before = await marked(page);
-      expect(before.line).not.toBe('');
       kinds.push(first.type);
       if (first.type === 'pickup') {
         const top = view.topDiscard?.id ?? null;
