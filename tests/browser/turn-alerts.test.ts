@@ -257,6 +257,19 @@ describe('the hand-scroll hint and the peeking hand', () => {
     await page.evaluate(() => scrollTo(0, 0));
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(await hint(page).isVisible()).toBe(false);
+    // A card of the peeking row reached by Tab is shown whole, the row where the page lays it.
+    await page.evaluate(() => document.querySelector<HTMLElement>('#hand .hand-card')?.focus({ preventScroll: true }));
+    await wait.untilEqual('the hand to peek again', () => page.evaluate(() => document.body.classList.contains('hand-is-peeking')), true);
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      return {
+        card: document.activeElement?.matches('#hand .hand-card') ?? false,
+        whole: Boolean(box && box.top >= 0 && box.bottom <= innerHeight + 1),
+        peeking: document.getElementById('hand')?.classList.contains('hand-peeking'),
+      };
+    });
+    expect(focused).toEqual({ card: true, whole: true, peeking: false });
   });
 
   it('is not shown to a device that had a hand in play three days ago', async () => {

@@ -112,6 +112,9 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
     win.addEventListener('resize', moved, { passive: true });
     doc.getElementById('shell')?.addEventListener('scroll', moved, { passive: true });
     const row = doc.getElementById('hand');
+    // A key used in a peeking row (Tab into it, or between its cards) brings the whole row into sight; focus
+    // the render pass restores there leaves the page where the player scrolled it.
+    row?.addEventListener('keyup', () => peek.reveal());
     if (row && typeof ResizeObserver === 'function') new ResizeObserver(() => schedulePeek()).observe(row);
     if (row && typeof IntersectionObserver === 'function') new IntersectionObserver(() => hint.scheduleHandHint(), { threshold: [0, 0.5, 1] }).observe(row);
   }

@@ -16,6 +16,8 @@ export function peekShift(naturalTop: number, rowHeight: number, offset: number,
 export interface HandPeek {
   update(): void;
   peeking(): boolean;
+  /** Scrolls a peeking row wholly into sight, where it lies unlifted: a card reached by keyboard is never cut off. */
+  reveal(): void;
 }
 
 export function createHandPeek(doc: Document, win: Window): HandPeek {
@@ -50,5 +52,13 @@ export function createHandPeek(doc: Document, win: Window): HandPeek {
     setClass(doc.body, 'hand-is-peeking', peeking);
   }
 
-  return { update, peeking: () => peeking };
+  function reveal(): void {
+    const row = doc.getElementById('hand');
+    if (!row || !peeking) return;
+    clear(row);
+    row.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    update();
+  }
+
+  return { update, peeking: () => peeking, reveal };
 }
