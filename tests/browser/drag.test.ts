@@ -192,6 +192,8 @@ describe('drops that are refused and drags that are abandoned', () => {
 
   it('a new view arriving mid-drag ends the drag, and the release stages nothing', async () => {
     const page = await touchTable();
+    // Tall enough for the own board and the hand at once: bringing one into view never moves the other away.
+    await page.setViewportSize({ width: 1280, height: 1500 });
     const before = await rowOrder(page);
     const finger = await fingers(page);
     const from = await onCard(page, before[0]);
@@ -208,10 +210,13 @@ describe('drops that are refused and drags that are abandoned', () => {
     expect(await page.locator('.staged-meld').count()).toBe(0);
     expect(await page.locator('#handCount').textContent()).not.toMatch(/staged/);
     expect(await page.locator('.drop-accept, .drop-reject').count()).toBe(0);
-    // The next drag, made against the new view, stages as usual.
+    // The next drag, made against the new view, stages as usual. The draw may have scrolled the page and
+    // moved the row, so both points are read afresh, once the drawn card's arrival is over.
+    await expect.poll(() => page.locator('.card-flight').count()).toBe(0);
     const again = await onCard(page, before[0]);
+    const ownNow = await pointOn(page.locator('.team-board.own'), undefined, undefined, false);
     await finger.down(0, again.x, again.y);
-    await finger.move(0, own.x, own.y, 10);
+    await finger.move(0, ownNow.x, ownNow.y, 10);
     await finger.up();
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
   });

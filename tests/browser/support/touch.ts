@@ -51,13 +51,16 @@ export async function fingers(page: Page): Promise<Fingers> {
 }
 
 /**
- * Brings an element wholly into the viewport, as a person scrolls before touching it, and waits for the
- * page to settle (a hand row lifted while it peeks from the bottom edge drops back into place).
+ * Brings an element wholly into the viewport, below the game's sticky block unless it is part of it, as a
+ * person scrolls before touching it, and waits for the page to settle (a hand row lifted while it peeks
+ * from the bottom edge drops back into place).
  */
 export async function bringIntoView(locator: Locator): Promise<void> {
   await locator.evaluate(async (element) => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const inside = (box: DOMRect) => box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    const sticky = document.getElementById('gameSticky');
+    const top = () => (sticky && !sticky.contains(element) && sticky.getClientRects().length > 0 ? Math.max(0, sticky.getBoundingClientRect().bottom) : 0);
+    const inside = (box: DOMRect) => box.top >= top() && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
     // A lifted row shows higher than it lies, so one scroll may bring it only part of the way; a smooth
     // scroll the page started itself is waited out: the element must keep its place for a few frames.
     let last = '';
