@@ -296,7 +296,8 @@ describe('on a phone', () => {
     await finger.down(0, x, y);
     await finger.move(0, x - 90, y, 9);
     await expect.poll(() => scrollOf(page)).toBeGreaterThan(60);
-    expect(Number(await page.locator('#handScroll').inputValue())).toBe(Math.round(await scrollOf(page)));
+    // The slider follows the row once the scroll's event has been handled.
+    await expect.poll(async () => Number(await page.locator('#handScroll').inputValue()) - Math.round(await scrollOf(page))).toBe(0);
     expect(await rowOrder(page)).toEqual(sorted);
     expect(await page.locator('.touch-card-ghost').count()).toBe(0);
     await finger.move(0, x - 90, row.y - 40, 4);
