@@ -162,6 +162,8 @@ describe('card motion at a hosted table', () => {
     await settledAtOwnTurn(page);
 
     const { flights } = await seen(page);
+    const journal = await person.journal(page);
+    const players = await page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: { players: { name: string }[] } } } }).CanastaApp.state.view.players.map((player) => player.name));
     for (const seat of [1, 2, 3]) {
       const discard = flights.find((flight) => flight.kind === 'card-flight card-flight-table' && flight.id === flight.top && same(flight.from, flight.names[seat]));
       expect(discard, `a discard flying from seat ${seat}’s name line`).toBeDefined();
@@ -169,7 +171,9 @@ describe('card motion at a hosted table', () => {
       const draw = flights.find((flight) => flight.id.startsWith('public-back-') && same(flight.to, flight.names[seat]));
       expect(draw, `a face-down draw flying to seat ${seat}’s name line`).toBeDefined();
       expect(draw?.kind).toBe('card-flight card-flight-back');
-      expect(same(draw?.from ?? null, draw?.stock ?? null)).toBe(true);
+      // From the stock, or from the pile when the seat took it (the computer players here are not seeded).
+      const tookPile = journal.includes(`${players[seat]} took the discard pile.`);
+      expect(same(draw?.from ?? null, (tookPile ? draw?.pile : draw?.stock) ?? null), `the face-down draw to seat ${seat} starts on the ${tookPile ? 'pile' : 'stock'}`).toBe(true);
     }
     expect(await page.locator('.card-flight').count()).toBe(0);
     expect(await page.locator('#hand .card-arriving').count()).toBe(0);
