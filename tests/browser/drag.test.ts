@@ -1,6 +1,6 @@
 // Moving cards with the hands: taps and drags on a touch screen, native drags with a mouse, the
 // drop rules of the table, every way a drag is abandoned, and the touch command of "Play staged melds".
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { pageUnderTest as ui } from './support/page';
@@ -10,7 +10,6 @@ import { bringIntoView, fingers, pointOn } from './support/touch';
 import { touchPlayer } from './support/touch-player';
 import { isWild, type Group } from './support/hand-plan';
 import { look, type Look } from './support/table-look';
-import { seededRandom } from './support/seeded-random';
 
 const suite = browserSuite({ each: false });
 
@@ -224,15 +223,9 @@ describe('drops that are refused and drags that are abandoned', () => {
 
 /** A touch device whose deals and computer players repeat from a seed, at its own turn; `rules` are the house rules. */
 async function seededTouchTable(rules: Record<string, unknown> = {}): Promise<Page> {
-  const opened = await suite.reopen({ touch: true, address: 'about:blank', ready: false });
-  await seededRandom.install(opened.context, 6);
-  await opened.context.addInitScript((text: string) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('canasta-house-rules-v1', text);
-  }, JSON.stringify(rules));
-  await opened.page.goto(inject('pageUrl'));
-  await ui.ready(opened.page);
-  await ownTurn(opened.page);
-  return opened.page;
+  const { page } = await suite.reopen({ touch: true, seed: 6, storage: { 'canasta-house-rules-v1': JSON.stringify(rules) } });
+  await ownTurn(page);
+  return page;
 }
 
 /** A meld that is legal with no opening minimum: three naturals of a rank, a natural pair with a wild card, or one card for a team meld. */

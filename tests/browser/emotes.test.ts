@@ -8,7 +8,6 @@ import { testBroker } from './support/broker';
 import { invite } from './support/invite';
 import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
-import { seededRandom } from './support/seeded-random';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
@@ -30,10 +29,7 @@ const floating = (page: Page) => page.locator('#emoteStream .emote-float').evalu
 
 /** Ada hosts a table of four dealt by cut; Bea and Cy join from the invitation link; a CPU takes the last seat. */
 async function threeAtTable(): Promise<Device[]> {
-  const hostDevice = await suite.open({ storage: { 'canasta-house-rules-v1': cutRules } });
-  await seededRandom.install(hostDevice.context, hostSeed);
-  await hostDevice.page.reload();
-  await ui.ready(hostDevice.page);
+  const hostDevice = await suite.open({ storage: { 'canasta-house-rules-v1': cutRules }, seed: hostSeed });
   const guests = await Promise.all(['Bea', 'Cy'].map(() => suite.open().then(({ page }) => page)));
   const host = hostDevice.page;
   await Promise.all([network.settings(host, broker), ...guests.map((page) => network.settings(page))]);

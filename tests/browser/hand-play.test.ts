@@ -4,11 +4,9 @@
 // partner allows, then "End turn…" with one card left, which plays out at once, until the hand is
 // scored. The deal and the computer players' choices repeat from a seed; every move is decided
 // from what the page shows, so a different deal only changes which moves are made when.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handPlayer, noSteps, type Steps } from './support/hand-player';
-import { pageUnderTest as ui } from './support/page';
-import { seededRandom } from './support/seeded-random';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
@@ -41,11 +39,8 @@ function resultRows(page: Page): Promise<string[][]> {
 
 describe('a hand at a hosted table', () => {
   it('is played to its score through the controls: draw, opening meld, pile with a pair, dialog discards, ask, play out at once', async () => {
-    const opened = await suite.reopen({ address: 'about:blank', clock: true, ready: false });
-    await seededRandom.install(opened.context, seed);
+    const opened = await suite.reopen({ clock: true, seed });
     const { page } = opened;
-    await page.goto(inject('pageUrl'));
-    await ui.ready(page);
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
     await person.deal(page);

@@ -2,14 +2,13 @@
 // table regions of the Elite computer player's choice for the own seat, and following it with the normal
 // controls plays exactly that move; the "Suggest moves" setting hides the button for good; the line under
 // the turn banner shows the newest moves in readable card names without being read out a second time.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CanastaCPU } from '../../src/cpu';
 import type { Action, MeldGroup, SeatView } from '../../src/engine/types';
 import { app } from './support/app';
 import { contrast } from './support/contrast';
 import { pageUnderTest as ui } from './support/page';
-import { seededRandom } from './support/seeded-random';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
@@ -102,11 +101,7 @@ const handIds = (groups: readonly MeldGroup[] | null | undefined, top: string | 
 
 describe('Suggest a move', () => {
   it('marks the Elite choice on the own turn, and the normal controls play exactly that move', async () => {
-    const opened = await suite.reopen({ address: 'about:blank', ready: false });
-    await seededRandom.install(opened.context, seed);
-    const { page } = opened;
-    await page.goto(inject('pageUrl'));
-    await ui.ready(page);
+    const { page } = await suite.reopen({ seed });
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
     await person.deal(page);

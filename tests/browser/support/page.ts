@@ -1,5 +1,6 @@
 // Opening the page in a fresh browser context (a separate "device") and waiting on what it shows.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { seededRandom } from './seeded-random';
 import { wait } from './wait';
 
 export interface OpenPage {
@@ -19,6 +20,7 @@ export interface OpenOptions {
   announcements?: 'dismiss' | 'keep';
   touch?: boolean; // a device with a touch screen
   phone?: { width: number; height: number }; // a phone's screen (touch, mobile layout) of this size
+  seed?: number; // deals, ids and computer players repeat from this seed
 }
 
 /** Taps "Tap or click anywhere to continue" and "Answer later" / "Continue" as soon as either shows. */
@@ -55,6 +57,7 @@ async function open(browser: Browser, address: string, options: OpenOptions = {}
   }
   if ((options.announcements ?? 'dismiss') === 'dismiss') await context.addInitScript({ content: dismissAnnouncements });
   if (options.script) await context.addInitScript({ content: options.script });
+  if (options.seed !== undefined) await seededRandom.install(context, options.seed);
   if (options.clock) await page.clock.install();
   await page.goto(address);
   return { context, page, errors };
