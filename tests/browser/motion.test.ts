@@ -156,24 +156,30 @@ function canvasWhole(page: Page): Promise<boolean> {
 
 describe('card motion at a hosted table', () => {
   it('flies the CPUs’ hidden draws and their discards from their name lines, then shows every card in its place', async () => {
-    const { page } = await suite.reopen({ script: recorder });
+    const { page } = await suite.reopen({ script: recorder, seed: 5 }); // CPU 3 starts the hand, and later takes the pile and melds it
     await atOwnTurn(page);
     await moves.drawAndDiscard(page);
     await settledAtOwnTurn(page);
 
     const { flights } = await seen(page);
+    // The round the test watched: the journal is newest first, down to Ada's discard.
     const journal = await person.journal(page);
+    const round = journal.slice(0, journal.findIndex((entry) => entry.startsWith('Ada discarded')));
     const players = await page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: { players: { name: string }[] } } } }).CanastaApp.state.view.players.map((player) => player.name));
     for (const seat of [1, 2, 3]) {
       const discard = flights.find((flight) => flight.kind === 'card-flight card-flight-table' && flight.id === flight.top && same(flight.from, flight.names[seat]));
       expect(discard, `a discard flying from seat ${seat}’s name line`).toBeDefined();
       expect(same(discard?.to ?? null, discard?.pile ?? null)).toBe(true);
-      const draw = flights.find((flight) => flight.id.startsWith('public-back-') && same(flight.to, flight.names[seat]));
-      expect(draw, `a face-down draw flying to seat ${seat}’s name line`).toBeDefined();
-      expect(draw?.kind).toBe('card-flight card-flight-back');
-      // From the stock, or from the pile when the seat took it (the computer players here are not seeded).
-      const tookPile = journal.includes(`${players[seat]} took the discard pile.`);
-      expect(same(draw?.from ?? null, (tookPile ? draw?.pile : draw?.stock) ?? null), `the face-down draw to seat ${seat} starts on the ${tookPile ? 'pile' : 'stock'}`).toBe(true);
+      // Every face-down card flying to the name line comes from the stock or the pile; a pile taken
+      // straight into melds adds no hidden card, so it may send none.
+      const backs = flights.filter((flight) => flight.id.startsWith('public-back-') && same(flight.to, flight.names[seat]));
+      for (const back of backs) {
+        expect(back.kind).toBe('card-flight card-flight-back');
+        expect(same(back.from, back.stock) || same(back.from, back.pile), `a face-down card to seat ${seat} from the stock or the pile`).toBe(true);
+      }
+      if (round.includes(`${players[seat]} drew from the stock.`)) {
+        expect(backs.some((back) => same(back.from, back.stock)), `a face-down draw flying from the stock to seat ${seat}’s name line`).toBe(true);
+      }
     }
     expect(await page.locator('.card-flight').count()).toBe(0);
     expect(await page.locator('#hand .card-arriving').count()).toBe(0);
