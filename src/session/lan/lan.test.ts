@@ -112,6 +112,25 @@ describe('answering guests’ offers on the host', () => {
     expect(page.links.length).toBe(1);
   });
 
+  // A connected guest leaves the set of connections a restart closes; its data channel may still be
+  // announced after the run or the table changed, and is then refused rather than seated.
+  it.each([
+    ['local Wi-Fi was started again', (page: ReturnType<typeof lanPage>) => page.lan.start()],
+    ['the host left the table', (page: ReturnType<typeof lanPage>) => void (page.state.host = false)],
+    ['the host now hosts another room', (page: ReturnType<typeof lanPage>) => void (page.state.room = 'd'.repeat(36))],
+  ])('closes a data channel of an earlier run once %s', async (_, change) => {
+    const { shell, page } = await startedHost();
+    shell.signal(offerOf('v=0'));
+    await settle();
+    const [pc] = page.peers;
+    pc.setConnection('connected');
+    await change(page);
+    expect(pc.closed).toBe(false);
+    pc.announceChannel(pc.createDataChannel('canasta', { ordered: true }));
+    expect(page.links).toEqual([]);
+    expect(pc.closed).toBe(true);
+  });
+
   it('drops offers of an earlier run, and those that arrive after the table was left', async () => {
     const { shell, page } = await startedHost();
     const oldListeners = shell.capture();
