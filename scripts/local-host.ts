@@ -231,20 +231,33 @@ export function localHost(options: LocalHostOptions): LocalHost {
     return {};
   };
 
-  /** The page's wait for offers: those queued now, or the first to come within the hold. */
-  const nextEvents = (): Promise<{ events: Run['events'] }> => {
+  /**
+   * The page's wait for offers: those queued now, or the first to come within the hold. A wait whose
+   * request went away (a reloaded page) leaves at once, and the offers stay queued for the next wait.
+   */
+  const nextEvents = (_body: Record<string, unknown>, response: ServerResponse): Promise<{ events: Run['events'] }> => {
     const current = run;
+    if (response.destroyed) return Promise.resolve({ events: [] });
     if (current && current.events.length > 0) return Promise.resolve({ events: current.events.splice(0) });
     // Without a run the wait holds too (until a start), so the page never asks in a tight loop.
     const waiters = current ? current.waiters : idle;
     return new Promise((done) => {
-      const finish = () => {
+      const leave = () => {
         clearTimeout(timer);
         waiters.delete(finish);
+        response.off('close', gone);
+      };
+      const finish = () => {
+        leave();
         done({ events: current && run === current ? current.events.splice(0) : [] });
+      };
+      const gone = () => {
+        leave();
+        done({ events: [] });
       };
       const timer = setTimeout(finish, eventWaitMs);
       waiters.add(finish);
+      response.once('close', gone);
     });
   };
 
@@ -260,7 +273,7 @@ export function localHost(options: LocalHostOptions): LocalHost {
     return {};
   };
 
-  const operations: Readonly<Record<string, (body: Record<string, unknown>) => unknown>> = {
+  const operations: Readonly<Record<string, (body: Record<string, unknown>, response: ServerResponse) => unknown>> = {
     start: startHost,
     stop: async () => (await stopRun(), {}),
     reply,
@@ -318,7 +331,7 @@ export function localHost(options: LocalHostOptions): LocalHost {
       readJson(request, limit)
         .then(async (body) => {
           if (!secretsMatch(body.token, token)) throw new Refusal(403, 'Wrong bridge token.');
-          sendJson(response, 200, await operation(body));
+          sendJson(response, 200, await operation(body, response));
         })
         .catch((failure) => sendFailure(response, failure));
     }

@@ -1,11 +1,11 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLoopbackAddress, isLoopbackHostHeader, isPrivateIPv4, secretsMatch } from '../../scripts/local-requests';
 import { firstLanAddress, localLimits } from '../../scripts/local-host';
-import { listen, type Served } from '../../scripts/serve';
+import { listen, type LocalSettings, type Served } from '../../scripts/serve';
 
 const key = 'a'.repeat(36);
 const otherKey = 'b'.repeat(36);
@@ -55,18 +55,29 @@ describe('the local Wi-Fi stand-in', () => {
   /** The offers the host's page is handed within one short wait. */
   const offersFor = async () => (json(await bridge('events')).events as { id: string }[]).map((event) => event.id);
 
-  beforeEach(async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'pelmora-local-'));
-    writeFileSync(join(scratch, 'index.html'), '<p>page</p>');
-    saveFile = join(scratch, 'saved-table.json');
+  /** Serves the scratch folder with the stand-in, with short waits unless told otherwise. */
+  const serve = async (settings: Partial<LocalSettings> = {}) => {
     served = await listen(scratch, 0, '127.0.0.1', {
       lanAddress: () => '127.0.0.1',
       persistFile: saveFile,
       exchangeMs: 400,
       eventWaitMs: 150,
+      ...settings,
     });
     const script = await send(served.url, 'GET', '/platform.js');
     token = /"token":"([0-9a-f]+)"/.exec(script.body)?.[1] ?? '';
+  };
+  /** The stand-in again, with other settings. */
+  const reserve = async (settings: Partial<LocalSettings>) => {
+    await new Promise<void>((done) => served.server.close(() => done()));
+    await serve(settings);
+  };
+
+  beforeEach(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'pelmora-local-'));
+    writeFileSync(join(scratch, 'index.html'), '<p>page</p>');
+    saveFile = join(scratch, 'saved-table.json');
+    await serve();
   });
   afterEach(async () => {
     await new Promise<void>((done) => served.server.close(() => done()));
@@ -184,6 +195,24 @@ describe('the local Wi-Fi stand-in', () => {
       const waiting = bridge('events');
       await signal(lan, { id: idA, key, message: offer() });
       expect((json(await waiting).events as { id: string }[]).map((event) => event.id)).toEqual([idA]);
+    });
+
+    it('keeps an offer for the next wait when the page that was waiting went away', async () => {
+      // A hold long enough that a wait left behind would still be there for the offer.
+      await reserve({ eventWaitMs: 2000 });
+      const lan = await start();
+      const held = new Promise<ServerResponse>((done) =>
+        served.server.once('request', (request: IncomingMessage, response: ServerResponse) => request.once('end', () => setImmediate(() => done(response)))),
+      );
+      const waiting = httpRequest({ hostname: '127.0.0.1', port: new URL(served.url).port, path: '/bridge/events', method: 'POST', agent: false, headers: { 'content-type': 'application/json' } });
+      waiting.on('error', () => undefined);
+      waiting.end(JSON.stringify({ token }));
+      const response = await held;
+      const closed = new Promise((done) => response.once('close', done));
+      waiting.destroy(); // the host's page reloads
+      await closed;
+      expect((await signal(lan, { id: idA, key, message: offer() })).status).toBe(200);
+      expect(await offersFor()).toEqual([idA]);
     });
 
     it('limits the answers waiting for one guest', async () => {
