@@ -186,13 +186,6 @@ describe('host messages on a guest', () => {
       ['voice', 0],
     ]);
   });
-
-  it('shows a link error with its detail, or a hint when it has none', () => {
-    const { guest, pair } = guestOnRawLink();
-    pair.guest.fail(new Error('ice failed'));
-    pair.guest.fail({});
-    expect(guest.errors()).toEqual(['Connection: ice failed', 'Connection: could not connect. Try manual exchange or a TURN relay.']);
-  });
 });
 
 describe('a guest’s move', () => {

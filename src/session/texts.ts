@@ -32,7 +32,9 @@ export const texts = Object.freeze({
   closedRejoin: 'Connection to the host closed. Open Connections to rejoin.',
   leaveHostedFirst: 'Leave the hosted table before joining another.',
   unsupportedInvite: 'This invitation uses an unsupported format.',
-  connectionFailed: 'could not connect. Try manual exchange or a TURN relay.',
+  hostLinkFailed: 'The connection to the host failed.',
+  guestLinkFailed: 'A connection to a guest failed.', // a link that has no seat yet
+  seatLinkFailed: (name: string) => `The connection to ${name} failed.`,
   cpuFailed: (reason: string) => `A computer player could not move: ${reason}`,
   saveFailed: (reason: string) => `The table could not be saved: ${reason}`,
   showFailed: (reason: string) => `The table could not be shown: ${reason}`,

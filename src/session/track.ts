@@ -5,10 +5,14 @@ import * as guest from './guest-link';
 import * as host from './host-link';
 import type { Link } from './link';
 import { texts } from './texts';
+import { isCloseNotice } from './transports/link-errors';
 
-function errorDetail(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : texts.connectionFailed;
+/** The sentence for a link that failed: whose connection it was, as the player knows them. */
+function failureText(ctx: SessionContext, link: Link): string {
+  const { state } = ctx;
+  if (!state.host) return texts.hostLinkFailed;
+  const name = link.seat === undefined ? '' : (state.game?.players[link.seat]?.name ?? '').trim();
+  return name === '' ? texts.guestLinkFailed : texts.seatLinkFailed(name);
 }
 
 /**
@@ -39,7 +43,8 @@ export function trackLink(ctx: SessionContext, link: Link): void {
     if (state.host) host.closed(ctx, link);
     else guest.closed(ctx, link);
   });
+  // A far side that closes the link is no failure: its close handlers say what that means for the table.
   link.onError((error) => {
-    if (current()) ctx.hooks.toast(`Connection: ${errorDetail(error)}`, true);
+    if (current() && !isCloseNotice(error)) ctx.hooks.toast(failureText(ctx, link), true);
   });
 }

@@ -2,3 +2,4 @@
 export { nativeLink, maxFrameChars, disconnectedLimitMs } from './native-link';
 export { peerLink, peerConnectOptions, type BrokerConnection } from './peer-link';
 export { browserPeers, type DataChannelLike, type PeerConnectionLike, type PeerFactory } from './channels';
+export { isCloseNotice } from './link-errors';
