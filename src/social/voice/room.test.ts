@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { voiceTexts } from './texts';
 import { maxPendingCalls, maxPendingCandidates } from './room';
-import type { FakePeer } from '../../../tests/support/voice/fake-media';
+import type { FakePeer, PeerBreaks } from '../../../tests/support/voice/fake-media';
 import { joinAll, settle, voiceTable, type Device } from '../../../tests/support/voice/voice-table';
 
 const four = [{}, {}, {}, { cpu: true }];
@@ -327,5 +327,48 @@ describe('leaving and playback', () => {
     table.host.state.room = 'cd'.repeat(18);
     table.host.room.sync();
     expect([table.host.room.active, table.host.room.roster]).toEqual([false, []]);
+  });
+});
+
+describe('a voice connection that fails', () => {
+  // Seats 1 and 2 in voice, the host not: seat 1 offers to seat 2, and each device holds one record.
+  const pair = () => {
+    const table = voiceTable([{}, {}, {}, { cpu: true }]);
+    return { table, g1: table.device(1), g2: table.device(2) };
+  };
+
+  it('says so when the peer connection fails, on that device only', async () => {
+    const { g1, g2 } = pair();
+    await joinAll([g1, g2]);
+    const [record] = livePeers(g1);
+    expect(record?.connectionState).toBe('connected');
+    record?.setState('failed');
+    expect(g1.room.message).toBe('Voice connection failed. Rejoin voice or check Network settings for a TURN relay.');
+    expect(g1.room.roster.find((m) => m.seat === 2)?.connection).toBe('failed');
+    expect(g2.room.message).toBe('');
+  });
+
+  it('says so when the offer cannot be made, and drops the record', async () => {
+    const { g1, g2 } = pair();
+    g1.media.breaks = { createOffer: 'no offer' };
+    await joinAll([g1, g2]);
+    expect(g1.room.message).toBe('Could not start voice. Leave and rejoin voice to try again.');
+    expect(livePeers(g1)).toEqual([]);
+    expect([g2.media.peers.length, g2.room.message]).toEqual([0, '']);
+  });
+
+  const connectFailures: { step: string; who: 'offerer' | 'answerer'; breaks: PeerBreaks }[] = [
+    { step: 'the offer cannot be taken', who: 'answerer', breaks: { setRemoteDescription: 'bad offer' } },
+    { step: 'no answer can be made', who: 'answerer', breaks: { createAnswer: 'no answer' } },
+    { step: 'the answer cannot be taken', who: 'offerer', breaks: { setRemoteDescription: 'bad answer' } },
+  ];
+  it.each(connectFailures)('says so on the $who when $step', async ({ who, breaks }) => {
+    const { g1, g2 } = pair();
+    const [failing, other] = who === 'offerer' ? [g1, g2] : [g2, g1];
+    failing.media.breaks = breaks;
+    await joinAll([g1, g2]);
+    expect(failing.room.message).toBe('Could not connect voice. Leave and rejoin voice to try again.');
+    expect(other.room.message).toBe('');
+    expect(failing.room.roster.find((m) => m.seat === other.seat)?.connection).not.toBe('connected');
   });
 });

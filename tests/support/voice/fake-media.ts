@@ -32,6 +32,9 @@ export class FakeStream implements StreamLike {
 const offers = new Map<string, FakePeer>(); // offer text → the peer connection that made it
 let made = 0;
 
+/** The steps of a fake peer connection that a test can make fail, each with the failure's message. */
+export type PeerBreaks = Partial<Record<'createOffer' | 'createAnswer' | 'setLocalDescription' | 'setRemoteDescription', string>>;
+
 export class FakePeer implements VoicePeer {
   connectionState = 'new';
   signalingState = 'stable';
@@ -45,19 +48,30 @@ export class FakePeer implements VoicePeer {
   ontrack: VoicePeer['ontrack'] = null;
   onconnectionstatechange: VoicePeer['onconnectionstatechange'] = null;
   readonly id = `pc${++made}`;
-  constructor(readonly owner: string) {}
+  constructor(
+    readonly owner: string,
+    private readonly breaks: PeerBreaks = {},
+  ) {}
+
+  private check(step: keyof PeerBreaks): void {
+    const failure = this.breaks[step];
+    if (failure !== undefined) throw new Error(failure);
+  }
 
   addTrack(track: TrackLike): void {
     this.tracks.push(track as FakeTrack);
   }
   async createOffer() {
+    this.check('createOffer');
     return { type: 'offer', sdp: `offer from ${this.id}` };
   }
   async createAnswer() {
+    this.check('createAnswer');
     if (this.signalingState !== 'have-remote-offer') throw new Error('No remote offer to answer.');
     return { type: 'answer', sdp: `answer from ${this.id}` };
   }
   async setLocalDescription(description: { type?: string; sdp?: string }) {
+    this.check('setLocalDescription');
     this.localDescription = description as DescriptionInit;
     if (description.type === 'offer') {
       this.signalingState = 'have-local-offer';
@@ -66,6 +80,7 @@ export class FakePeer implements VoicePeer {
     queueMicrotask(() => this.onicecandidate?.({ candidate: { toJSON: () => ({ candidate: `candidate:${this.id}`, sdpMid: '0', sdpMLineIndex: 0 }) } }));
   }
   async setRemoteDescription(description: DescriptionInit) {
+    this.check('setRemoteDescription');
     this.log.push(`remote ${description.type}`);
     this.remoteDescription = description;
     if (description.type === 'offer') {
@@ -127,6 +142,7 @@ export interface FakeMedia extends VoiceMedia {
   microphone: Microphone;
   captureAvailable: boolean;
   policyBlocks: boolean;
+  breaks: PeerBreaks; // what fails in every peer connection made from now on
   /** Settles the requests left open under 'manual'. */
   answerMicrophone(): void;
 }
@@ -141,8 +157,9 @@ export function fakeMedia(owner: string): FakeMedia {
     microphone: 'grant',
     captureAvailable: true,
     policyBlocks: false,
+    breaks: {},
     peer() {
-      const pc = new FakePeer(owner);
+      const pc = new FakePeer(owner, { ...media.breaks });
       allPeers.add(pc);
       media.peers.push(pc);
       return pc;
