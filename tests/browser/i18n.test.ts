@@ -128,8 +128,15 @@ describe('switching the display language', () => {
     // The large team board paints its labels through the same translation.
     await page.click('#melds .team-board.own .own-inspect');
     await wait.untilEqual('the team board', () => page.locator('#teamBoardDialog').isVisible(), true);
-    const board = await painted('board');
-    expect(board.length).toBeGreaterThan(0);
+    // The dialog shows before its canvas is laid out, and the board is painted in a frame after that:
+    // gather what is painted until one of its labels is there. A paint puts all its labels at once.
+    const board: string[] = [];
+    await expect
+      .poll(async () => {
+        board.push(...(await painted('board')));
+        return board.some((text) => /^«.+»$/.test(text));
+      }, { message: 'a label painted on the team board' })
+      .toBe(true);
     // Card faces paint their own letters, untranslated.
     expect(board.filter((text) => !/^«.*»$/.test(text) && /\p{L}{2}/u.test(text) && text !== 'JOKER')).toEqual([]);
     await page.keyboard.press('Escape');

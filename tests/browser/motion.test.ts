@@ -26,6 +26,7 @@ interface SeenFlight {
   names: Record<number, Box | null>; // each seat's name line then
   stock: Box | null;
   pile: Box | null;
+  drawControl: Box | null; // the draw control's box then, where an arrival from the stock starts
 }
 
 interface Seen {
@@ -44,6 +45,10 @@ const recorder = `(() => {
   const seen = { flights: [], arriving: 0, scrolls: [] };
   window.motionSeen = seen;
   const box = (b) => (b ? { x: b.x, y: b.y, w: b.w, h: b.h } : null);
+  const rect = (element) => {
+    const r = element && element.getBoundingClientRect();
+    return r ? { x: r.x, y: r.y, w: r.width, h: r.height } : null;
+  };
   const canvasWhole = () => {
     const canvas = document.getElementById('tableCanvas');
     const shown = canvas.toDataURL();
@@ -84,6 +89,7 @@ const recorder = `(() => {
       id: node.dataset.flight, kind: node.className, from, to, delay: animation ? animation.effect.getTiming().delay : -1,
       top: app.state.view.topDiscard ? app.state.view.topDiscard.id : null,
       names, stock: box(table.source('stock')), pile: box(table.source('discard')),
+      drawControl: rect(document.getElementById('drawBtn')),
     });
     if (window.motionScrollOnFlight) scrollNow();
   };
@@ -202,14 +208,19 @@ describe('card motion at a hosted table', () => {
       expect(button.badge, button.id).toBe(isNew ? 'NEW' : null);
       expect(button.name.endsWith(' (drawn this turn)'), button.id).toBe(isNew);
     }
-    const stock = await page.locator('#drawBtn').boundingBox();
     const arrivals = (await seen(page)).flights.filter((flight) => flight.kind.includes('card-flight-arrival'));
     expect(arrivals.map((flight) => flight.id)).toEqual(drawn);
     expect(arrivals.map((flight) => flight.delay)).toEqual(drawn.map((_, i) => 55 * i));
-    for (const flight of arrivals) {
-      // An arrival starts centred on the stock.
-      expect(Math.abs(flight.from.x + flight.from.w / 2 - (stock!.x + stock!.width / 2))).toBeLessThan(1);
-      expect(Math.abs(flight.from.y + flight.from.h / 2 - (stock!.y + stock!.height / 2))).toBeLessThan(1);
+    for (const { from, drawControl: stock } of arrivals) {
+      // An arrival starts centred on the draw control as it stood when the flight began: the page may
+      // scroll or reflow afterwards, and any such move shifts the control read later, so it is read
+      // with the flight. Both boxes then come from one layout (on 1/64 px, at one device pixel per CSS
+      // pixel here); what parts them is how the flight is read back: its start offset is written to
+      // 0.01 px in the keyframes (off by up to 0.005 px) and its box as CSS lengths kept to six
+      // significant digits (up to 0.005 px at four-digit coordinates, 0.0025 px for half a width).
+      expect(stock).not.toBeNull();
+      expect(Math.abs(from.x + from.w / 2 - (stock!.x + stock!.w / 2))).toBeLessThanOrEqual(0.02);
+      expect(Math.abs(from.y + from.h / 2 - (stock!.y + stock!.h / 2))).toBeLessThanOrEqual(0.02);
     }
 
     await moves.discardFirst(page);
