@@ -7,6 +7,7 @@ import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { basename, dirname, join } from 'node:path';
+import { guardLan, lanCaps, lanServerOptions, remoteOf, type LanCaps, type LanGuard } from './lan-guard';
 import { bridgeScript, noBridgeScript } from './platform-script';
 import {
   isId,
@@ -25,6 +26,7 @@ export const localLimits = Object.freeze({
   replyBytes: 262_144, // one answer from the host's page
   persistBytes: 4_194_304, // the saved host record
   exchanges: 64, // exchanges open at once
+  exchangesPerAddress: 4, // exchanges open at once from one remote address, so one guest cannot take every slot
   events: 64, // offers waiting for the host's page
   queue: 4, // answers waiting for one guest's poll
   exchangeMs: 30_000, // an exchange is forgotten this long after its offer
@@ -40,6 +42,8 @@ export interface LocalHostOptions {
   persistFile?: string | null;
   exchangeMs?: number;
   eventWaitMs?: number;
+  /** The LAN listener's limits of connections, bodies and times; `lanCaps` for each one not given. */
+  caps?: Partial<LanCaps>;
 }
 
 export interface LocalHost {
@@ -52,6 +56,7 @@ export interface LocalHost {
 interface Exchange {
   queue: Record<string, unknown>[]; // answers for the guest's next poll
   timer: NodeJS.Timeout;
+  address: string; // the remote address that posted the offer
 }
 
 interface Run {
@@ -59,6 +64,7 @@ interface Run {
   host: string;
   port: number;
   server: Server;
+  guard: LanGuard;
   exchanges: Map<string, Exchange>;
   events: { id: string; message: Record<string, unknown> }[]; // offers for the host's page
   waiters: Set<() => void>; // the page's pending waits for offers
@@ -109,6 +115,7 @@ export function localHost(options: LocalHostOptions): LocalHost {
   const eventWaitMs = options.eventWaitMs ?? localLimits.eventWaitMs;
   const lanAddress = options.lanAddress ?? firstLanAddress;
   const persistFile = options.persistFile ?? null;
+  const caps: LanCaps = { ...lanCaps, ...options.caps };
   let run: Run | null = null;
   const idle = new Set<() => void>(); // waits for offers made while no run was on
 
@@ -129,8 +136,13 @@ export function localHost(options: LocalHostOptions): LocalHost {
 
   // ---- the LAN listener: what guests reach ----
 
-  const signal = async (current: Run, request: IncomingMessage, response: ServerResponse) => {
-    const body = await readJson(request, localLimits.signalBytes);
+  /**
+   * A guest's offer. The key in the query is checked before anything of the body is read, and the body
+   * only while a body slot of the guest's address is free; the key inside the body must match as well.
+   */
+  const signal = async (current: Run, url: URL, request: IncomingMessage, response: ServerResponse) => {
+    if (!secretsMatch(url.searchParams.get('key'), current.key)) throw new Refusal(403, 'Wrong key.');
+    const body = await readJson(request, localLimits.signalBytes, () => current.guard.admitBody(request));
     if (!secretsMatch(body.key, current.key)) throw new Refusal(403, 'Wrong key.');
     if (run !== current) throw new Refusal(503, 'The local host stopped.');
     const { id, message } = body;
@@ -143,9 +155,12 @@ export function localHost(options: LocalHostOptions): LocalHost {
     if (current.exchanges.size >= localLimits.exchanges || current.events.length >= localLimits.events) {
       throw new Refusal(503, 'Too many guests are connecting at once. Try again shortly.');
     }
+    const address = remoteOf(request.socket);
+    const fromAddress = [...current.exchanges.values()].filter((exchange) => exchange.address === address).length;
+    if (fromAddress >= localLimits.exchangesPerAddress) throw new Refusal(429, 'This device has too many connections being made. Try again shortly.');
     const timer = setTimeout(() => current.exchanges.delete(id), exchangeMs);
     timer.unref();
-    current.exchanges.set(id, { queue: [], timer });
+    current.exchanges.set(id, { queue: [], timer, address });
     current.events.push({ id, message: { type: 'offer', sdp: offer.sdp } });
     wake(current);
     sendJson(response, 200, { ok: true });
@@ -159,7 +174,11 @@ export function localHost(options: LocalHostOptions): LocalHost {
     sendJson(response, 200, { messages });
   };
 
-  const lanHandler = (current: () => Run | null) => (request: IncomingMessage, response: ServerResponse) => {
+  const lanHandler = (current: () => Run | null, guard: LanGuard) => (request: IncomingMessage, response: ServerResponse) => {
+    if (guard.refused(request)) {
+      request.socket.destroy();
+      return;
+    }
     const mine = current();
     let url: URL;
     try {
@@ -176,8 +195,13 @@ export function localHost(options: LocalHostOptions): LocalHost {
       const expected = url.pathname === '/signal' ? 'POST' : 'GET';
       if (!mine) return sendFailure(response, new Refusal(503, 'The local host stopped.'));
       if (request.method !== expected) return sendFailure(response, new Refusal(405, 'Method not allowed.'));
-      if (expected === 'POST') signal(mine, request, response).catch((failure) => sendFailure(response, failure));
-      else {
+      if (expected === 'POST') {
+        signal(mine, url, request, response).catch((failure) => {
+          // A refused offer's connection is not kept: what the guest may still be sending is not read.
+          if (!response.headersSent) response.setHeader('connection', 'close');
+          sendFailure(response, failure);
+        });
+      } else {
         try {
           poll(mine, url, response);
         } catch (failure) {
@@ -199,7 +223,9 @@ export function localHost(options: LocalHostOptions): LocalHost {
     const host = lanAddress();
     if (!host) throw new Refusal(503, 'This computer has no local network address. Connect it to the Wi-Fi first.');
     const holder: { run: Run | null } = { run: null };
-    const server = createServer(lanHandler(() => (holder.run && run === holder.run ? holder.run : null)));
+    const server = createServer(lanServerOptions(caps));
+    const guard = guardLan(server, caps);
+    server.on('request', lanHandler(() => (holder.run && run === holder.run ? holder.run : null), guard));
     let bound: number;
     try {
       bound = await listenOn(server, host, port as number);
@@ -210,7 +236,7 @@ export function localHost(options: LocalHostOptions): LocalHost {
         throw new Refusal(503, 'Could not open the local Wi-Fi host on this computer.');
       });
     }
-    const next: Run = { key, host, port: bound, server, exchanges: new Map(), events: [], waiters: new Set() };
+    const next: Run = { key, host, port: bound, server, guard, exchanges: new Map(), events: [], waiters: new Set() };
     holder.run = next;
     await stopRun(); // a start that raced this one
     run = next;

@@ -12,21 +12,23 @@ export class Refusal extends Error {
   }
 }
 
-/** Reads a JSON object body of at most `limit` bytes; anything else is refused before it is parsed. */
-export function readJson(request: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
+/**
+ * Reads a JSON object body of at most `limit` bytes. Its type and its declared length are checked before
+ * any of it is read (a body without a declared length is refused); then `admit`, when given, may refuse
+ * it for want of room (429). Anything else is refused before it is parsed.
+ */
+export function readJson(request: IncomingMessage, limit: number, admit?: () => boolean): Promise<Record<string, unknown>> {
   return new Promise((done, fail) => {
+    const refuse = (refusal: Refusal) => {
+      request.resume();
+      fail(refusal);
+    };
     const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    if (type !== 'application/json') {
-      request.resume();
-      fail(new Refusal(415, 'Requests must carry JSON.'));
-      return;
-    }
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > limit) {
-      request.resume();
-      fail(new Refusal(413, 'The request is too large.'));
-      return;
-    }
+    if (type !== 'application/json') return refuse(new Refusal(415, 'Requests must carry JSON.'));
+    const length = request.headers['content-length'];
+    if (length === undefined || !/^\d+$/.test(length)) return refuse(new Refusal(411, 'Requests must declare their length.'));
+    if (Number(length) > limit) return refuse(new Refusal(413, 'The request is too large.'));
+    if (admit && !admit()) return refuse(new Refusal(429, 'Too many requests are being sent at once. Try again shortly.'));
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;

@@ -20,6 +20,19 @@ const types: Readonly<Record<string, string>> = {
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
+/**
+ * Time limits of the page's own listener. A request must arrive whole within its time; the bridge's wait
+ * for offers holds its answer up to 20 s after that, which these limits do not cut.
+ */
+export type PageTimeouts = Record<'headersTimeout' | 'requestTimeout' | 'keepAliveTimeout' | 'connectionsCheckingInterval', number>;
+
+export const pageTimeouts: Readonly<PageTimeouts> = Object.freeze({
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+});
+
 /** Serves the files below `root`; "/" is index.html. Paths that leave the root are refused. */
 export function staticFiles(root: string): Handler {
   const base = resolve(root);
@@ -66,11 +79,12 @@ export type LocalSettings = Omit<LocalHostOptions, 'serveStatic'>;
 /**
  * Starts serving `root` on the port and host; resolves with the address once listening. With `local`
  * the server also offers the host's page the local Wi-Fi stand-in; closing the server stops it.
+ * `timeouts` shortens the listener's time limits (tests).
  */
-export function listen(root: string, port: number, host?: string, local?: LocalSettings): Promise<Served> {
+export function listen(root: string, port: number, host?: string, local?: LocalSettings, timeouts: Partial<PageTimeouts> = {}): Promise<Served> {
   const files = staticFiles(root);
   const stand = local ? localHost({ ...local, serveStatic: files }) : null;
-  const server = createServer((request, response) => {
+  const server = createServer({ ...pageTimeouts, ...timeouts }, (request, response) => {
     if (!stand?.handle(request, response)) files(request, response);
   });
   if (stand) server.on('close', () => void stand.close());

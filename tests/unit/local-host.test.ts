@@ -1,11 +1,12 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLoopbackAddress, isLoopbackHostHeader, isPrivateIPv4, secretsMatch } from '../../scripts/local-requests';
 import { firstLanAddress, localLimits } from '../../scripts/local-host';
-import { listen, type LocalSettings, type Served } from '../../scripts/serve';
+import { listen, type LocalSettings, type PageTimeouts, type Served } from '../../scripts/serve';
 
 const key = 'a'.repeat(36);
 const otherKey = 'b'.repeat(36);
@@ -19,11 +20,15 @@ interface Reply {
   body: string;
 }
 
-/** A raw request, so that headers (Host, Origin, Content-Type) go out exactly as given. */
-function send(base: string, method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Reply> {
+/**
+ * A raw request, so that headers (Host, Origin, Content-Type) go out exactly as given; `from` is the
+ * loopback address it leaves from, standing for another device of the Wi-Fi.
+ */
+function send(base: string, method: string, path: string, body?: string, headers: Record<string, string> = {}, from?: string): Promise<Reply> {
   const { hostname, port } = new URL(base);
   return new Promise((done, fail) => {
-    const sent = httpRequest({ hostname, port, path, method, agent: false, headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...headers } }, (response) => {
+    const typed = body !== undefined ? { 'content-type': 'application/json' } : {};
+    const sent = httpRequest({ hostname, port, path, method, agent: false, localAddress: from, headers: { ...typed, ...headers } }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
@@ -35,6 +40,51 @@ function send(base: string, method: string, path: string, body?: string, headers
 }
 
 const json = (reply: Reply) => JSON.parse(reply.body) as Record<string, unknown>;
+
+/** A connection written to by hand: what it receives until it closes. */
+interface Wire {
+  socket: Socket;
+  text(): string; // received so far
+  closed: Promise<string>; // everything received, once the connection has closed
+  answer(): Promise<string>; // the first status line, once it has come
+}
+
+function wire(base: string, from = '127.0.0.1', written = ''): Promise<Wire> {
+  const { hostname, port } = new URL(base);
+  return new Promise((done, fail) => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress: from });
+    let received = '';
+    const waiting = new Set<() => void>();
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      for (const wake of [...waiting]) wake();
+    });
+    socket.on('error', () => undefined);
+    const closed = new Promise<string>((end) => socket.once('close', () => end(received)));
+    const answer = () =>
+      new Promise<string>((got) => {
+        const check = () => {
+          const line = /^HTTP\/1\.1 [^\r]*/.exec(received)?.[0];
+          if (line) {
+            waiting.delete(check);
+            got(line);
+          }
+        };
+        waiting.add(check);
+        check();
+        void closed.then(() => got(/^HTTP\/1\.1 [^\r]*/.exec(received)?.[0] ?? 'closed without an answer'));
+      });
+    socket.once('connect', () => {
+      if (written) socket.write(written);
+      done({ socket, text: () => received, closed, answer });
+    });
+    socket.once('error', fail);
+  });
+}
+
+/** A request's head as it goes out on a wire, lines joined with CRLF and ended by a blank line. */
+const head = (...lines: string[]) => `${lines.join('\r\n')}\r\n\r\n`;
 
 describe('the local Wi-Fi stand-in', () => {
   let scratch: string;
@@ -50,27 +100,24 @@ describe('the local Wi-Fi stand-in', () => {
     const { host, port: bound } = json(reply) as { host: string; port: number };
     return `http://${host}:${bound}/`;
   };
-  const signal = (lan: string, body: Record<string, unknown>) => send(lan, 'POST', '/signal', JSON.stringify(body));
+  /** A guest's offer, with the key in the query as the page sends it (the body's key unless told). */
+  const signal = (lan: string, body: Record<string, unknown>, queryKey: unknown = body.key) =>
+    send(lan, 'POST', `/signal?key=${String(queryKey)}`, JSON.stringify(body));
   const poll = (lan: string, id: string, pollKey = key) => send(lan, 'GET', `/poll?id=${id}&key=${pollKey}`);
   /** The offers the host's page is handed within one short wait. */
   const offersFor = async () => (json(await bridge('events')).events as { id: string }[]).map((event) => event.id);
 
   /** Serves the scratch folder with the stand-in, with short waits unless told otherwise. */
-  const serve = async (settings: Partial<LocalSettings> = {}) => {
-    served = await listen(scratch, 0, '127.0.0.1', {
-      lanAddress: () => '127.0.0.1',
-      persistFile: saveFile,
-      exchangeMs: 400,
-      eventWaitMs: 150,
-      ...settings,
-    });
+  const serve = async (settings: Partial<LocalSettings> = {}, timeouts: Partial<PageTimeouts> = {}) => {
+    const local = { lanAddress: () => '127.0.0.1', persistFile: saveFile, exchangeMs: 400, eventWaitMs: 150, ...settings };
+    served = await listen(scratch, 0, '127.0.0.1', local, timeouts);
     const script = await send(served.url, 'GET', '/platform.js');
     token = /"token":"([0-9a-f]+)"/.exec(script.body)?.[1] ?? '';
   };
   /** The stand-in again, with other settings. */
-  const reserve = async (settings: Partial<LocalSettings>) => {
+  const reserve = async (settings: Partial<LocalSettings>, timeouts: Partial<PageTimeouts> = {}) => {
     await new Promise<void>((done) => served.server.close(() => done()));
-    await serve(settings);
+    await serve(settings, timeouts);
   };
 
   beforeEach(async () => {
@@ -150,6 +197,7 @@ describe('the local Wi-Fi stand-in', () => {
         const reply = await signal(lan, { id: idA, key: presented, message: offer() });
         expect(reply.status).toBe(403);
       }
+      expect((await signal(lan, { id: idA, key, message: offer() }, otherKey)).status).toBe(403);
       expect(await offersFor()).toEqual([]);
       expect((await poll(lan, idA)).status).toBe(404);
     });
@@ -160,9 +208,10 @@ describe('the local Wi-Fi stand-in', () => {
       ['a malformed exchange id', JSON.stringify({ id: 'A'.repeat(36), key, message: offer() }), {}, 400],
       ['an answer posted as a signal', JSON.stringify({ id: idA, key, message: answer() }), {}, 400],
       ['a body over the limit', JSON.stringify({ id: idA, key, message: offer('x'.repeat(localLimits.signalBytes)) }), {}, 413],
+      ['a body without the key the query carries', JSON.stringify({ id: idA, key: otherKey, message: offer() }), {}, 403],
     ])('refuses %s', async (_, body, headers, status) => {
       const lan = await start();
-      expect((await send(lan, 'POST', '/signal', body, headers)).status).toBe(status);
+      expect((await send(lan, 'POST', `/signal?key=${key}`, body, headers)).status).toBe(status);
       expect(await offersFor()).toEqual([]);
     });
 
@@ -230,6 +279,130 @@ describe('the local Wi-Fi stand-in', () => {
       await new Promise((done) => setTimeout(done, 600));
       expect((await bridge('reply', { id: idA, message: answer() })).status).toBe(404);
       expect((await poll(lan, idA)).status).toBe(404);
+    });
+  });
+
+  describe('the LAN listener against a flood from the Wi-Fi', () => {
+    const get = head('GET / HTTP/1.1', 'Host: lan');
+    /** A connection from `from` that has had one page answered and stays open (kept alive). */
+    const kept = async (lan: string, from: string) => {
+      const line = await wire(lan, from, get).then(async (opened) => [opened, await opened.answer()] as const);
+      expect(line[1]).toBe('HTTP/1.1 200 OK');
+      return line[0];
+    };
+    const offerHead = (length: number | null, queryKey = key, extra: string[] = []) =>
+      head(
+        `POST /signal?key=${queryKey} HTTP/1.1`,
+        'Host: lan',
+        'Content-Type: application/json',
+        ...(length === null ? ['Transfer-Encoding: chunked'] : [`Content-Length: ${length}`]),
+        ...extra,
+      );
+
+    it('answers a connection over its address’s share with 429 at once and cuts it, and serves other addresses', async () => {
+      await reserve({ caps: { connectionsPerAddress: 3, keepAliveMs: 60_000 } });
+      const lan = await start();
+      const mine = await Promise.all([1, 2, 3].map(() => kept(lan, '127.0.0.1')));
+      const over = await wire(lan, '127.0.0.1');
+      expect(await over.answer()).toBe('HTTP/1.1 429 Too Many Requests');
+      expect(await over.closed).toContain('"message":"This device has too many connections open. Try again shortly."');
+      (await kept(lan, '127.0.0.2')).socket.destroy();
+      // Once one of its connections has closed, the address may open another.
+      mine[0].socket.destroy();
+      await mine[0].closed;
+      await expect
+        .poll(async () => {
+          const next = await wire(lan, '127.0.0.1', get);
+          const line = await next.answer();
+          next.socket.destroy();
+          return line;
+        })
+        .toBe('HTTP/1.1 200 OK');
+      for (const opened of mine) opened.socket.destroy();
+    });
+
+    it('cuts connections over the listener’s total while the page’s own listener keeps serving the host', async () => {
+      await reserve({ caps: { connections: 4, connectionsPerAddress: 2, keepAliveMs: 60_000 } });
+      const lan = await start();
+      const held = [...(await Promise.all(['127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.3'].map((from) => kept(lan, from))))];
+      const over = await wire(lan, '127.0.0.4', get);
+      expect(await over.closed).toBe('');
+      expect(await send(served.url, 'GET', '/')).toEqual({ status: 200, body: '<p>page</p>' });
+      expect((await bridge('reply', { id: idA, message: answer() })).status).toBe(404);
+      for (const opened of held) opened.socket.destroy();
+    });
+
+    it.each([
+      ['a wrong key in the query', offerHead(64, otherKey), 'HTTP/1.1 403 Forbidden'],
+      ['no declared length', offerHead(null), 'HTTP/1.1 411 Length Required'],
+      ['a declared length over the limit', offerHead(localLimits.signalBytes + 1), 'HTTP/1.1 413 Payload Too Large'],
+    ])('refuses an offer with %s before its body is sent, and closes the connection', async (_, written, line) => {
+      const lan = await start();
+      const opened = await wire(lan, '127.0.0.1', written);
+      expect(await opened.answer()).toBe(line);
+      await opened.closed;
+      expect(await offersFor()).toEqual([]);
+    });
+
+    it('reads only a few bodies at once from one address and in all', async () => {
+      await reserve({ caps: { bodies: 3, bodiesPerAddress: 2 } });
+      const lan = await start();
+      // Each slow guest's body is taken in (its "100 Continue" says so) and then never finished.
+      const slow = (from: string, extra: string[] = []) => wire(lan, from, offerHead(1000, key, extra));
+      const taken = await Promise.all(['127.0.0.1', '127.0.0.1', '127.0.0.2'].map((from) => slow(from, ['Expect: 100-continue'])));
+      for (const opened of taken) expect(await opened.answer()).toBe('HTTP/1.1 100 Continue');
+      for (const from of ['127.0.0.1', '127.0.0.3']) {
+        const refused = await slow(from);
+        expect(await refused.answer()).toBe('HTTP/1.1 429 Too Many Requests');
+        await refused.closed;
+      }
+      // A slow body that goes away gives its slot back.
+      taken[2].socket.destroy();
+      await taken[2].closed;
+      const whole = () => send(lan, 'POST', `/signal?key=${key}`, JSON.stringify({ id: idB, key, message: offer() }), {}, '127.0.0.3');
+      await expect.poll(async () => (await whole()).status).toBe(200);
+      for (const opened of taken) opened.socket.destroy();
+    });
+
+    it('closes connections whose headers or body do not arrive in time, and idle kept-alive ones', async () => {
+      await reserve({ caps: { headersMs: 200, requestMs: 400, keepAliveMs: 100, checkMs: 50 } });
+      const lan = await start();
+      const silent = await wire(lan, '127.0.0.1');
+      const trickling = await wire(lan, '127.0.0.1', 'GET / HTTP/1.1\r\nHost: lan\r\n');
+      const drip = setInterval(() => trickling.socket.write('X-Drip: 1\r\n'), 50);
+      const unfinished = await wire(lan, '127.0.0.1', `${offerHead(1000)}{"id":`);
+      const idle = await wire(lan, '127.0.0.1', get);
+      try {
+        for (const opened of [silent, trickling, unfinished]) expect(await opened.closed).toMatch(/^HTTP\/1\.1 408 /);
+        expect(await idle.closed).toMatch(/^HTTP\/1\.1 200 OK/);
+      } finally {
+        clearInterval(drip);
+      }
+    });
+
+    it('the page’s own listener closes a silent connection, yet holds the wait for offers past its request time', async () => {
+      await reserve({ eventWaitMs: 600 }, { headersTimeout: 150, requestTimeout: 300, connectionsCheckingInterval: 50 });
+      const silent = await wire(served.url);
+      const waited = await wire(served.url, '127.0.0.1', `${head('POST /bridge/events HTTP/1.1', 'Host: localhost', 'Content-Type: application/json', `Content-Length: ${JSON.stringify({ token }).length}`)}${JSON.stringify({ token })}`);
+      expect(await silent.closed).toMatch(/^HTTP\/1\.1 408 /);
+      expect(await waited.answer()).toBe('HTTP/1.1 200 OK');
+      expect(waited.text()).toContain('{"events":[]}');
+      waited.socket.destroy();
+    });
+
+    it('keeps a few exchanges per address, so one guest cannot take every slot', async () => {
+      const lan = await start();
+      const id = (n: number) => n.toString(16).padStart(36, '0');
+      const post = (n: number, from: string) =>
+        send(lan, 'POST', `/signal?key=${key}`, JSON.stringify({ id: id(n), key, message: offer() }), {}, from).then((reply) => reply.status);
+      const first = await Promise.all([0, 1, 2, 3, 4].map((n) => post(n, '127.0.0.1')));
+      expect(first.sort()).toEqual([200, 200, 200, 200, 429]);
+      expect(localLimits.exchangesPerAddress).toBe(4);
+      // Every other address gets its own share until the listener's total is reached.
+      const rest: number[] = [];
+      for (let n = 5; rest.length < localLimits.exchanges - 4; n++) rest.push(await post(n, `127.0.1.${Math.floor(n / 4)}`));
+      expect(rest.every((status) => status === 200)).toBe(true);
+      expect(await post(1000, '127.0.2.1')).toBe(503);
     });
   });
 

@@ -106,13 +106,15 @@ export async function connect(ctx: LanContext, invite: Record<string, unknown>):
     await iceGathering.waitIce(pc, clock);
     if (!current()) return;
     const offer = { type: 'offer', sdp: pc.localDescription?.sdp ?? '' };
-    await localRequest(ctx, invite, 'POST', '/signal', { id, key: invite.key, message: offer });
+    // The key rides in the query as well, so that the local host can refuse a stranger before reading the offer.
+    const key = encodeURIComponent(String(invite.key));
+    await localRequest(ctx, invite, 'POST', `/signal?key=${key}`, { id, key: invite.key, message: offer });
 
     let windowOver = false;
     const pollWindow = clock.setTimeout(() => (windowOver = true), lanLimits.attemptMs);
     try {
       while (!windowOver && current() && !state.view) {
-        const sdp = answerIn(await localRequest(ctx, invite, 'GET', `/poll?id=${id}&key=${String(invite.key)}`));
+        const sdp = answerIn(await localRequest(ctx, invite, 'GET', `/poll?id=${id}&key=${key}`));
         if (!current()) return;
         if (sdp !== null) {
           await pc.setRemoteDescription({ type: 'answer', sdp } as SessionDescription);

@@ -237,7 +237,7 @@ describe('a guest connecting through the local host', () => {
     expect(page.links.length).toBe(1);
     const [post, firstPoll, secondPoll] = page.fetches;
     const body = JSON.parse(post.body ?? '{}');
-    expect(post).toMatchObject({ path: '/signal', method: 'POST', headers: { 'Content-Type': 'application/json' }, cache: 'no-store' });
+    expect(post).toMatchObject({ path: `/signal?key=${key}`, method: 'POST', headers: { 'Content-Type': 'application/json' }, cache: 'no-store' });
     expect(body).toMatchObject({ key, message: { type: 'offer' } });
     expect(body.id).toMatch(/^[0-9a-f]{36}$/);
     expect([firstPoll.path, secondPoll.path]).toEqual([`/poll?id=${body.id}&key=${key}`, `/poll?id=${body.id}&key=${key}`]);
