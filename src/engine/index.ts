@@ -20,6 +20,7 @@ import { defaults, rules } from './rules';
 import { teamOrder } from './teams';
 import { begin, cutBounds, lobby, randomCutCount } from './table';
 import { isMeld, validateMeld, validatePartial } from './validate';
+import { mayWithdraw } from './turn';
 import { preview, view } from './view';
 
 export const CanastaEngine = Object.freeze({
@@ -62,6 +63,7 @@ export const CanastaEngine = Object.freeze({
   seatToMove,
   topBlocksPickup,
   isMeld,
+  mayWithdraw,
 });
 
 export type * from './types';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine as E } from './index';
-import { act, card, cards, filler, playing, refusal } from '../../tests/fixtures/tables';
+import { act, card, cards, filler, playing, refusal, type TableSetup } from '../../tests/fixtures/tables';
+import { everyLegalMove } from '../../tests/fixtures/legal-moves';
 import type { DealtGame } from './types';
 
 const canasta = () => ({ K: cards('KS', 'KH', 'KD', 'KC', 'KS', 'KH', 'KD') });
@@ -89,6 +90,78 @@ describe('asking the partner', () => {
     expect(refusal(early, 0, { type: 'ask' })).toBe(
       'Complete 1 full round(s) after the opening phase before playing out (0 completed).',
     );
+  });
+});
+
+describe('a turn bound by the partner’s answer', () => {
+  /**
+   * Follows every legal move of the turn from the given record, partner's answers included, until the turn
+   * passes or the hand ends; gives the moves leading to each position in which the seat to move has none.
+   */
+  function deadEnds(g: DealtGame, path: string[] = [], found: string[][] = []): string[][] {
+    const moves = everyLegalMove(g);
+    if (moves.length === 0) found.push(path);
+    for (const { action, next } of moves) {
+      if (next.phase === 'playing' && next.turn === g.turn) deadEnds(next, [...path, JSON.stringify(action)], found);
+    }
+    return found;
+  }
+
+  const others = () => [filler(3, 6), filler(3, 7), filler(3, 8)];
+  const start = (hand: string[], setup: TableSetup = {}) =>
+    playing({ hands: [cards(...hand), ...others()], melds: [canasta(), {}], stock: filler(4, 9), discard: [card('9C')], ...setup });
+
+  it.each<[string, DealtGame]>([
+    ['one card, on a team that may go out', start(['4S'])],
+    ['one card, on a team without a canasta', start(['4S'], { melds: [{}, {}] })],
+    ['one card and two-card draws', start(['4S'], { rules: { draw: 2 } })],
+    ['three queens that meld down to a last card', start(['QS', 'QH', 'QD'])],
+    ['three queens and a two-canasta rule', start(['QS', 'QH', 'QD'], { rules: { canastasOut: 2 } })],
+    ['one card on an empty stock, the pile to be taken', start(['4S'], { melds: [{ ...canasta(), '9': cards('9S', '9H', '9D') }, {}], stock: [], discard: cards('5C', '9C') })],
+    ['one card on an empty stock, a red three under the top', start(['4S'], { melds: [{ ...canasta(), '9': cards('9S', '9H', '9D') }, {}], stock: [], discard: cards('3H', '9C') })],
+  ])('leaves a move in every position: %s', (_label, g) => {
+    expect(everyLegalMove(g).map(({ action }) => action.type)).toContain('ask');
+    expect(deadEnds(g)).toEqual([]);
+  });
+
+  it('lets a single card play on after a no: the draw gives a second card, and either may go', () => {
+    const asked = act(start(['4S']), 0, { type: 'ask' });
+    const no = act(asked, 2, { type: 'answerPermission', allow: false });
+    expect(everyLegalMove(no).map(({ action }) => action)).toEqual([{ type: 'draw' }]);
+    const drawn = act(no, 0, { type: 'draw' });
+    const moves = everyLegalMove(drawn);
+    expect(moves.map(({ action }) => action)).toEqual(drawn.hands[0].map((c) => ({ type: 'discard', id: c.id })));
+    expect(moves.map(({ next }) => [next.turn, next.hands[0].length])).toEqual([[1, 1], [1, 1]]);
+  });
+
+  it('keeps a yes binding once the last card can go', () => {
+    let g = act(start(['QS', 'QH', 'QD']), 0, { type: 'ask' });
+    g = act(act(g, 2, { type: 'answerPermission', allow: true }), 0, { type: 'draw' });
+    g = act(g, 0, { type: 'meld', groups: [{ rank: 'Q', ids: ['0-S-Q', '0-H-Q', '0-D-Q'] }] });
+    expect(g.hands[0]).toHaveLength(1);
+    expect(E.mayWithdraw(g, 1)).toBe(false);
+    expect(refusal(g, 0, { type: 'withdrawPlayOut' })).toBe('You can still play out: discard your last card.');
+    expect(act(g, 0, { type: 'discard', id: g.hands[0][0].id }).phase).toBe('roundEnd');
+  });
+
+  it.each<[string, Partial<DealtGame>, boolean]>([
+    ['open after a yes, before drawing, with one card', { permission: true, drawn: false }, true],
+    ['open after a yes, after drawing, with two cards', { permission: true, drawn: true }, true],
+    ['closed without a yes', { permission: null, drawn: true }, false],
+    ['closed after a no', { permission: false, drawn: true }, false],
+  ])('withdrawing is %s', (_label, fields, allowed) => {
+    const held = fields.drawn ? 2 : 1;
+    const g = start(held === 1 ? ['4S'] : ['4S', '5H'], fields);
+    expect(E.mayWithdraw(g, held)).toBe(allowed);
+    expect(refusal(g, 0, { type: 'withdrawPlayOut' })).toBe(allowed ? null : 'Only a player whose partner said yes can withdraw.');
+  });
+
+  it.each<[string, Partial<DealtGame>, object, string]>([
+    ['the last card after a no', { permission: false, drawn: true }, { type: 'discard', id: '0-S-4' }, 'You cannot play out yet. Keep at least one card.'],
+    ['a discard that keeps a card after a yes', { permission: true, drawn: true, hands: [cards('4S', '5H'), ...others()] }, { type: 'discard', id: '0-S-4' }, 'Your partner said yes; you must play out this turn.'],
+    ['a second question after a no', { permission: false }, { type: 'ask' }, 'Ask before melding or indicating a pile pickup, once per turn.'],
+  ])('still refuses %s', (_label, fields, action, message) => {
+    expect(refusal(start(['4S'], fields), 0, action)).toBe(message);
   });
 });
 

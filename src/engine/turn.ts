@@ -24,9 +24,21 @@ export function ask(g: DealtGame, s: number): void {
   note(g, `${nameOf(g, s)} asks their partner for permission to play out.`);
 }
 
+/**
+ * Whether the player to move may withdraw from a partner's yes, on a table record or a seat view, given how
+ * many cards the player holds. A yes binds the turn; withdrawing releases the player only while the hand
+ * may still be unable to go out. Once the player has drawn and holds a single card, that card was kept by
+ * a meld or a pickup that was allowed only because the team could go out, so discarding it plays out; a
+ * withdrawal there would forbid that discard and leave the player with no legal move.
+ */
+export function mayWithdraw(source: { permission?: boolean | null; drawn?: boolean }, held: number): boolean {
+  return source.permission === true && !(source.drawn === true && held === 1);
+}
+
 /** Releases a player from a partner's yes that cannot be honoured; the turn goes on as after a no. */
 export function withdrawPlayOut(g: DealtGame, s: number): void {
   if (g.permission !== true) throw new Error('Only a player whose partner said yes can withdraw.');
+  if (!mayWithdraw(g, g.hands[s].length)) throw new Error('You can still play out: discard your last card.');
   g.permission = false;
   note(g, `${nameOf(g, s)} cannot play out this turn.`);
 }

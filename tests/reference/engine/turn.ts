@@ -27,6 +27,8 @@ export function ask(g: DealtGame, s: number): void {
 /** Releases a player from a partner's yes that cannot be honoured; the turn goes on as after a no. */
 export function withdrawPlayOut(g: DealtGame, s: number): void {
   if (g.permission !== true) throw new Error('Only a player whose partner said yes can withdraw.');
+  // Once drawn, a single card left under a yes can always be discarded to play out: no withdrawing then.
+  if (g.drawn && g.hands[s].length === 1) throw new Error('You can still play out: discard your last card.');
   g.permission = false;
   note(g, `${nameOf(g, s)} cannot play out this turn.`);
 }

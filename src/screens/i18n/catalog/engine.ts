@@ -74,6 +74,7 @@ export const engineEntries: readonly Entry[] = [
   ['Ask before melding or indicating a pile pickup, once per turn.', 'Vra voor jy meld of aandui dat jy die stapel optel, een keer per beurt.'],
   ['{name} asks their partner for permission to play out.', '{name} vra hul maat om uit te speel.'],
   ['Only a player whose partner said yes can withdraw.', 'Net ’n speler wie se maat ja gesê het, kan terugtrek.'],
+  ['You can still play out: discard your last card.', 'Jy kan nog uitspeel: lê jou laaste kaart af.'],
   ['{name} cannot play out this turn.', '{name} kan nie hierdie beurt uitspeel nie.'],
   ['The stock is empty: you must take the matching discard.', 'Die trekstapel is leeg: jy moet die passende aflegkaart vat.'],
   ['{name} drew from the stock.', '{name} het van die trekstapel getrek.'],
