@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanastaCPU } from '.';
 import { CanastaEngine as E } from '../engine';
 import type { Action, CpuLevel, DealtGame, Game } from '../engine';
-import { cards, filler, playing, refusal, type TableSetup } from '../../tests/fixtures/tables';
+import { act, cards, filler, playing, refusal, type TableSetup } from '../../tests/fixtures/tables';
 
 const { choose, levelFor } = CanastaCPU;
 
@@ -183,6 +183,32 @@ describe('a seat taken over after the partner said yes', () => {
     const g = yes(['QS', 'QH', 'QD', '9C', '4D']);
     const after = E.apply(g, 0, { type: 'withdrawPlayOut', version: g.version });
     expect(decide(after)).toEqual({ type: 'meld', groups: [{ rank: 'Q', ids: ['0-S-Q', '0-H-Q', '0-D-Q'] }], discardId: '0-D-4' });
+  });
+});
+
+describe('a seat taken over while its question about playing out is answered', () => {
+  const others = () => [filler(3, 6), filler(3, 7), filler(3, 8)];
+
+  it.each<[string, string[], boolean, string[], string]>([
+    ['a single card after a no', ['4S'], false, ['draw', 'discard'], 'playing'],
+    ['a single card after a yes', ['4S'], true, ['draw', 'withdrawPlayOut', 'discard'], 'playing'],
+    ['three queens after a no', ['QS', 'QH', 'QD'], false, ['draw', 'discard'], 'playing'],
+    ['three queens after a yes', ['QS', 'QH', 'QD'], true, ['draw', 'meld'], 'roundEnd'],
+  ])('plays %s through to the end of the turn', (_label, hand, allow, moves, phase) => {
+    for (const level of ['elite', 'casual'] as const) {
+      // The question was asked and answered while a person held the seat.
+      const start = table({ hands: [cards(...hand), ...others()], melds: [canasta, {}], stock: cards('8C', '4S'), discard: cards('9C') }, level);
+      let g = act(act(start, 0, { type: 'ask' }), 2, { type: 'answerPermission', allow });
+      const made: string[] = [];
+      while (g.phase === 'playing' && g.turn === 0 && made.length < 5) {
+        const action = decide(g, 0, level === 'elite' ? never : () => 0.9);
+        expect(action, `${level} after ${made.join(', ')}`).not.toBeNull();
+        made.push(action!.type);
+        g = act(g, 0, action!);
+      }
+      expect(made, level).toEqual(moves);
+      expect(g.phase).toBe(phase);
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { casualDiscard } from './casual';
 import { discards } from './keep';
 import { compulsory, pickup } from './pickup';
 import { play, playsOut } from './play';
-import { handOf, mayPlayOut, teamMelds } from './seat';
+import { handOf, mayPlayOut } from './seat';
 
 /** A uniform fraction from 0 up to 1. */
 export type RandomSource = () => number;
@@ -52,13 +52,12 @@ export function choose(v: SeatView, random: RandomSource = Math.random, level?: 
 
 /**
  * A seat taken over after the partner said yes must play out this turn: it does so when it can, and
- * otherwise withdraws, after which it plays on as usual. A last card that may go is simply discarded.
+ * otherwise withdraws, after which it plays on as usual. A last card left after drawing cannot be
+ * withdrawn from (the engine refuses it, as that card always plays out), so it is simply discarded.
  */
 function honourYes(v: SeatView): Action {
   const hand = handOf(v);
-  if (hand.length === 1 && !E.red(hand[0]) && E.roundReady(v) && E.canastas(teamMelds(v)) >= v.rules.canastasOut) {
-    return { type: 'discard', id: hand[0].id };
-  }
+  if (hand.length === 1 && !E.mayWithdraw(v, 1)) return { type: 'discard', id: hand[0].id };
   const move = play(v);
   return move && playsOut(v, move) ? move : { type: 'withdrawPlayOut' };
 }

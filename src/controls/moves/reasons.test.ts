@@ -73,6 +73,10 @@ describe('action reasons', () => {
       end: 'Your team needs 1 canasta(s) before discarding its last card.',
       meld: reasonTexts.stageFirst,
     }],
+    ['one card after a yes, whose discard plays out', { drawn: true, permission: true, melds: [{ Q: canasta }, {}], hands: [cards('5H'), [], [], []] }, () => {}, [], false, {
+      end: '',
+      meld: reasonTexts.stageFirst,
+    }],
     ['one card, partner said no', { drawn: true, permission: false, melds: [{ Q: canasta }, {}], hands: [cards('5H'), [], [], []] }, () => {}, [], false, {
       end: reasonTexts.partnerNo,
       meld: reasonTexts.stageFirst,

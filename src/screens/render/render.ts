@@ -45,6 +45,8 @@ export function permissionMarkup(view: SeatView): Markup | null {
     ? html`<span class="permission-actions"><button type="button" id="withdrawBtn" class="secondary">I can’t play out</button></span>`
     : box.answer
     ? html`<span class="permission-actions"><button type="button" data-answer="yes">Yes</button> <button type="button" class="secondary" data-answer="no">No</button></span>`
+    : box.playOut
+    ? html``
     : html`<span class="permission-wait">Waiting for their partner’s answer.</span>`;
   return html`<span class="permission-text">${box.text}</span>${tail}`;
 }

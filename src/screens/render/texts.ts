@@ -130,13 +130,17 @@ export interface PermissionBox {
   text: string; // "{asker} asks: “Partner, may I play out?” "
   answer: boolean; // this page's seat is the asker's partner and answers with Yes / No
   withdraw?: boolean; // the partner's yes binds this seat, which may say it cannot play out
+  playOut?: boolean; // the partner's yes binds this seat, whose last card now plays out: nothing to choose here
 }
 
 /** The permission box, or null without a pending question. */
 export function permissionBox(view: SeatView): PermissionBox | null {
   const pending = view.pendingPermission;
   if (!pending && view.phase === 'playing' && view.permission === true && view.turn === view.seat) {
-    return { text: 'Your partner said yes to playing out. ', answer: false, withdraw: true };
+    if (CanastaEngine.mayWithdraw(view, (view.hand ?? []).length)) {
+      return { text: 'Your partner said yes to playing out. ', answer: false, withdraw: true };
+    }
+    return { text: 'Your partner said yes to playing out. Discard your last card to play out.', answer: false, playOut: true };
   }
   if (!pending) return null;
   const players = view.rules.players;

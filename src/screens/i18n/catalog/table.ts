@@ -132,6 +132,7 @@ export const tableEntries: readonly Entry[] = [
   ['Choosing a discard', 'Kies ’n aflegkaart'],
   ['Choosing a draw', 'Kies ’n trek'],
   ['Your partner said yes to playing out.', 'Jou maat het ja gesê vir uitspeel.'],
+  ['Your partner said yes to playing out. Discard your last card to play out.', 'Jou maat het ja gesê vir uitspeel. Lê jou laaste kaart af om uit te speel.'],
   ['{name} asks: “Partner, may I play out?”', '{name} vra: “Maat, mag ek uitspeel?”'],
   ['Seat {seat} asks: “Partner, may I play out?”', 'Plek {seat} vra: “Maat, mag ek uitspeel?”'],
   // Canvas labels
