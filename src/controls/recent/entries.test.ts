@@ -36,3 +36,23 @@ describe('recent moves from the journal', () => {
     expect(recentEntries({ log: [entry], players: seated('Ada', ...names) })).toEqual([{ shown, spoken, age: 0 }]);
   });
 });
+
+describe('player names in the recent moves', () => {
+  const long = 'N'.repeat(1_000_000);
+  it.each<[string, string, string, string]>([
+    // Characters that mean something in a pattern are only characters of a name.
+    ['regex specials', '(a|b)*[7H]+\\', '(a|b)*[7H]+\\ discarded 7H.', '(a|b)*[7H]+\\ discarded 7♥.'],
+    ['an unbalanced group', 'Jo (7H', 'Jo (7H discarded 10S. Jo (7H starts.', 'Jo (7H discarded 10♠. Jo (7H starts.'],
+    ['a million characters', long, `${long} discarded QD.`, `${long} discarded Q♦.`],
+  ])('keeps a name of %s and writes the cards around it', (_, name, entry, shown) => {
+    const [recent] = recentEntries({ log: [entry], players: seated('Ada', name) });
+    expect(recent.shown).toBe(shown);
+  });
+
+  it('takes the longest name that starts at a place, wherever shorter names occur', () => {
+    const players = seated('Ace', 'Ace 7H', '7H Bo');
+    const [recent] = recentEntries({ log: ['Ace 7H discarded 7H. 7H Bo starts after Ace.'], players });
+    expect(recent.shown).toBe('Ace 7H discarded 7♥. 7H Bo starts after Ace.');
+    expect(recent.spoken).toBe('Ace 7H discarded 7 of hearts. 7H Bo starts after Ace.');
+  });
+});

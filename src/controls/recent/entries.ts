@@ -15,17 +15,37 @@ export interface RecentEntry {
 // A card in the journal's own short form: rank and suit letter ("7H", "10S"), standing apart from words.
 const cardToken = /(^|[^\p{L}\p{N}])(10|[2-9JQKA])([SHDC])(?=$|[^\p{L}\p{N}])/gu;
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * The entry cut at the player names: the names at the odd places, the text around them at the even ones.
+ * The names are found by plain search, the earliest first and, of names starting at the same place, the
+ * longest; a name is never read as a pattern, whatever characters it holds and however long it is.
+ */
+function splitAtNames(entry: string, names: readonly string[]): string[] {
+  const shielded = [...new Set(names.filter((each) => each.length > 0))].sort((a, b) => b.length - a.length);
+  // Where each name next occurs at or after the place searched from; −1 once it occurs no more.
+  const next = shielded.map((name) => entry.indexOf(name));
+  const parts: string[] = [];
+  let from = 0;
+  for (;;) {
+    let found = -1;
+    for (let i = 0; i < shielded.length; i++) {
+      if (next[i] >= 0 && next[i] < from) next[i] = entry.indexOf(shielded[i], from);
+      if (next[i] >= 0 && (found < 0 || next[i] < next[found])) found = i;
+    }
+    if (found < 0) break;
+    parts.push(entry.slice(from, next[found]), shielded[found]);
+    from = next[found] + shielded[found].length;
+  }
+  parts.push(entry.slice(from));
+  return parts;
+}
 
 /**
  * The entry's cards rewritten by `name`. Player names are left exactly as they are, so a player called
  * "Ace 7H" keeps that name.
  */
 function rewrite(entry: string, names: readonly string[], name: (card: { r: Rank; s: Suit }) => string): string {
-  const shielded = [...new Set(names.filter((each) => each.length > 0))].sort((a, b) => b.length - a.length);
-  // With a capturing group, the split puts the names at the odd places and the text around them at the even ones.
-  const parts = shielded.length > 0 ? entry.split(new RegExp(`(${shielded.map(escaped).join('|')})`, 'u')) : [entry];
-  return parts
+  return splitAtNames(entry, names)
     .map((part, i) => (i % 2 === 1 ? part : part.replace(cardToken, (_, lead: string, rank: string, suit: string) => `${lead}${name({ r: rank as Rank, s: suit as Suit })}`)))
     .join('');
 }
