@@ -15,6 +15,7 @@ export interface MatchOptions {
   maxHands?: number; // hands after which a match counts as stuck
   maxActions?: number; // actions after which a hand counts as stuck
   clock?: () => number; // milliseconds, for the timing figures
+  observe?: (g: Game) => void; // sees every record the matches pass through, from each opening lobby on
 }
 
 export interface LevelFigures {
@@ -87,6 +88,7 @@ export function simulate(options: MatchOptions = {}): Summary {
       return null;
     }
     summary.actions += 1;
+    options.observe?.(next);
     const wrong = violations(g, next, pack);
     if (wrong.length > 0) {
       summary.violations += wrong.length;
@@ -103,6 +105,7 @@ export function simulate(options: MatchOptions = {}): Summary {
   const matches = options.matches ?? 10;
   for (let m = 0; m < matches; m++) {
     let g: Game | null = seat(p, rules, levelOfTeam, step);
+    if (g) options.observe?.(g);
     let hands = 0;
     match: while (g && g.phase !== 'finished') {
       if (hands >= maxHands) {

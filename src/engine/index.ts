@@ -1,6 +1,7 @@
 // The rules engine: pure functions over plain table records.
 import { apply } from './apply';
 import { black, canastas, deck, emojis, minimum, partner, ranks, red, team, value, wild } from './cards';
+import { journalLimit } from './journal';
 import { seatToMove } from './mover';
 import { orderRun, rankLabel, runSuit } from './keys';
 import { shuffle } from './random';
@@ -26,6 +27,7 @@ import { preview, view } from './view';
 export const CanastaEngine = Object.freeze({
   ranks,
   emojis,
+  journalLimit,
   defaults,
   rules,
   deck,

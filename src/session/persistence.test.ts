@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { CanastaCPU } from '../cpu';
 import { CanastaEngine } from '../engine';
-import type { Game } from '../engine/types';
+import { withRandomSource } from '../engine/random';
+import type { Game, Phase, SeatView } from '../engine/types';
+import { seeded, seededWords } from '../../tests/fixtures/random';
 import { playing } from '../../tests/fixtures/tables';
 import { keys } from './storage';
 import { harness, type Harness } from '../../tests/support/session/harness';
@@ -128,6 +131,56 @@ describe('restoring after a reload', () => {
   });
 });
 
+/**
+ * The saved text at the first save of each phase of a seeded hosted match between the host and three
+ * CPUs, the host moving as a CPU would, with players' cuts.
+ */
+function savedAtEachPhase(): Map<Phase, string> {
+  const random = seeded(5);
+  const choose = (view: SeatView) => CanastaCPU.choose(view, random);
+  const h = harness({ choose, form: { rules: { dealMode: 'cut', cutMode: 'players', target: 5000 } } });
+  const saved = new Map<Phase, string>();
+  const note = () => {
+    const text = h.storage.device.get(keys.saved) ?? '';
+    const phase = JSON.parse(text).game.phase as Phase;
+    if (!saved.has(phase)) saved.set(phase, text);
+  };
+  withRandomSource(seededWords(5), () => {
+    h.session.create(false);
+    for (const seat of [1, 2, 3]) h.session.act('setCPU', { seat, enabled: true });
+    note();
+    for (let step = 0; step < 20_000 && h.state.game?.phase !== 'finished'; step++) {
+      const game = h.state.game!;
+      if (game.phase === 'lobby' || game.phase === 'roundEnd') {
+        h.session.act('start');
+      } else if (CanastaEngine.seatToMove(game) === 0) {
+        const { type, ...fields } = choose(h.state.view!)!;
+        h.session.act(type, fields);
+      } else {
+        h.clock.advance(600);
+      }
+      note();
+    }
+  });
+  return saved;
+}
+
+describe('restoring a table saved during real play', () => {
+  const saved = savedAtEachPhase();
+
+  it.each<Phase>(['lobby', 'cutting', 'playing', 'roundEnd', 'finished'])('brings back the table saved in phase %s', (phase) => {
+    const text = saved.get(phase);
+    expect(text).toBeDefined();
+    const storage = harness().storage;
+    storage.device.set(keys.saved, text!);
+    const reload = harness({ storage });
+    reload.session.restore();
+    const before = JSON.parse(text!).game as Game;
+    expect(reload.state.game).toEqual({ ...before, version: before.version + 1 });
+    expect(reload.log.toasts).toEqual([{ text: 'Table restored. Guests can rejoin from their original tabs.', error: false }]);
+  });
+});
+
 type Damage = (record: Record<string, any>) => unknown; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('refusing a saved record', () => {
@@ -153,13 +206,23 @@ describe('refusing a saved record', () => {
     ['a turn outside the table', (r) => ({ ...r, game: { ...r.game, turn: 4 } }), damaged],
     ['a stock of things that are not cards', (r) => ({ ...r, game: { ...r.game, stock: [1, 2] } }), damaged],
     ['scores for the wrong number of teams', (r) => ({ ...r, game: { ...r.game, scores: [0] } }), damaged],
+    ['a duplicated card', (r) => ({ ...r, game: { ...r.game, stock: [...r.game.stock, r.game.stock[0]] } }), damaged],
+    ['one card both in a hand and in the stock', (r) => ({ ...r, game: { ...r.game, stock: [r.game.hands[0][0], ...r.game.stock.slice(1)] } }), damaged],
+    ['a card of rank Z', (r) => ({ ...r, game: { ...r.game, stock: [{ ...r.game.stock[0], r: 'Z' }, ...r.game.stock.slice(1)] } }), damaged],
+    ['a card whose rank contradicts its id', (r) => ({ ...r, game: { ...r.game, stock: [{ ...r.game.stock[0], r: r.game.stock[0].r === 'K' ? 'Q' : 'K' }, ...r.game.stock.slice(1)] } }), damaged],
+    ['a pending permission for seat 99', (r) => ({ ...r, game: { ...r.game, pendingPermission: { seat: 99 } } }), damaged],
+    ['drawn as text', (r) => ({ ...r, game: { ...r.game, drawn: 'yes' } }), damaged],
+    ['a 10 MB player name', (r) => ({ ...r, game: { ...r.game, players: [r.game.players[0], { ...r.game.players[1], name: 'N'.repeat(10_000_000) }, ...r.game.players.slice(2)] } }), damaged],
+    // Written by hand: JSON.stringify itself runs out of stack on lists this deep.
+    ['a 100,000-deep history list', (r) => JSON.stringify(r).replace('"history":[]', `"history":${'['.repeat(100_000)}${']'.repeat(100_000)}`), damaged],
   ];
 
   it.each(cases)('refuses %s with a clear sentence and changes nothing', (_case, damage, message) => {
     const first = harness();
     dealtTable(first);
     const record = savedRecord(first);
-    const text = damage === null ? null : typeof damage === 'string' ? damage : JSON.stringify(damage(record));
+    const stored = typeof damage === 'function' ? damage(record) : damage;
+    const text = stored === null || typeof stored === 'string' ? stored : JSON.stringify(stored);
     if (text === null) first.storage.device.remove(keys.saved);
     else first.storage.device.set(keys.saved, text);
     const expected = message === 'engine' ? messageOfRules(record.game.rules) : message;
@@ -260,7 +323,10 @@ it('reads the fixture table back unchanged', () => {
   const h = harness();
   h.session.create(false);
   const record = savedRecord(h);
-  const game = playing({ rules: { players: 4 } });
+  // The whole pack in place: eleven cards to each seat, red threes left in the stock.
+  const [held, rest] = [CanastaEngine.deck(4).filter((card) => !CanastaEngine.red(card)).slice(0, 44), CanastaEngine.deck(4)];
+  const hands = [0, 1, 2, 3].map((seat) => held.slice(seat * 11, seat * 11 + 11));
+  const game = playing({ rules: { players: 4 }, hands, stock: rest.filter((card) => !held.includes(card)) });
   h.storage.device.set(keys.saved, JSON.stringify({ ...record, game }));
   const reload = harness({ storage: h.storage });
   reload.session.restore();

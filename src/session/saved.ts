@@ -1,7 +1,9 @@
 // The saved host record: what a hosted table leaves on the device, and the checks it passes to come back.
 import { CanastaEngine } from '../engine';
-import type { Game, Phase } from '../engine/types';
+import type { Game, Phase, Rules } from '../engine/types';
 import { isId } from './ids';
+import { cardsInPlace } from './saved-cards';
+import { handFieldNames, isRecord, tableFieldsSound, turnFieldsSound } from './saved-fields';
 import type { AutoConfig } from './state';
 import { texts } from './texts';
 
@@ -21,45 +23,55 @@ export function savedText(table: SavedTable): string {
   return JSON.stringify({ v, game, room, secret, tokens, autoConfig, local });
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const phases: readonly Phase[] = ['lobby', 'cutting', 'playing', 'roundEnd', 'finished'];
 
-const seatIn = (value: unknown, players: number) => Number.isInteger(value) && (value as number) >= 0 && (value as number) < players;
-
-const isCardList = (value: unknown): boolean =>
-  Array.isArray(value) && value.every((card) => isRecord(card) && typeof card.id === 'string');
+/**
+ * The deepest a list or record may lie in a saved table. The deepest the app writes is 6 (the saved
+ * record, the table, its melds, a team's melds, a meld, a card); every change copies the table's fields
+ * by recursion, seat views included, so nothing may nest far deeper than that.
+ */
+const depthLimit = 16;
 
 /**
- * Once a hand has been dealt the record must carry the hand fields that play, views and scoring read:
- * every seat's hand, the stock, the pile, each team's melds and red threes, and a seat to move.
+ * Whether nothing in the value lies deeper than `depthLimit`. It walks without recursion and stops at
+ * the first value too deep, so that a deeply nested record is refused before anything recurses into it.
  */
-function handFieldsSound(game: Record<string, unknown>, players: number): boolean {
-  if (game.phase === 'lobby') return true;
-  const teams = players / 2;
-  const { hands, stock, discard, melds, reds } = game;
-  return (
-    Array.isArray(hands) &&
-    hands.length === players &&
-    hands.every(isCardList) &&
-    isCardList(stock) &&
-    isCardList(discard) &&
-    Array.isArray(melds) &&
-    melds.length === teams &&
-    melds.every((team) => isRecord(team) && Object.values(team).every(isCardList)) &&
-    Array.isArray(reds) &&
-    reds.length === teams &&
-    reds.every(isCardList) &&
-    seatIn(game.turn, players) &&
-    seatIn(game.cutSeat, players)
-  );
+function shallow(value: unknown): boolean {
+  const open: [object, number][] = typeof value === 'object' && value !== null ? [[value, 1]] : [];
+  for (let next = open.pop(); next !== undefined; next = open.pop()) {
+    const [container, depth] = next;
+    if (depth > depthLimit) return false;
+    for (const child of Object.values(container)) {
+      if (typeof child === 'object' && child !== null) open.push([child as object, depth + 1]);
+    }
+  }
+  return true;
+}
+
+/**
+ * Once a hand has been dealt the record must carry every hand field, each of its type and range, and
+ * hold exactly the table's pack; in the lobby it has none of them.
+ */
+function handFieldsSound(game: Record<string, unknown>, rules: Rules): boolean {
+  if (game.phase === 'lobby') return handFieldNames.every((key) => !Object.hasOwn(game, key));
+  return turnFieldsSound(game, rules) && cardsInPlace(game, rules);
+}
+
+/** Whether the record can be written back as it is saved. */
+function writable(table: SavedTable): boolean {
+  try {
+    savedText(table);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * Reads a stored text back into a saved table, or fails with one sentence; the table's rules are
- * replaced by the validated rules. Beside the counts, a record must carry well-formed identifiers and
- * seat records, since guests are admitted and tables resumed on their strength.
+ * replaced by the validated rules. Guests are admitted, views sent and play resumed on the strength of the
+ * record, so every field must have the type and range that play keeps, the cards must be the table's own
+ * pack, and nothing may nest deeper than the app writes. The cheap checks run first.
  */
 export function readSavedTable(text: string | null): SavedTable {
   if (text === null) throw new Error(texts.noSavedTable);
@@ -72,6 +84,7 @@ export function readSavedTable(text: string | null): SavedTable {
   if (!isRecord(parsed) || parsed.v !== 1 || !isRecord(parsed.game) || !Array.isArray(parsed.tokens)) {
     throw new Error(texts.noSavedTable);
   }
+  if (!shallow(parsed)) throw new Error(texts.savedDamaged);
   const game = parsed.game;
   const tokens: unknown[] = parsed.tokens;
   if (!isRecord(game.rules)) throw new Error(texts.savedDamaged);
@@ -84,18 +97,11 @@ export function readSavedTable(text: string | null): SavedTable {
     isId(parsed.room) &&
     isId(parsed.secret) &&
     tokens.every((token) => token === null || isId(token)) &&
-    players.every((player) => isRecord(player) && typeof player.name === 'string' && typeof player.connected === 'boolean') &&
-    Array.isArray(game.scores) &&
-    game.scores.length === rules.players / 2 &&
-    game.scores.every((score) => Number.isFinite(score)) &&
-    Array.isArray(game.history) &&
-    Array.isArray(game.log) &&
-    Number.isInteger(game.version) &&
-    (game.version as number) >= 0 &&
     phases.includes(game.phase as Phase) &&
-    handFieldsSound(game, rules.players);
+    tableFieldsSound(game, rules) &&
+    handFieldsSound(game, rules);
   if (!wellFormed) throw new Error(texts.savedDamaged);
-  return {
+  const saved: SavedTable = {
     v: 1,
     game: { ...game, rules } as Game,
     room: parsed.room as string,
@@ -104,4 +110,6 @@ export function readSavedTable(text: string | null): SavedTable {
     autoConfig: isRecord(parsed.autoConfig) ? (parsed.autoConfig as AutoConfig) : null,
     local: isRecord(parsed.local) ? parsed.local : null,
   };
+  if (!writable(saved)) throw new Error(texts.savedDamaged);
+  return saved;
 }
