@@ -129,13 +129,26 @@ describe('a saved table that cannot come back', () => {
     await first.context.close();
   });
 
+  interface Saved {
+    v: number;
+    tokens: unknown[];
+    game: { players: { name: string }[] };
+  }
+  /** A damage made to the parsed record, written back as JSON. */
+  const edited = (edit: (saved: Saved) => object) => (text: string) => JSON.stringify(edit(JSON.parse(text) as Saved));
+  const named = (saved: Saved, name: string) => ({ ...saved, game: { ...saved.game, players: saved.game.players.map((player, seat) => (seat === 0 ? { ...player, name } : player)) } });
+
   it.each([
-    { damage: 'a tokens list one entry short', message: 'Saved table is damaged.', edit: (r: { tokens: unknown[] }) => ({ ...r, tokens: r.tokens.slice(1) }) },
-    { damage: 'a record of another format', message: 'No compatible saved table was found.', edit: (r: object) => ({ ...r, v: 2 }) },
-    { damage: 'text that is not JSON', message: 'The saved table could not be read.', edit: null },
-  ])('is refused for $damage and leaves the welcome screen and the record as they were', async ({ message, edit }) => {
+    { damage: 'a tokens list one entry short', message: 'Saved table is damaged.', stored: edited((r) => ({ ...r, tokens: r.tokens.slice(1) })) },
+    { damage: 'a record of another format', message: 'No compatible saved table was found.', stored: edited((r) => ({ ...r, v: 2 })) },
+    { damage: 'text that is not JSON', message: 'The saved table could not be read.', stored: (text: string) => text.slice(0, 40) },
+    // Written as text: JSON.stringify itself runs out of stack on a list this deep.
+    { damage: 'a 100,000-deep history list', message: 'Saved table is damaged.', stored: (text: string) => text.replace('"history":[]', `"history":${'['.repeat(100_000)}${']'.repeat(100_000)}`) },
+    { damage: 'a player name of a million characters', message: 'Saved table is damaged.', stored: edited((r) => named(r, 'N'.repeat(1_000_000))) },
+  ])('is refused for $damage and leaves the welcome screen and the record as they were', async ({ message, stored }) => {
     expect(record).not.toBe('');
-    const text = edit ? JSON.stringify(edit(JSON.parse(record))) : record.slice(0, 40);
+    const text = stored(record);
+    expect(text).not.toBe(record);
     const { page } = await suite.reopen({ storage: { 'pelmora-host-v1': text } });
     await person.openStartPanel(page);
     await page.click('#restoreBtn');
