@@ -208,8 +208,12 @@ describe('card motion at a hosted table', () => {
       expect(button.badge, button.id).toBe(isNew ? 'NEW' : null);
       expect(button.name.endsWith(' (drawn this turn)'), button.id).toBe(isNew);
     }
-    const arrivals = (await seen(page)).flights.filter((flight) => flight.kind.includes('card-flight-arrival'));
+    const { flights } = await seen(page);
+    const arrivals = flights.filter((flight) => flight.kind.includes('card-flight-arrival'));
     expect(arrivals.map((flight) => flight.id)).toEqual(drawn);
+    // The own draw arrives in the own hand, face up: no face-down card flies to the player's own name.
+    const { seat } = await app.glance(page);
+    expect(flights.filter((flight) => flight.id.startsWith('public-back-') && same(flight.to, flight.names[seat!]))).toEqual([]);
     expect(arrivals.map((flight) => flight.delay)).toEqual(drawn.map((_, i) => 55 * i));
     for (const { from, drawControl: stock } of arrivals) {
       // An arrival starts centred on the draw control as it stood when the flight began: the page may

@@ -3,13 +3,12 @@ import './motion.css';
 import { handChanges } from './hand-changes';
 import { arrivalKeyframes, tableKeyframes } from './keyframes';
 import { createMotion } from './motion';
-import { newCanastas, planTableMoves, turnBegan } from './plan';
+import { newCanastas, turnBegan } from './plan';
 import { flightDelay, timings } from './timings';
 
 /** `create` wires card motion to a page; the rest is the planning it does, free of the page. */
 export const CanastaMotion = Object.freeze({
   create: createMotion,
-  planTableMoves,
   newCanastas,
   turnBegan,
   handChanges,
@@ -20,5 +19,5 @@ export const CanastaMotion = Object.freeze({
 });
 
 export type { Motion, MotionEnv, MotionState } from './motion';
-export type { PlannedFlight, TablePlan, Celebration } from './plan';
+export type { PlannedFlight, Celebration } from './plan';
 export type * from './types';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Card, SeatView, TeamMelds } from '../../engine/types';
 import { card, cards } from '../../../tests/fixtures/tables';
-import { planTableMoves, type Celebration, type PlanInput } from './plan';
+import { backFlight, cardFlights, hiddenDraw, newCanastas, turnBegan, type Celebration, type HiddenDraw, type PlanInput, type PlannedFlight } from './plan';
 import type { Box, CardBox } from './types';
 
 /** A view of seat 0 at a four-seat table, with only what motion reads. */
@@ -33,59 +33,32 @@ const sources: Record<string, Box> = {
   'player 1': box(620, 200, 150, 15),
   'player 3': box(620, 215, 150, 15),
 };
+const source: PlanInput['source'] = (kind, seat) => sources[kind === 'player' ? `player ${seat}` : kind] ?? null;
 
-function plan(previous: SeatView, next: SeatView, before: [string, CardBox][] = [], after: [string, CardBox][] = []) {
-  const input: PlanInput = {
-    previous,
-    view: next,
-    before: new Map(before),
-    after: new Map(after),
-    source: (kind, seat) => sources[kind === 'player' ? `player ${seat}` : kind] ?? null,
-  };
-  return planTableMoves(input);
+/** The flights of the real cards between two views, as card id, start, end, delay and face. */
+function flown(previous: SeatView, next: SeatView, before: [string, CardBox][] = [], after: [string, CardBox][] = []) {
+  const flights: PlannedFlight[] = cardFlights({ previous, view: next, before: new Map(before), after: new Map(after), source });
+  return flights.map((flight) => ({ id: flight.card.id, from: flight.from, to: flight.to, delay: flight.delay, back: flight.back }));
 }
 
-/** The flights as card id, start, end, delay and face. */
-const flown = (result: ReturnType<typeof plan>) =>
-  result.flights.map((flight) => ({ id: flight.card.id, from: flight.from, to: flight.to, delay: flight.delay, back: flight.back }));
-
-describe('the table moves of a new view', () => {
+describe('the real cards a new view flies', () => {
   const [sevenH, kingS, threeH] = cards('7H', 'KS', '3H');
   const pile = sources.discard;
 
   it('flies another seat’s discard from its name line to the pile', () => {
     const before = view({ version: 10, turn: 1, drawn: true, counts: [11, 12, 11, 11], discardCount: 3 });
     const after = view({ version: 11, turn: 2, counts: [11, 11, 11, 11], discardCount: 4, topDiscard: sevenH });
-    expect(flown(plan(before, after, [], [at(sevenH, pile)]))).toEqual([
+    expect(flown(before, after, [], [at(sevenH, pile)])).toEqual([
       { id: sevenH.id, from: sources['player 1'], to: { ...pile, card: sevenH }, delay: 0, back: false },
     ]);
   });
 
-  it.each([
-    ['from the stock after a draw', { stockCount: 49, discardCount: 3 }, sources.stock],
-    ['from the pile after a pickup', { stockCount: 50, discardCount: 0 }, sources.discard],
-  ])('flies one face-down card to the seat that drew, %s', (_, piles, from) => {
-    const before = view({ version: 10, turn: 3, counts: [11, 11, 11, 11] });
-    const after = view({ version: 11, turn: 3, drawn: true, counts: [11, 11, 11, piles.discardCount === 0 ? 14 : 12], ...piles });
-    expect(flown(plan(before, after))).toEqual([{ id: 'public-back-11', from, to: sources['player 3'], delay: 0, back: true }]);
-  });
-
-  it.each([
-    ['the own seat drew', view({ version: 10, turn: 0 }), view({ version: 11, turn: 0, drawn: true, stockCount: 49 })],
-    ['the view did not change', view({ turn: 1 }), view({ turn: 1, counts: [11, 12, 11, 11], stockCount: 49 })],
-    ['the seat’s hand did not grow', view({ turn: 1 }), view({ version: 11, turn: 1, stockCount: 49 })],
-    ['the hand was scored', view({ turn: 1 }), view({ version: 11, phase: 'roundEnd', counts: [11, 12, 11, 11], stockCount: 49 })],
-  ])('flies no face-down card when %s', (_, before, after) => {
-    expect(flown(plan(before, after))).toEqual([]);
-  });
-
-  it('flies a red three drawn from the stock from the stock, and the next card after it', () => {
+  it('flies a red three drawn by another seat from the stock, not from its name line', () => {
     const before = view({ version: 10, turn: 1, counts: [11, 11, 11, 11], stockCount: 50 });
     const after = view({ version: 11, turn: 1, drawn: true, counts: [11, 12, 11, 11], stockCount: 48, reds: [[], [threeH]] });
     const reds = box(700, 300, 18, 25);
-    expect(flown(plan(before, after, [], [at(threeH, reds)]))).toEqual([
+    expect(flown(before, after, [], [at(threeH, reds)])).toEqual([
       { id: threeH.id, from: sources.stock, to: { ...reds, card: threeH }, delay: 0, back: false },
-      { id: 'public-back-11', from: sources.stock, to: sources['player 1'], delay: 18, back: true },
     ]);
   });
 
@@ -95,7 +68,7 @@ describe('the table moves of a new view', () => {
     const after = view({ version: 21, turn: 0, drawn: true, hand: [kingS], melds: [{ 9: meld }, {}] });
     const staged = meld.map((c, i) => at(c, box(20 + 19 * i, 300)));
     const laid = meld.map((c, i) => at(c, box(18 + 19 * i, 110)));
-    expect(flown(plan(before, after, staged, laid)).map(({ id, from, delay }) => ({ id, from: from.y, delay }))).toEqual([
+    expect(flown(before, after, staged, laid).map(({ id, from, delay }) => ({ id, from: from.y, delay }))).toEqual([
       { id: meld[0].id, from: 300, delay: 0 },
       { id: meld[1].id, from: 300, delay: 18 },
       { id: meld[2].id, from: 300, delay: 36 },
@@ -104,13 +77,13 @@ describe('the table moves of a new view', () => {
 
   it('holds the stagger at 180 ms however many cards fly', () => {
     const many = cards('4S', '5S', '6S', '7S', '8S', '9S', '10S', 'JS', 'QS', 'KS', 'AS', '4H', '5H');
-    const result = plan(
+    const result = flown(
       view({ version: 1 }),
       view({ version: 2 }),
       many.map((c, i) => at(c, box(10 * i, 400))),
       many.map((c, i) => at(c, box(10 * i, 100))),
     );
-    expect(result.flights.map((flight) => flight.delay)).toEqual([0, 18, 36, 54, 72, 90, 108, 126, 144, 162, 180, 180, 180]);
+    expect(result.map((flight) => flight.delay)).toEqual([0, 18, 36, 54, 72, 90, 108, 126, 144, 162, 180, 180, 180]);
   });
 
   it.each([
@@ -119,26 +92,62 @@ describe('the table moves of a new view', () => {
     ['moved 3 px in y', box(100, 97), true],
     ['grew 3 px wide', box(100, 100, 45), true],
   ])('flies a card that %s: %s', (_, end, flies) => {
-    const result = plan(view(), view({ version: 11 }), [at(kingS, box(100, 100))], [at(kingS, end)]);
-    expect(result.flights.length > 0).toBe(flies);
+    const result = flown(view(), view({ version: 11 }), [at(kingS, box(100, 100))], [at(kingS, end)]);
+    expect(result.length > 0).toBe(flies);
   });
 
   it('leaves arrivals to the hand and skips cards with nowhere to come from', () => {
     const before = view({ version: 10, turn: 0, hand: [kingS] });
     const after = view({ version: 11, turn: 0, drawn: true, hand: [kingS, sevenH], stockCount: 49 });
     // The drawn card is an arrival; the king stays put.
-    expect(flown(plan(before, after, [at(kingS, box(100, 500))], [at(kingS, box(100, 500)), at(sevenH, box(150, 500))]))).toEqual([]);
+    expect(flown(before, after, [at(kingS, box(100, 500))], [at(kingS, box(100, 500)), at(sevenH, box(150, 500))])).toEqual([]);
     // The same version again (a local change): a card without a box before is not flown from anywhere.
-    expect(flown(plan(view({ turn: 1 }), view({ turn: 1 }), [], [at(sevenH, pile)]))).toEqual([]);
+    expect(flown(view({ turn: 1 }), view({ turn: 1 }), [], [at(sevenH, pile)])).toEqual([]);
   });
 
   it('flies a card from the hand row to the pile when the own seat discards', () => {
     const before = view({ version: 30, turn: 0, drawn: true, hand: [kingS, sevenH] });
     const after = view({ version: 31, turn: 1, hand: [kingS], topDiscard: sevenH });
     const row = box(300, 700, 76, 107);
-    expect(flown(plan(before, after, [at(sevenH, row)], [at(sevenH, pile)]))).toEqual([
+    expect(flown(before, after, [at(sevenH, row)], [at(sevenH, pile)])).toEqual([
       { id: sevenH.id, from: { ...row, card: sevenH }, to: { ...pile, card: sevenH }, delay: 0, back: false },
     ]);
+  });
+});
+
+describe('the hidden draw of another seat', () => {
+  // Seat 3 draws one card from the stock; each case below changes one thing of it.
+  const before = view({ version: 10, turn: 3 });
+  const drew = { version: 11, turn: 3, drawn: true, counts: [11, 11, 11, 12], stockCount: 49 };
+
+  it.each<[string, SeatView, SeatView, HiddenDraw | null]>([
+    ['seat 3 drew from the stock', before, view(drew), { seat: 3, from: 'stock', version: 11 }],
+    ['seat 3 took the pile', before, view({ ...drew, counts: [11, 11, 11, 14], stockCount: 50, discardCount: 0 }), { seat: 3, from: 'discard', version: 11 }],
+    // The own seat's cards are in its own hand, which flies them in itself.
+    ['the own seat drew', view({ version: 10, turn: 0 }), view({ ...drew, turn: 0, counts: [12, 11, 11, 11] }), null],
+    ['the view did not change', before, view({ ...drew, version: 10 }), null],
+    ['the seat’s hand did not grow', before, view({ ...drew, counts: [11, 11, 11, 11] }), null],
+    ['neither pile shrank', before, view({ ...drew, stockCount: 50 }), null],
+    ['the hand was scored', before, view({ ...drew, phase: 'roundEnd' }), null],
+  ])('when %s', (_, previous, next, draw) => {
+    expect(hiddenDraw(previous, next)).toEqual(draw);
+  });
+
+  it.each<[HiddenDraw['from'], Box]>([
+    ['stock', sources.stock],
+    ['discard', sources.discard],
+  ])('flies one face-down card from the %s to the seat’s name line, hiding no real card', (from, start) => {
+    expect(backFlight({ seat: 3, from, version: 11 }, source, 36)).toEqual({
+      card: { id: 'public-back-11', r: 'JK', s: 'S' },
+      from: start,
+      to: sources['player 3'],
+      delay: 36,
+      back: true,
+    });
+  });
+
+  it('flies nothing when the seat has no name line on the table', () => {
+    expect(backFlight({ seat: 2, from: 'stock', version: 11 }, source, 0)).toBeNull();
   });
 });
 
@@ -152,7 +161,7 @@ describe('celebrations and the turn nudge', () => {
     ['a meld of seven is laid at once by another team', [{}, {}], [{}, { 8: seven }], [{ team: 1, rank: '8' }]],
     ['seven black threes are laid', [{ 3: seven.slice(0, 6) }, {}], [{ 3: seven }, {}], []],
   ])('celebrates when %s', (_, before, after, celebrations) => {
-    expect(plan(view({ melds: before }), view({ version: 11, melds: after })).celebrations).toEqual(celebrations);
+    expect(newCanastas(view({ melds: before }), view({ version: 11, melds: after }))).toEqual(celebrations);
   });
 
   it.each([
@@ -161,6 +170,6 @@ describe('celebrations and the turn nudge', () => {
     ['another seat’s turn begins', view({ turn: 0 }), view({ turn: 1 }), false],
     ['the own turn comes in a scored hand', view({ turn: 3 }), view({ turn: 0, phase: 'roundEnd' }), false],
   ])('nudges the turn hint only when %s', (_, before, after, nudge) => {
-    expect(plan(before, after).nudge).toBe(nudge);
+    expect(turnBegan(before, after)).toBe(nudge);
   });
 });

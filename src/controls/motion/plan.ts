@@ -17,12 +17,6 @@ export interface Celebration {
   rank: string; // meld key
 }
 
-export interface TablePlan {
-  celebrations: Celebration[];
-  nudge: boolean; // the own turn has just begun
-  flights: PlannedFlight[];
-}
-
 export interface PlanInput {
   previous: SeatView; // the view of the last game render
   view: SeatView; // the new view, of the same hand order key
@@ -95,7 +89,7 @@ export function backFlight(draw: HiddenDraw, source: PlanInput['source'], delay:
 }
 
 /** The real cards that moved between the boxes before and after, in the order their flights start. */
-export function cardFlights(input: PlanInput, first = 0): PlannedFlight[] {
+export function cardFlights(input: PlanInput): PlannedFlight[] {
   const { previous, view, before, after } = input;
   const ownHand = new Set((view.hand ?? []).map((card) => card.id));
   const previousHand = new Set((previous.hand ?? []).map((card) => card.id));
@@ -104,17 +98,7 @@ export function cardFlights(input: PlanInput, first = 0): PlannedFlight[] {
     if (ownHand.has(id) && !previousHand.has(id)) continue; // an arrival: the hand flies it in
     const from = before.get(id) ?? entrance(to.card, input, ownHand);
     if (!from || !moved(from, to)) continue;
-    flights.push({ card: to.card, from, to, delay: flightDelay(first + flights.length), back: false });
+    flights.push({ card: to.card, from, to, delay: flightDelay(flights.length), back: false });
   }
   return flights;
-}
-
-/** Everything the new view moves, in the order the flights start. */
-export function planTableMoves(input: PlanInput): TablePlan {
-  const { previous, view } = input;
-  const flights = cardFlights(input);
-  const draw = hiddenDraw(previous, view);
-  const back = draw && backFlight(draw, input.source, flightDelay(flights.length));
-  if (back) flights.push(back);
-  return { celebrations: newCanastas(previous, view), nudge: turnBegan(previous, view), flights };
 }

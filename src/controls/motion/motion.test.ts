@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { SeatView } from '../../engine/types';
+import { cards } from '../../../tests/fixtures/tables';
+import { flightPage } from '../../../tests/support/flight-page';
+import { steppedWindow } from '../../../tests/support/test-dom';
+import { createMotion } from './motion';
+import type { Box, CardBox, CardFlight, SourceKind } from './types';
+
+const [kingS, sevenH, threeH] = cards('KS', '7H', '3H');
+
+/** A view of seat 0 at a four-seat table, with only what motion reads. */
+function view(fields: Partial<SeatView> = {}): SeatView {
+  return {
+    version: 10,
+    seat: 0,
+    phase: 'playing',
+    turn: 1,
+    drawn: false,
+    matchNo: 1,
+    handNo: 1,
+    rules: { players: 4 },
+    hand: [kingS],
+    counts: [1, 11, 11, 11],
+    stockCount: 50,
+    discardCount: 3,
+    melds: [{}, {}],
+    ...fields,
+  } as SeatView;
+}
+
+const sources: Record<string, Box> = {
+  stock: { x: 600, y: 10, w: 66, h: 93 },
+  discard: { x: 700, y: 10, w: 66, h: 93 },
+  'player 0': { x: 20, y: 60, w: 200, h: 15 },
+  'player 1': { x: 620, y: 200, w: 150, h: 15 },
+};
+
+/** Card motion on a page showing the game, whose renders each run their frame. */
+function setup() {
+  const page = flightPage();
+  page.doc.body.dataset.screen = 'game';
+  const frames = steppedWindow();
+  let positions = new Map<string, CardBox>();
+  const table = {
+    positions: () => new Map(positions),
+    source: (kind: SourceKind, seat?: number) => sources[kind === 'player' ? `player ${seat}` : kind] ?? null,
+    draw: () => undefined,
+  };
+  const state = { view: null as SeatView | null, room: 'room', cardFlights: new Map<string, CardFlight>(), handEffects: {} };
+  const motion = createMotion({ doc: page.doc as unknown as Document, win: frames as unknown as Window, state, table });
+  return {
+    /** A game render of `next`, the table's cards laid out at `after`, then the frame after it. */
+    render(next: SeatView, after: [string, CardBox][] = []): void {
+      motion.renderParts.captureCardPositions();
+      positions = new Map(after);
+      state.view = next;
+      motion.renderParts.animateTableMoves(next);
+      frames.frame();
+    },
+    /** The flying elements as card id, kind, start (from the first keyframe) and delay. */
+    flown: () =>
+      page.flying().map((node) => ({
+        id: node.dataset.flight,
+        kind: node.className,
+        start: node.animations[0].keyframes[0].transform,
+        delay: node.animations[0].options.delay,
+      })),
+  };
+}
+
+describe('the table’s flights of a render', () => {
+  it('flies a red three another seat drew from the stock, then one face-down card to that seat 18 ms later', () => {
+    const motion = setup();
+    motion.render(view({ version: 10, turn: 1 }));
+    const reds = { x: 700, y: 300, w: 18, h: 25 };
+    motion.render(view({ version: 11, turn: 1, drawn: true, counts: [1, 12, 11, 11], stockCount: 48, reds: [[], [threeH]] }), [[threeH.id, { ...reds, card: threeH }]]);
+    expect(motion.flown()).toEqual([
+      // Scaled from the stock's size down to the red three's place.
+      { id: threeH.id, kind: 'card-flight card-flight-table', start: `translate(-100px, -290px) scale(${66 / 18}, ${93 / 25})`, delay: 0 },
+      { id: 'public-back-11', kind: 'card-flight card-flight-back', start: `translate(-20px, -190px) scale(${66 / 150}, ${93 / 15})`, delay: 18 },
+    ]);
+  });
+
+  it('flies nothing face down when the own seat draws: its card arrives in the own hand', () => {
+    const motion = setup();
+    motion.render(view({ version: 10, turn: 0 }));
+    motion.render(view({ version: 11, turn: 0, drawn: true, hand: [kingS, sevenH], counts: [2, 11, 11, 11], stockCount: 49 }));
+    expect(motion.flown()).toEqual([]);
+  });
+});
