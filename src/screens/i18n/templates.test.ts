@@ -69,14 +69,17 @@ describe('matching a text against the catalog', () => {
 
 describe('compiling a catalog', () => {
   it('tries heavier templates first and keeps catalog order between equal weights', () => {
-    const equal = compile('xx', 'Test', [
-      ['{name} and {names}', 'first'],
-      ['{names} and {name}', 'second'],
-      ['{n} x', 'light'],
-      ['{n} xyz', 'heavy'],
+    // Listed lightest first, and the two of equal weight against the order of their keys and of their
+    // translations: "3 cards each" matches all four, "3 cards left" all but the heaviest.
+    const weighed = compile('xx', 'Test', [
+      ['{n} {name}', 'lightest'], // weight 1
+      ['{n} cards {name}', 'seven, listed first'], // weight 7
+      ['{count} cards {what}', 'seven, after it'], // weight 7
+      ['{n} cards each', 'heaviest'], // weight 11
     ]);
-    expect(match(equal, 'Ada and Bo', nested)).toBe('first');
-    expect(match(equal, '3 xyz', nested)).toBe('heavy');
+    expect(match(weighed, '3 cards each', nested)).toBe('heaviest');
+    expect(match(weighed, '3 cards left', nested)).toBe('seven, listed first');
+    expect(match(weighed, '3 left', nested)).toBe('lightest');
   });
 
   it('normalises keys, so a key written with odd spacing still matches', () => {
