@@ -7,10 +7,10 @@ import type { ActionReasons } from './moves/reasons';
 export interface ControlsRenderUpdates {
   /** The hand row without the staged cards, and a pending scroll to the hand after a draw. */
   renderHand(view: SeatView, staged: ReadonlySet<string>): void;
-  updatePickupAvailability(view: SeatView): void;
+  /** Every move button: enabled or not, shown or not, its label and tooltip, and the reasons beside Meld and Discard. */
+  updateMoves(view: SeatView): void;
   renderStaging(view: SeatView): void;
   updateProposal(view: SeatView): void;
-  updateActionReasons(view: SeatView): boolean; // true when it set Meld and Discard
   /** Closes the discard dialog and drops its draft. */
   cancelDiscard(): void;
   /** "Suggest a move": its button and the highlights and line of a standing hint. */
@@ -23,7 +23,7 @@ export interface ControlsRenderUpdates {
 export interface ControlsFrameCalls {
   /** Re-lays the hand (its size changed, or the table menu opened or closed). */
   layoutHand(): void;
-  /** Re-applies the move reasons after the guest's move lock changed. */
+  /** Re-applies the move buttons and their reasons after the guest's move lock changed. */
   refreshReasons(): void;
   /** Ends any drag in progress (mouse or pointer) and ignores hand and team-board clicks for a moment. */
   finishDrag(): void;

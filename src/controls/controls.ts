@@ -65,15 +65,15 @@ export function createControls(outerEnv: ControlsEnv): Controls {
       row.renderHand(view, staged);
       moves.consumeDrawScroll(view);
     },
-    updatePickupAvailability: moves.updatePickupAvailability,
+    updateMoves: moves.render,
     renderStaging: staging.renderStaging,
     updateProposal: staging.updateProposal,
-    updateActionReasons: (view) => moves.updateActionReasons(view),
     cancelDiscard: dialog.cancelDiscard,
     updateHint: hint.update,
     layoutHand: row.layoutHand,
     refreshReasons: () => {
-      if (env.doc.body.dataset.screen === 'game') moves.updateActionReasons();
+      const view = core.view();
+      if (view && env.doc.body.dataset.screen === 'game') moves.render(view);
     },
     orderedHand,
     setHandOrder: row.setHandOrder,

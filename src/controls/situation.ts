@@ -12,6 +12,11 @@ export function canAct(view: SeatView): boolean {
   return view.phase === 'playing' && view.turn === view.seat && !paused(view) && !view.pendingPermission;
 }
 
+/** The opening draw/discard-only phase lasts. */
+export function openingPhase(view: SeatView): boolean {
+  return view.phase === 'playing' && CanastaEngine.drawOnly(view);
+}
+
 /** The own seat's team, counted from 0. */
 export function ownTeam(view: SeatView): number {
   return CanastaEngine.team(view.seat, view.rules.players);

@@ -3,7 +3,8 @@ import type { SeatView } from '../../engine/types';
 import { setAttr, setClass, setDisabled, setHidden, setText } from '../write';
 import type { Core } from '../core';
 import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
-import { actionReasons, feedbackLive, pickupUnavailable, reasonDisplay, reasonTexts, type ActionReasons } from './reasons';
+import { moveButtons, type ButtonState } from './buttons';
+import { actionReasons, type ActionReasons } from './reasons';
 
 export function createMoves(core: Core) {
   const { env } = core;
@@ -31,14 +32,6 @@ export function createMoves(core: Core) {
     });
   }
 
-  function updatePickupAvailability(view: SeatView): void {
-    const reason = pickupUnavailable(view, state.pendingAction);
-    const button = core.byId('pickupBtn');
-    setDisabled(button, reason !== '');
-    setAttr(button, 'title', reason || reasonTexts.pileReady);
-    setAttr(core.byId('discardPile'), 'title', reason || reasonTexts.pileReady);
-  }
-
   function pickup(): void {
     const view = core.view();
     if (!view) return;
@@ -50,29 +43,35 @@ export function createMoves(core: Core) {
     return actionReasons(view, state.groups, state.pendingAction);
   }
 
-  /** Sets Meld and Discard with their reasons; false, touching nothing, for a view it cannot judge. */
-  function updateActionReasons(view: SeatView | null = core.view()): boolean {
-    if (!view?.hand || !view.melds) return false;
-    updatePickupAvailability(view);
-    const shown = reasonDisplay(reasons(view));
-    const discard = core.byId('discardBtn');
-    setDisabled(discard, shown.discardDisabled);
-    setAttr(discard, 'title', shown.discardTitle);
-    setAttr(discard, 'aria-describedby', 'endTurnReason');
-    const meld = core.byId('meldBtn');
-    setDisabled(meld, shown.meldDisabled);
-    setAttr(meld, 'title', shown.meldTitle);
-    setAttr(meld, 'aria-describedby', 'meldActionReason');
+  function setButton(id: string, button: ButtonState): void {
+    const element = core.byId(id);
+    setDisabled(element, button.disabled);
+    if (button.hidden !== undefined) setHidden(element, button.hidden);
+    if (button.label !== undefined) setAttr(element, 'aria-label', button.label);
+    if (button.title !== undefined) setAttr(element, 'title', button.title);
+  }
+
+  /** Every move button with its label, tooltip and reason, for the view on screen. */
+  function render(view: SeatView): void {
+    const buttons = moveButtons(view, { selected: state.selected.size, groups: state.groups, pendingAction: state.pendingAction });
+    for (const id of ['drawBtn', 'stageBtn', 'stageRunBtn', 'askBtn', 'endStockBtn', 'pickupBtn', 'meldBtn', 'discardBtn'] as const) setButton(id, buttons[id]);
+    setClass(core.byId('drawBtn'), 'stock-needs-draw', buttons.drawBtn.needsDraw);
+    setClass(core.byId('stockPile'), 'stock-needs-draw', buttons.drawBtn.needsDraw);
+    setAttr(core.byId('discardPile'), 'title', buttons.pickupBtn.title);
+    const { reasons } = buttons;
+    if (!reasons) return;
+    setAttr(core.byId('discardBtn'), 'aria-describedby', 'endTurnReason');
+    setAttr(core.byId('meldBtn'), 'aria-describedby', 'meldActionReason');
     // The block is a live region: it is told how to speak before its lines change, and they are
     // written only when they change, so that a pass that changes nothing reads nothing out.
-    setAttr(core.byId('actionFeedback'), 'aria-live', feedbackLive(view));
-    for (const [id, line] of [['endTurnReason', shown.endLine], ['meldActionReason', shown.meldLine]] as const) {
+    const feedback = core.byId('actionFeedback');
+    setAttr(feedback, 'aria-live', reasons.live);
+    for (const [id, line] of [['endTurnReason', reasons.end], ['meldActionReason', reasons.meld]] as const) {
       const element = core.byId(id);
       setText(element, line.text);
       setHidden(element, line.hidden);
     }
-    setClass(core.byId('actionFeedback'), 'blocked', shown.blocked);
-    return true;
+    setClass(feedback, 'blocked', reasons.blocked);
   }
 
   function wire(): void {
@@ -86,7 +85,7 @@ export function createMoves(core: Core) {
     });
   }
 
-  return { drawFromStock, consumeDrawScroll, updatePickupAvailability, pickup, actionReasons: reasons, updateActionReasons, wire };
+  return { drawFromStock, consumeDrawScroll, pickup, actionReasons: reasons, render, wire };
 }
 
 export type MoveCommands = ReturnType<typeof createMoves>;

@@ -16,10 +16,9 @@ export interface RenderParts {
   captureCardPositions?(): void; // before the table changes
   animateTableMoves?(view: SeatView): void; // after it changed
   renderHand?(view: SeatView, stagedIds: ReadonlySet<string>): void;
-  updatePickupAvailability?(view: SeatView): void;
+  updateMoves?(view: SeatView): void; // every move button, its label, tooltip and reason
   renderStaging?(view: SeatView): void;
   updateProposal?(view: SeatView): void;
-  updateActionReasons?(view: SeatView): boolean; // true when it set Meld and Discard
   updatePermissionAnnouncement?(view: SeatView): void;
   updateTurnAwareness?(view: SeatView): void; // banner, announcement, hand visit, hand peek
   cancelDiscard?(): void; // closes the discard dialog and drops its draft

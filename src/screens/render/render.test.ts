@@ -63,8 +63,6 @@ describe('render pass', () => {
     expect(page.el('roundNote').hidden).toBe(true);
     expect(page.el('pauseNotice').hidden).toBe(true);
     expect(page.el('permissionBox').hidden).toBe(true);
-    expect(page.el('drawBtn').disabled).toBe(false);
-    expect(page.el('discardBtn').disabled).toBe(true);
     expect(page.el('journal').innerHTML).toBe('<p class="journal-entry">second &lt;b&gt;</p><p class="journal-entry">first</p>');
     expect(page.el('menuTableSummary').textContent).toBe('4 players · 2 teams · 2 decks · target 5,000');
   });
@@ -73,8 +71,8 @@ describe('render pass', () => {
     const calls: string[] = [];
     const names: (keyof RenderParts)[] = [
       'endStaleDrag', 'notifyPlayerJoins', 'updateVoice', 'renderDebug', 'captureCardPositions', 'drawTeamBoards',
-      'renderHand', 'updatePickupAvailability', 'renderStaging', 'updateTable', 'updatePeek', 'animateTableMoves',
-      'updateProposal', 'updateActionReasons', 'updatePermissionAnnouncement', 'updateScores', 'updateTurnAwareness',
+      'renderHand', 'updateMoves', 'renderStaging', 'updateTable', 'updatePeek', 'animateTableMoves',
+      'updateProposal', 'updatePermissionAnnouncement', 'updateScores', 'updateTurnAwareness',
     ];
     const parts: RenderParts = {};
     for (const name of [...names].reverse()) (parts as Record<string, () => void>)[name] = () => void calls.push(name);
@@ -93,9 +91,8 @@ describe('render pass', () => {
     })();
     expect(calls).toEqual([
       'endStaleDrag', 'notifyPlayerJoins', 'updateVoice', 'renderDebug', 'menu', 'captureCardPositions', 'show game',
-      'drawTeamBoards', 'renderHand', 'updatePickupAvailability', 'renderStaging', 'updateTable', 'updatePeek',
-      'animateTableMoves', 'updateProposal', 'updateActionReasons', 'updatePermissionAnnouncement', 'updateScores',
-      'updateTurnAwareness',
+      'drawTeamBoards', 'renderHand', 'updateMoves', 'renderStaging', 'updateTable', 'updatePeek',
+      'animateTableMoves', 'updateProposal', 'updatePermissionAnnouncement', 'updateScores', 'updateTurnAwareness',
     ]);
   });
 
@@ -126,13 +123,12 @@ describe('render pass', () => {
     expect(strip.innerHTML).toContain('aria-current');
   });
 
-  it('pauses every control while a player is away', () => {
+  it('pauses the turn hint while a player is away', () => {
     const state = freshAppState();
     state.view = view({}, 0, (v) => (v.players[2].connected = false));
     state.selected = new Set(['0-H-7']);
     const page = setup(state);
     page.render();
-    for (const id of ['drawBtn', 'stageBtn', 'meldBtn', 'discardBtn', 'askBtn']) expect(page.el(id).disabled).toBe(true);
     expect(page.el('turnHint').textContent).toBe('Play is paused while a player reconnects.');
     expect(page.el('pauseNotice').textContent).toBe('Waiting for P2. Keep this table open; reconnect from the same browser tab.');
   });
@@ -149,15 +145,13 @@ describe('render pass', () => {
     expect(page.el('permissionBox').innerHTML).toContain('Waiting for their partner’s answer.');
   });
 
-  it('keeps the game screen with every control disabled once the hand is over', () => {
+  it('keeps the game screen once the hand is over', () => {
     for (const phase of ['roundEnd', 'finished'] as const) {
       const state = freshAppState();
       state.view = view({ drawn: true, winner: 0 }, 0, (v) => (v.phase = phase));
       const page = setup(state);
       page.render();
       expect(page.shown).toEqual(['game']);
-      for (const id of ['drawBtn', 'stageBtn', 'stageRunBtn', 'meldBtn', 'discardBtn', 'askBtn']) expect(page.el(id).disabled).toBe(true);
-      expect(page.el('endStockBtn').hidden).toBe(true);
     }
   });
 

@@ -4,13 +4,12 @@ import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
 import type { AppState } from '../app/state';
 import { html, type Markup } from '../../controls/markup';
-import { moveControls, type ControlState } from './controls';
 import type { RenderParts } from './parts';
 import { createFocusKeeper } from './focus-keeper';
 import { createJournalAnnouncer } from './journal-announcer';
 import { draftStale, liveIds, pruneGroups, pruneSelection, stagedIds } from './prune';
 import * as texts from './texts';
-import { setAttr, setClass, setDisabled, setHidden, setText, setValue, writeMarkup } from '../../controls/write';
+import { setClass, setHidden, setText, setValue, writeMarkup } from '../../controls/write';
 
 export interface RenderDeps {
   state: AppState;
@@ -66,14 +65,6 @@ export function createRender(deps: RenderDeps): () => void {
   function writeStrips(view: SeatView): void {
     const markup = stripMarkup(view);
     for (const id of strips) writeMarkup(byId(id), markup);
-  }
-
-  function setControl(id: string, control: ControlState): void {
-    const element = byId(id);
-    setDisabled(element, control.disabled);
-    if (control.hidden !== undefined) setHidden(element, control.hidden);
-    if (control.label !== undefined) setAttr(element, 'aria-label', control.label);
-    if (control.title !== undefined) setAttr(element, 'title', control.title);
   }
 
   function commonPart(view: SeatView): void {
@@ -139,31 +130,13 @@ export function createRender(deps: RenderDeps): () => void {
     statusTexts(view);
     parts.drawTeamBoards?.(view);
     parts.renderHand?.(view, staged);
-    const controls = moveControls(view, {
-      selected: state.selected.size,
-      staged: state.groups.length,
-      pendingAction: state.pendingAction,
-    });
-    setControl('drawBtn', controls.drawBtn);
-    setClass(byId('drawBtn'), 'stock-needs-draw', controls.drawBtn.needsDraw);
-    setClass(byId('stockPile'), 'stock-needs-draw', controls.drawBtn.needsDraw);
-    setControl('stageBtn', controls.stageBtn);
-    setControl('stageRunBtn', controls.stageRunBtn);
-    setControl('askBtn', controls.askBtn);
-    setControl('endStockBtn', controls.endStockBtn);
-    parts.updatePickupAvailability?.(view);
+    parts.updateMoves?.(view);
     text('selectionCount', state.selected.size ? `${state.selected.size} selected` : '');
     parts.renderStaging?.(view);
     parts.updateTable?.(view, state.groups);
     parts.updatePeek?.(view);
     parts.animateTableMoves?.(view);
     parts.updateProposal?.(view);
-    // The move reasons set Meld and Discard when they can judge the view; only without them are the
-    // plain states written, so the two are never written back and forth in one pass.
-    if (!parts.updateActionReasons?.(view)) {
-      setControl('meldBtn', controls.meldBtn);
-      setControl('discardBtn', controls.discardBtn);
-    }
     parts.updatePermissionAnnouncement?.(view);
     permission(view);
     parts.updateScores?.(view);

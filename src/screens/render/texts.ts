@@ -2,7 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { Card, SeatView } from '../../engine/types';
 import { cardName } from '../../controls/cards';
-import { paused } from '../../controls/situation';
+import { openingPhase, paused } from '../../controls/situation';
 
 /** The seat whose chip is marked current: the cutter during the cut, else the seat to play. */
 export function actingSeat(view: SeatView): number | null {
@@ -83,11 +83,6 @@ export function frozenHelp(view: SeatView): string | null {
   if (top && CanastaEngine.wild(top)) return `A wild card on top blocks pickup. ${tail}`;
   if (top && isThree(top)) return `A three on top blocks pickup. ${tail}`;
   return 'Frozen pile: to take it, meld the top card with two matching natural cards from your hand.';
-}
-
-/** The opening draw/discard-only phase lasts. */
-export function openingPhase(view: SeatView): boolean {
-  return view.phase === 'playing' && CanastaEngine.drawOnly(view);
 }
 
 /** "Opening round {round} of {rounds}", or null outside the opening phase. */
