@@ -380,13 +380,10 @@ describe('messages from a seated guest', () => {
 
   it('go to the social modules with the link’s seat as the sender, whatever seat they claim', () => {
     const got: [string, number, unknown][] = [];
-    const host = page({
-      hooks: {
-        receiveEmote: (seat, m) => void got.push(['emote', seat, m]),
-        receiveCutPreview: (seat, m) => void got.push(['cut', seat, m]),
-        receiveVoice: (seat, m) => void got.push(['voice', seat, m]),
-      },
-    });
+    const host = page({ hooks: { receiveVoice: (seat, m) => void got.push(['voice', seat, m]) } });
+    for (const [name, kind] of [['emote', 'emote'], ['cut-preview', 'cut']] as const) {
+      host.channels.register(name, { onHost: (seat, m) => void got.push([kind, seat, m]), onGuest: () => undefined });
+    }
     host.session.create(false);
     const link = rawLink(host);
     link.guest.send(helloFor(host));

@@ -3,6 +3,7 @@ import type { Chooser } from '../cpu/turns';
 import type { Clock, TimerId } from './clock';
 import type { RandomBytes } from './ids';
 import type { Session } from './api';
+import type { ChannelHub } from './channels';
 import type { Link } from './link';
 import type { SeatTokens } from './seat-token';
 import type { CanastaPlatform } from './platform';
@@ -37,8 +38,6 @@ export interface SessionHooks {
   seatsMoved?(order: readonly number[]): void; // teams were arranged: seat i now holds the player of seat order[i]
   seatReplaced?(seat: number): void; // a guest's seat went to a CPU
   build?(): string; // the application version, sent as `build` in hello
-  receiveEmote?(seat: number, message: Record<string, unknown>): void; // an emote from `seat` (host: the link's seat)
-  receiveCutPreview?(seat: number, message: Record<string, unknown>): void; // a cut preview from `seat`
   receiveVoice?(seat: number, message: Record<string, unknown>): void; // voice-state, voice-roster or voice-signal
   voiceSeated?(seat: number): void; // host: a guest was admitted to `seat`
   voiceDisconnect?(): void; // guest: the link to the host closed
@@ -56,6 +55,7 @@ export interface InvitationCodec {
 export interface SessionEnv {
   state: SessionState; // the page's state record, holding the session fields
   hooks: SessionHooks;
+  channels: ChannelHub; // the named channels beside the game, and the seat events they follow
   storage: Storages;
   clock: Clock;
   randomBytes: RandomBytes; // cryptographic bytes for ids, secrets and tokens

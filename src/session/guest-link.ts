@@ -1,7 +1,7 @@
 // The guest's side of a link: hello on opening, every host message, and a lost connection.
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
-import { readFrame, readHostMessage, type HelloMessage } from './messages';
+import { isChannelMessage, readFrame, readHostMessage, type HelloMessage } from './messages';
 import { withPlayer } from './records';
 import { keys } from './storage';
 import { texts } from './texts';
@@ -46,13 +46,6 @@ function handle(ctx: SessionContext, data: unknown): void {
       ctx.ops.leave();
       hooks.toast(texts.leaveAccepted);
       break;
-    case 'emote':
-    case 'cut-preview': {
-      const seat = Number(message.seat);
-      if (message.type === 'emote') hooks.receiveEmote?.(seat, message);
-      else hooks.receiveCutPreview?.(seat, message);
-      break;
-    }
     case 'voice-roster':
     case 'voice-signal':
       hooks.receiveVoice?.(0, message);
@@ -78,6 +71,7 @@ function handle(ctx: SessionContext, data: unknown): void {
       break;
     default:
       // welcome: the seat comes with every view
+      if (message && isChannelMessage(message)) ctx.channels.fromHost(message);
       break;
   }
 }

@@ -163,13 +163,10 @@ describe('host messages on a guest', () => {
 
   it('hands social messages on: emotes and cut previews with their own seat, voice with the host’s', () => {
     const got: [string, number][] = [];
-    const guest = guestPage({
-      hooks: {
-        receiveEmote: (seat) => void got.push(['emote', seat]),
-        receiveCutPreview: (seat) => void got.push(['cut', seat]),
-        receiveVoice: (seat) => void got.push(['voice', seat]),
-      },
-    });
+    const guest = guestPage({ hooks: { receiveVoice: (seat) => void got.push(['voice', seat]) } });
+    for (const [name, kind] of [['emote', 'emote'], ['cut-preview', 'cut']] as const) {
+      guest.channels.register(name, { onHost: () => undefined, onGuest: (m) => void got.push([kind, Number(m.seat)]) });
+    }
     guest.session.becomeGuest({ room: 'a'.repeat(36), secret: 'b'.repeat(36) }, 'Bea');
     const pair = memoryLinkPair();
     guest.session.trackLink(pair.guest);

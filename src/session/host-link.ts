@@ -4,7 +4,7 @@ import type { Action } from '../engine/types';
 import { admit } from './admission';
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
-import { readFrame, readGuestMessage, readHello } from './messages';
+import { isChannelMessage, readFrame, readGuestMessage, readHello } from './messages';
 import { withPlayer } from './records';
 import { texts } from './texts';
 
@@ -42,12 +42,6 @@ function handle(ctx: SessionContext, link: Link, data: unknown): void {
   if (state.endingTable) return;
   const message = readGuestMessage(frame);
   switch (message?.type) {
-    case 'emote':
-      hooks.receiveEmote?.(seat, message);
-      break;
-    case 'cut-preview':
-      hooks.receiveCutPreview?.(seat, message);
-      break;
     case 'voice-state':
     case 'voice-signal':
       hooks.receiveVoice?.(seat, message);
@@ -56,6 +50,7 @@ function handle(ctx: SessionContext, link: Link, data: unknown): void {
       ctx.ops.hostAction(seat, message.action as unknown as Action, link);
       break;
     default:
+      if (message && isChannelMessage(message)) ctx.channels.fromGuest(seat, message);
       break;
   }
 }

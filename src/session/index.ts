@@ -2,6 +2,7 @@
 // tables, host authority and CPU turns.
 import { CanastaCPU } from '../cpu';
 import type { Session } from './api';
+import type { ChannelHub } from './channels';
 import { systemClock } from './clock';
 import type { InvitationCodec, SessionHooks } from './context';
 import { cryptoBytes } from './ids';
@@ -14,6 +15,8 @@ export type { Session } from './api';
 export type { Clock, TimerId } from './clock';
 export type { ActionFields, Chooser, InvitationCodec, Screen, SessionEnv, SessionHooks, StartForm } from './context';
 export type { Link } from './link';
+export type { Channel, ChannelHub, ChannelName, Channels, ChannelState, Outgoing, SeatEvents } from './channels';
+export { createChannels } from './channels';
 export type { CanastaPlatform } from './platform';
 export type { AutoConfig, SessionState } from './state';
 export type { Storages, Store } from './storage';
@@ -36,10 +39,11 @@ export { debugTexts } from '../cpu/debug';
 export { cpuDelayMs } from '../cpu/turns';
 
 /** The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players. */
-export function pageSession(state: SessionState, hooks: SessionHooks, invitations?: InvitationCodec): Session {
+export function pageSession(state: SessionState, hooks: SessionHooks, channels: ChannelHub, invitations?: InvitationCodec): Session {
   return createSession({
     state,
     hooks,
+    channels,
     storage: webStorage(),
     clock: systemClock,
     randomBytes: cryptoBytes,

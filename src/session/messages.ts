@@ -91,6 +91,15 @@ export type HostMessage =
   | VoiceRosterMessage
   | VoiceSignalMessage;
 
+/** The messages of the named channels beside the game; the session reads no more of them than their type. */
+export type ChannelMessage = EmoteMessage | CutPreviewMessage | VoiceStateMessage | VoiceRosterMessage | VoiceSignalMessage;
+export type ChannelName = ChannelMessage['type'];
+
+const channelNames: ReadonlySet<string> = new Set<ChannelName>(['emote', 'cut-preview', 'voice-state', 'voice-roster', 'voice-signal']);
+
+/** A message that a reader let through and that belongs to a channel. */
+export const isChannelMessage = (message: { type: string }): message is ChannelMessage => channelNames.has(message.type);
+
 /** Any message record: a JSON object with a text `type`. */
 export interface Frame extends Record<string, unknown> {
   type: string;

@@ -38,4 +38,5 @@ export const texts = Object.freeze({
   cpuFailed: (reason: string) => `A computer player could not move: ${reason}`,
   saveFailed: (reason: string) => `The table could not be saved: ${reason}`,
   showFailed: (reason: string) => `The table could not be shown: ${reason}`,
+  channelTaken: (name: string) => `The ${name} messages already have a receiver on this page.`,
 });

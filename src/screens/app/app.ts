@@ -5,7 +5,7 @@ import { CanastaControls, type Controls, type ControlsPage } from '../../control
 import { CanastaTurnAwareness, type TurnAwareness } from '../../controls/turn';
 import { CanastaRecent } from '../../controls/recent';
 import { CanastaMotion } from '../../controls/motion';
-import { pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
+import { createChannels, pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
 import { CanastaVoice, type VoiceRoom } from '../../social/voice';
@@ -72,6 +72,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   // 1. Version and state.
   const version = buildVersion(doc);
   const state = freshAppState();
+  const channels = createChannels(state);
   const scores: ScoresModule = ScoreScreens;
   let lobby: LobbyScreen | null = null; // made with the page below
   let debug: DebugScreen | null = null; // made with the page below
@@ -220,6 +221,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const social = SocialScreens.create({
     doc,
     state,
+    channels,
     clock: systemClock,
     now: () => win.performance.now(),
     random: Math.random,
@@ -268,8 +270,6 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     voiceDisconnect: () => voice.disconnect(),
     seatsMoved: (order) => voice.remap(order),
     seatReplaced: () => voice.sync(),
-    receiveEmote: social.receiveEmote,
-    receiveCutPreview: social.receiveCutPreview,
     waitingText: (text) => invite?.waitingText(text),
     autoStatus: (text) => invite?.autoStatus(text),
     hostReached: () => invite?.hostReached(),
@@ -286,7 +286,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       if (controlsSection) controlsSection.hidden = true;
     },
   };
-  const session: Session = pageSession(state, hooks, invitations);
+  const session: Session = pageSession(state, hooks, channels, invitations);
 
   const built: FramePage = {
     state,

@@ -1,7 +1,7 @@
 // The page's side of emotes and the live cut preview: the emote bar, the emote stream and the live cut
 // panel, over the social module's decisions.
 import { CanastaCutPreview, CanastaEmotes, type CutPreview, type Emotes } from '../../social';
-import type { Clock } from '../../session';
+import type { Channels, Clock } from '../../session';
 import type { AppState } from '../app/state';
 import { drawCutPanel } from './cut-live';
 import { clickedEmoji, fillEmoteBar } from './emote-bar';
@@ -11,6 +11,7 @@ import './social.css';
 export interface SocialEnv {
   doc: Document;
   state: AppState;
+  channels: Channels; // the emote and cut-preview channels are registered here
   clock: Clock;
   now(): number;
   random(): number;
@@ -22,15 +23,13 @@ export interface SocialEnv {
 export interface SocialScreen {
   init(): void;
   sendEmote(emoji: string): void;
-  receiveEmote(seat: number, message: Record<string, unknown>): void;
   showEmote(seat: number, emoji: string): void;
   publishCutPreview(): void;
-  receiveCutPreview(seat: number, message: Record<string, unknown>): void;
   renderCutPreview(): void;
 }
 
 function create(env: SocialEnv): SocialScreen {
-  const { doc, state, clock } = env;
+  const { doc, state, channels, clock } = env;
   const showEmote = (seat: number, emoji: string): void => {
     const shown = emotes.emoteFor(seat, emoji);
     if (!shown) return;
@@ -40,10 +39,11 @@ function create(env: SocialEnv): SocialScreen {
       shown.label,
     );
   };
-  const emotes: Emotes = CanastaEmotes.create({ state, now: env.now, show: showEmote });
+  const emotes: Emotes = CanastaEmotes.create({ state, channels, now: env.now, show: showEmote });
   const renderCutPreview = (): void => drawCutPanel(doc, cut.panel());
   const cut: CutPreview = CanastaCutPreview.create({
     state,
+    channels,
     clock,
     exactCut: () => (doc.getElementById('cutNumber') as HTMLInputElement | null)?.value ?? '',
     changed: renderCutPreview,
@@ -61,10 +61,8 @@ function create(env: SocialEnv): SocialScreen {
       doc.addEventListener('canasta-language', renderCutPreview);
     },
     sendEmote: emotes.sendEmote,
-    receiveEmote: emotes.receiveEmote,
     showEmote,
     publishCutPreview: cut.publishCutPreview,
-    receiveCutPreview: cut.receiveCutPreview,
     renderCutPreview,
   };
 }

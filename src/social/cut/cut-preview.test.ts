@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { socialTable, type Device } from '../../../tests/support/social/table';
+import { createChannels } from '../../session';
 import { CanastaCutPreview } from '.';
 
 /** Seat 2 (Cy) cuts the first hand of this table. */
@@ -125,8 +126,10 @@ describe('the live cut line in the page’s language', () => {
     const t = cutTable();
     const bea = t.guests[0];
     const asked: unknown[] = [];
+    const channels = createChannels(bea.page.state); // beside the page's own, which has its cut preview already
     const translated = CanastaCutPreview.create({
       state: bea.page.state,
+      channels,
       clock: t.clock,
       exactCut: () => '',
       changed: () => undefined,
@@ -135,7 +138,7 @@ describe('the live cut line in the page’s language', () => {
         return 'Cy oorweeg 72 kaarte (18 elk).';
       },
     });
-    translated.receiveCutPreview(2, { type: 'cut-preview', room: t.host.page.state.room, hand: 1, seat: 2, count: 72 });
+    channels.fromHost({ type: 'cut-preview', room: t.host.page.state.room, hand: 1, seat: 2, count: 72 });
     expect(translated.panel()).toMatchObject({ visible: true, text: 'Cy oorweeg 72 kaarte (18 elk).' });
     expect(asked).toEqual([['{name} is considering {count} cards ({each} each).', { name: 'Cy', count: 72, each: 18 }]]);
   });

@@ -2,15 +2,16 @@
 // every receiver, relayed by the host, and shown as a panel to everybody but the cutter.
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
-import type { Clock, SessionState, TimerId } from '../../session';
+import type { Channels, Clock, SessionState, TimerId } from '../../session';
 import { cutPreviewTexts, fillText } from './texts';
 
 export const cutPreviewDelayMs = 100; // quiet time after the last input before a preview goes out
 
-export type CutPreviewState = Pick<SessionState, 'host' | 'view' | 'seat' | 'room' | 'links' | 'guestLink'>;
+export type CutPreviewState = Pick<SessionState, 'host' | 'view' | 'seat' | 'room'>;
 
 export interface CutPreviewEnv {
   state: CutPreviewState;
+  channels: Channels; // the cut-preview channel is registered here
   clock: Clock;
   exactCut(): string; // the text of the exact-cut field
   changed(): void; // the last accepted preview changed: redraw the panel
@@ -32,8 +33,6 @@ export type CutPanel = { visible: false } | { visible: true; max: number; value:
 export interface CutPreview {
   /** Every input of the slider or the exact field: a preview goes out 100 ms after the last one. */
   publishCutPreview(): void;
-  /** A preview from `seat`: the link's seat on the host, the message's own on a guest. */
-  receiveCutPreview(seat: number, message: Record<string, unknown>): void;
   /** The panel for the view on screen and the last accepted preview. */
   panel(): CutPanel;
   /** Drops a preview that is waiting for its timer. */
@@ -62,7 +61,8 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
   let timer: TimerId | null = null;
   let last: CutPreviewMessage | null = null; // the last accepted preview
 
-  function receiveCutPreview(seat: number, message: Record<string, unknown>): void {
+  /** A preview from `seat`: the link's seat on the host, the message's own on a guest. */
+  function receive(seat: unknown, message: Record<string, unknown>): void {
     const view = state.view;
     if (!view || view.phase !== 'cutting' || seat !== cutSeatOf(view)) return;
     if (message.room !== state.room || message.hand !== view.handNo || message.seat !== seat) return;
@@ -71,9 +71,9 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
     const accepted: CutPreviewMessage = { type: 'cut-preview', room: message.room as string, hand: view.handNo, seat, count: message.count };
     last = accepted;
     env.changed();
-    if (!state.host) return;
-    for (const link of state.links.values()) if (link.open) link.send(accepted);
+    if (state.host) env.channels.relay(accepted);
   }
+  env.channels.register('cut-preview', { onHost: receive, onGuest: (message) => receive(message.seat, message) });
 
   function publish(): void {
     timer = null;
@@ -83,8 +83,7 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
     const count = integerIn(env.exactCut());
     if (count === null) return;
     const message: CutPreviewMessage = { type: 'cut-preview', room: state.room, hand: view.handNo, seat, count };
-    if (state.host) receiveCutPreview(seat, { ...message });
-    else if (state.guestLink?.open) state.guestLink.send(message);
+    env.channels.sendToHost(message);
   }
 
   return {
@@ -92,7 +91,6 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
       clock.clearTimeout(timer);
       timer = clock.setTimeout(publish, cutPreviewDelayMs);
     },
-    receiveCutPreview,
     panel() {
       const view = state.view;
       if (!view || view.phase !== 'cutting' || !last) return { visible: false };

@@ -1,13 +1,14 @@
 // Emotes: sending one from this device, and receiving one, on the host with the per-seat limit and the
 // relay to every guest, on a guest as the host relayed it.
-import type { SessionState } from '../../session';
+import type { Channels, SessionState } from '../../session';
 import { emoteGapMs, isLiveEmoji, isViewSeat } from './live';
 import { emoteTexts } from './texts';
 
-export type EmoteState = Pick<SessionState, 'host' | 'view' | 'seat' | 'links' | 'guestLink'>;
+export type EmoteState = Pick<SessionState, 'host' | 'view' | 'seat'>;
 
 export interface EmoteEnv {
   state: EmoteState;
+  channels: Channels; // the emote channel is registered here
   now(): number; // milliseconds, any fixed origin
   show(seat: number, emoji: string): void; // one floating emote on this page
 }
@@ -21,8 +22,6 @@ export interface EmoteMessage {
 export interface Emotes {
   /** The emote bar: sends one emote for this device's seat, at most one per 125 ms. */
   sendEmote(emoji: string): void;
-  /** An emote from `seat`: the link's seat on the host, the message's own on a guest. */
-  receiveEmote(seat: number, message: Record<string, unknown>): void;
   /** The floating emote to show, or null when the seat or the emoji does not belong on this table. */
   emoteFor(seat: number, emoji: string): { emoji: string; label: string } | null;
 }
@@ -32,7 +31,8 @@ export function createEmotes(env: EmoteEnv): Emotes {
   let lastSent = -Infinity; // this device's last emote
   const lastAccepted = new Map<number, number>(); // host: per seat, the last emote it accepted
 
-  function receiveEmote(seat: number, message: Record<string, unknown>): void {
+  /** An emote from `seat`: the link's seat on the host, the message's own on a guest. */
+  function receive(seat: unknown, message: Record<string, unknown>): void {
     const view = state.view;
     if (!view || !isLiveEmoji(message.emoji) || !isViewSeat(view, seat) || message.seat !== seat) return;
     const emoji = message.emoji;
@@ -45,8 +45,9 @@ export function createEmotes(env: EmoteEnv): Emotes {
     env.show(seat, emoji);
     if (!state.host) return;
     const relay: EmoteMessage = { type: 'emote', seat, emoji };
-    for (const link of state.links.values()) if (link.open) link.send(relay);
+    env.channels.relay(relay);
   }
+  env.channels.register('emote', { onHost: receive, onGuest: (message) => receive(message.seat, message) });
 
   return {
     sendEmote(emoji) {
@@ -57,10 +58,8 @@ export function createEmotes(env: EmoteEnv): Emotes {
       if (now - lastSent < emoteGapMs) return;
       lastSent = now;
       const message: EmoteMessage = { type: 'emote', seat, emoji };
-      if (state.host) receiveEmote(seat, { ...message });
-      else if (state.guestLink?.open) state.guestLink.send(message);
+      env.channels.sendToHost(message);
     },
-    receiveEmote,
     emoteFor(seat, emoji) {
       const view = state.view;
       if (!view || !isViewSeat(view, seat) || !isLiveEmoji(emoji)) return null;

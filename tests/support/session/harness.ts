@@ -1,6 +1,7 @@
 // Small set-ups for tests of the session: a hand-driven clock, repeatable random bytes and a page stand-in
 // that records what the session showed.
 import type { Session } from '../../../src/session/api';
+import { createChannels, type ChannelHub } from '../../../src/session/channels';
 import type { Clock, TimerId } from '../../../src/session/clock';
 import type { Chooser, InvitationCodec, Screen, SessionHooks, StartForm } from '../../../src/session/context';
 import type { RandomBytes } from '../../../src/session/ids';
@@ -65,6 +66,7 @@ export interface PageLog {
 export interface Harness {
   session: Session;
   state: SessionState;
+  channels: ChannelHub; // the page's named channels: register a channel here to see what reaches it
   clock: ManualClock;
   storage: ReturnType<typeof memoryStorage>;
   log: PageLog;
@@ -100,9 +102,11 @@ export function harness(options: HarnessOptions = {}): Harness {
     autoStatus: (text) => void log.autoStatus.push(text),
     ...options.hooks,
   };
+  const channels = createChannels(state);
   const session = createSession({
     state,
     hooks,
+    channels,
     storage,
     clock,
     randomBytes: options.randomBytes ?? countingBytes(),
@@ -113,6 +117,7 @@ export function harness(options: HarnessOptions = {}): Harness {
   return {
     session,
     state,
+    channels,
     clock,
     storage,
     log,

@@ -1,5 +1,6 @@
 // A hosted table of four devices over in-memory links, each running the emote and cut-preview modules
-// as the page wires them: the session hands them what arrives, they decide what shows.
+// on its session's channels as the page wires them: the session hands them what arrives, they decide
+// what shows.
 import { CanastaCutPreview, type CutPreview } from '../../../src/social/cut';
 import { CanastaEmotes, type Emotes } from '../../../src/social/emotes';
 import { countingBytes, harness, joinTable, manualClock, type Harness, type ManualClock } from '../session/harness';
@@ -23,13 +24,9 @@ function device(clock: ManualClock, bytes: ReturnType<typeof countingBytes>, rul
     clock,
     randomBytes: bytes,
     form: { name: 'Ada', rules },
-    hooks: {
-      receiveEmote: (seat, message) => d.emotes.receiveEmote(seat, message),
-      receiveCutPreview: (seat, message) => d.cut.receiveCutPreview(seat, message),
-    },
   });
-  d.emotes = CanastaEmotes.create({ state: d.page.state, now: () => clock.now, show: (seat, emoji) => void d.shown.push([seat, emoji]) });
-  d.cut = CanastaCutPreview.create({ state: d.page.state, clock, exactCut: () => d.exact, changed: () => void d.redraws++ });
+  d.emotes = CanastaEmotes.create({ state: d.page.state, channels: d.page.channels, now: () => clock.now, show: (seat, emoji) => void d.shown.push([seat, emoji]) });
+  d.cut = CanastaCutPreview.create({ state: d.page.state, channels: d.page.channels, clock, exactCut: () => d.exact, changed: () => void d.redraws++ });
   return d;
 }
 

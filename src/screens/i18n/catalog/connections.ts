@@ -165,6 +165,7 @@ export const connectionEntries: readonly Entry[] = [
   ['The connection to the host failed.', 'Die verbinding met die gasheer het misluk.'],
   ['A connection to a guest failed.', '’n Verbinding met ’n gas het misluk.'],
   ['The connection to {name} failed.', 'Die verbinding met {name} het misluk.'],
+  ['The {name} messages already have a receiver on this page.', 'Die {name}-boodskappe het reeds ’n ontvanger op hierdie bladsy.'],
   ['A computer player could not move: {reason}', '’n Rekenaarspeler kon nie skuif nie: {reason}'],
   ['The table could not be saved: {reason}', 'Die tafel kon nie gestoor word nie: {reason}'],
   ['The table could not be shown: {reason}', 'Die tafel kon nie gewys word nie: {reason}'],
