@@ -3,6 +3,7 @@
 // address's share is answered at once and cut; a body over the share is refused before it is read.
 import type { IncomingMessage, Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
+import { frameHeaders } from './local-requests';
 
 export interface LanCaps {
   connections: number; // open connections in all; more are cut by the listener itself
@@ -58,6 +59,7 @@ function rawRefusal(status: number, reason: string, message: string): string {
     `content-length: ${Buffer.byteLength(body)}`,
     'cache-control: no-store',
     'connection: close',
+    ...Object.entries(frameHeaders).map(([name, value]) => `${name}: ${value}`),
     '',
     body,
   ].join('\r\n');

@@ -6,20 +6,21 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { basename, dirname, join } from 'node:path';
 import { guardLan, lanCaps, lanServerOptions, remoteOf, type LanCaps, type LanGuard } from './lan-guard';
 import { bridgeScript, noBridgeScript } from './platform-script';
 import {
   isId,
-  isLoopbackAddress,
-  isLoopbackHostHeader,
   isPrivateIPv4,
+  ownPageCall,
+  ownPageScript,
   readJson,
   Refusal,
+  refuseFraming,
   secretsMatch,
   sendFailure,
   sendJson,
 } from './local-requests';
+import { readSaveFile, writeAtomically } from './save-file';
 
 export const localLimits = Object.freeze({
   signalBytes: 262_144, // one guest's offer with its envelope; an offer's description is at most 100000 characters
@@ -40,6 +41,8 @@ export interface LocalHostOptions {
   lanAddress?: () => string | null;
   /** Where `hosting.persist` keeps the saved table; without it the bridge offers no hosting group. */
   persistFile?: string | null;
+  /** Sentences for the server's output (a save file that cannot be read); the console unless given. */
+  report?: (line: string) => void;
   exchangeMs?: number;
   eventWaitMs?: number;
   /** The LAN listener's limits of connections, bodies and times; `lanCaps` for each one not given. */
@@ -97,24 +100,13 @@ function closeServer(server: Server): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
-/** Writes a file so that readers see the old text or the new one, never a part. */
-async function writeAtomically(file: string, text: string): Promise<void> {
-  const scratch = join(dirname(file), `.${basename(file)}.${process.pid}.${randomBytes(6).toString('hex')}`);
-  try {
-    await fs.writeFile(scratch, text, { encoding: 'utf8', mode: 0o600 });
-    await fs.rename(scratch, file);
-  } catch (failure) {
-    await fs.rm(scratch, { force: true });
-    throw failure;
-  }
-}
-
 export function localHost(options: LocalHostOptions): LocalHost {
   const token = randomBytes(18).toString('hex');
   const exchangeMs = options.exchangeMs ?? localLimits.exchangeMs;
   const eventWaitMs = options.eventWaitMs ?? localLimits.eventWaitMs;
   const lanAddress = options.lanAddress ?? firstLanAddress;
   const persistFile = options.persistFile ?? null;
+  const report = options.report ?? ((line: string) => console.warn(line));
   const caps: LanCaps = { ...lanCaps, ...options.caps };
   let run: Run | null = null;
   const idle = new Set<() => void>(); // waits for offers made while no run was on
@@ -179,6 +171,7 @@ export function localHost(options: LocalHostOptions): LocalHost {
       request.socket.destroy();
       return;
     }
+    refuseFraming(response);
     const mine = current();
     let url: URL;
     try {
@@ -299,6 +292,12 @@ export function localHost(options: LocalHostOptions): LocalHost {
     return {};
   };
 
+  /** The file's copy of the saved table, asked for by the page with its token, never put into a script. */
+  const saved = async () => {
+    if (!persistFile) throw new Refusal(404, 'Saving beside the server is off.');
+    return { saved: await readSaveFile(persistFile, localLimits.persistBytes, report) };
+  };
+
   const operations: Readonly<Record<string, (body: Record<string, unknown>, response: ServerResponse) => unknown>> = {
     start: startHost,
     stop: async () => (await stopRun(), {}),
@@ -306,18 +305,7 @@ export function localHost(options: LocalHostOptions): LocalHost {
     events: nextEvents,
     persist,
     forget,
-  };
-
-  /** Only the host's own page on this machine: loopback client, loopback Host, same-origin or no Origin. */
-  const fromOwnPage = (request: IncomingMessage) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHostHeader(request.headers.host)) return false;
-    const origin = request.headers.origin;
-    if (origin === undefined) return true;
-    try {
-      return new URL(origin).host === request.headers.host;
-    } catch {
-      return false;
-    }
+    saved,
   };
 
   const sendScript = (response: ServerResponse, text: string) => {
@@ -330,26 +318,15 @@ export function localHost(options: LocalHostOptions): LocalHost {
     response.end(text);
   };
 
-  const savedRecord = async (): Promise<string | null> => {
-    if (!persistFile) return null;
-    try {
-      const text = await fs.readFile(persistFile, 'utf8');
-      return text.length <= localLimits.persistBytes ? text : null;
-    } catch {
-      return null;
-    }
-  };
-
   const handle = (request: IncomingMessage, response: ServerResponse): boolean => {
     const path = (request.url ?? '/').split('?')[0];
     if (path === '/platform.js') {
-      if (!fromOwnPage(request)) sendScript(response, noBridgeScript());
-      else void savedRecord().then((saved) => sendScript(response, bridgeScript({ token, persist: Boolean(persistFile), saved })));
+      sendScript(response, ownPageScript(request) ? bridgeScript({ token, persist: Boolean(persistFile) }) : noBridgeScript());
       return true;
     }
     if (!path.startsWith('/bridge/')) return false;
     const operation = Object.hasOwn(operations, path.slice(8)) ? operations[path.slice(8)] : undefined;
-    if (!fromOwnPage(request)) sendFailure(response, new Refusal(403, 'The bridge serves only the host’s own page.'));
+    if (!ownPageCall(request)) sendFailure(response, new Refusal(403, 'The bridge serves only the host’s own page.'));
     else if (!operation) sendFailure(response, new Refusal(404, 'No such bridge operation.'));
     else if (request.method !== 'POST') sendFailure(response, new Refusal(405, 'Method not allowed.'));
     else {

@@ -1,4 +1,5 @@
-// Reading and answering requests of the local host: bounded JSON bodies, the key check, address checks.
+// Reading and answering requests of the local host: bounded JSON bodies, the key check, address checks,
+// and the checks that a request comes from the host's own page on this machine.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -55,6 +56,16 @@ export function readJson(request: IncomingMessage, limit: number, admit?: () => 
       }
     });
   });
+}
+
+/** Headers on every response of both listeners: no other site may show the page in a frame. */
+export const frameHeaders: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+});
+
+export function refuseFraming(response: ServerResponse): void {
+  for (const [name, value] of Object.entries(frameHeaders)) response.setHeader(name, value);
 }
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
@@ -118,4 +129,32 @@ export function isPrivateIPv4(text: unknown): text is string {
   const [a, b] = text.split('.').map(Number);
   if (text.split('.').some((group) => Number(group) > 255)) return false;
   return a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31) || (a === 169 && b === 254);
+}
+
+/** A request from this machine to its loopback name, without the Origin of another host. */
+export function fromThisMachine(request: IncomingMessage): boolean {
+  if (!isLoopbackAddress(request.socket.remoteAddress) || !isLoopbackHostHeader(request.headers.host)) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The page head's request for the bridge script, by the host's own page: from this machine, and the
+ * browser's fetch metadata says it is a script of the page's own origin (or of no page, as typed). A
+ * script is readable by any page that includes it, so a request without that metadata gets no bridge.
+ */
+export function ownPageScript(request: IncomingMessage): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return fromThisMachine(request) && (site === 'same-origin' || site === 'none') && request.headers['sec-fetch-dest'] === 'script';
+}
+
+/** A bridge call made by the page's own fetch: from this machine, and never one the browser calls cross-origin. */
+export function ownPageCall(request: IncomingMessage): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return fromThisMachine(request) && (site === undefined || site === 'same-origin');
 }

@@ -1,11 +1,11 @@
 // The text of the platform script the page head requests. The host's own page on this machine gets a
 // native bridge whose local-network calls go to the stand-in's /bridge/… operations; every other client
-// gets a script that defines nothing, so its page runs as in any browser.
+// gets a script that defines nothing, so its page runs as in any browser. A script can be included by any
+// page, so it carries nothing but the bridge token: the saved table comes through a call that needs it.
 
 export interface BridgeConfig {
   token: string; // proves a call comes from a page that loaded this script from this server
-  persist: boolean; // offer `hosting` with `persist` (the saved table kept in a file beside the server)
-  saved: string | null; // that file's record, put back when the browser lost its own copy
+  persist: boolean; // offer `hosting` with `persist` and `saved` (the saved table kept in a file beside the server)
 }
 
 /** JSON that may sit inside a script element: no "</script", no line separators. */
@@ -82,10 +82,10 @@ export function bridgeScript(config: BridgeConfig): string {
       start: function () { return Promise.resolve(); },
       persist: function (record) { return call('persist', { data: record && record.data }); },
       stop: function () { return call('forget'); },
+      saved: function () {
+        return call('saved').then(function (data) { return typeof data.saved === 'string' ? data.saved : null; });
+      },
     };
-    try {
-      if (config.saved && localStorage.getItem('pelmora-host-v1') === null) localStorage.setItem('pelmora-host-v1', config.saved);
-    } catch (e) { /* storage blocked: the file stays for the next try */ }
   }
   window.CanastaPlatform = platform;
 })();

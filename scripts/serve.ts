@@ -7,6 +7,7 @@ import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localHost, type LocalHost, type LocalHostOptions } from './local-host';
+import { refuseFraming } from './local-requests';
 
 const types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,6 +86,7 @@ export function listen(root: string, port: number, host?: string, local?: LocalS
   const files = staticFiles(root);
   const stand = local ? localHost({ ...local, serveStatic: files }) : null;
   const server = createServer({ ...pageTimeouts, ...timeouts }, (request, response) => {
+    refuseFraming(response);
     if (!stand?.handle(request, response)) files(request, response);
   });
   if (stand) server.on('close', () => void stand.close());

@@ -16,6 +16,11 @@ export interface Session {
   leave(): void;
   /** A saved hosted table exists ("Restore my saved table" is offered). */
   hasSavedTable(): boolean;
+  /**
+   * At start-up: takes the native store's copy of the saved table when this browser's copy is missing or
+   * cannot be read back; resolves true when it did.
+   */
+  recoverSavedTable(): Promise<boolean>;
   /** For the page's before-unload: saves a hosted table in play and returns true to ask for confirmation. */
   beforeUnload(): boolean;
   /** A move by the player at this page: the action type and the type's fields. */

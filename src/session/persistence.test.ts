@@ -7,6 +7,7 @@ import { seeded, seededWords } from '../../tests/fixtures/random';
 import { playing } from '../../tests/fixtures/tables';
 import { keys } from './storage';
 import { harness, type Harness } from '../../tests/support/session/harness';
+import { memoryStorage } from '../../tests/support/session/memory-storage';
 
 const savedRecord = (h: Harness) => JSON.parse(h.storage.device.get(keys.saved) ?? 'null');
 
@@ -316,6 +317,58 @@ describe('inside the app', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.errors().sort()).toEqual(['Could not keep the host active in the background.', 'Could not save the hosted table.']);
     expect(h.state.view?.phase).toBe('lobby');
+  });
+});
+
+describe('the native store’s copy of the saved table at start-up', () => {
+  /** The saved record of a dealt table, and of a table just created (which reads back too). */
+  const records = () => {
+    const dealt = harness();
+    dealtTable(dealt);
+    const lobby = harness();
+    lobby.session.create(false);
+    return { dealt: dealt.storage.device.get(keys.saved) ?? '', lobby: lobby.storage.device.get(keys.saved) ?? '' };
+  };
+  /** A reloaded page over a browser holding `own` (nothing for null), whose bridge keeps `copy`. */
+  const reloaded = (own: string | null, saved: () => unknown) =>
+    harness({ storage: memoryStorage(own === null ? {} : { [keys.saved]: own }), platform: { hosting: { saved } } });
+  const shortOfAToken = (text: string) => {
+    const record = JSON.parse(text);
+    return JSON.stringify({ ...record, tokens: record.tokens.slice(1) });
+  };
+
+  it.each([
+    ['no copy of its own', true, () => null],
+    ['a copy that is not JSON', true, () => '{"v":1,'],
+    ['a copy one token short', true, (dealt: string) => shortOfAToken(dealt)],
+    ['a copy that reads back', false, (_: string, lobby: string) => lobby],
+  ])('a browser with %s takes the native copy: %s', async (_, taken, own) => {
+    const { dealt, lobby } = records();
+    const browserCopy = own(dealt, lobby);
+    const page = reloaded(browserCopy, async () => dealt);
+    expect(await page.session.recoverSavedTable()).toBe(taken);
+    expect(page.storage.device.get(keys.saved)).toBe(taken ? dealt : browserCopy);
+    page.session.restore();
+    expect(page.state.game?.phase).toBe(taken ? 'playing' : 'lobby');
+  });
+
+  it.each([
+    ['the bridge keeps no copy', async () => null],
+    ['the bridge fails', async () => Promise.reject(new Error('gone'))],
+    ['the bridge gives something else than text', async () => ({ v: 1 })],
+  ])('changes nothing when %s', async (_, saved) => {
+    const page = reloaded('{"v":1,', saved);
+    expect(await page.session.recoverSavedTable()).toBe(false);
+    expect(page.storage.device.get(keys.saved)).toBe('{"v":1,');
+  });
+
+  it('never replaces the record of the table being hosted now', async () => {
+    const { dealt } = records();
+    const page = reloaded(null, async () => dealt);
+    page.session.create(false);
+    page.storage.device.data.set(keys.saved, 'not read back');
+    expect(await page.session.recoverSavedTable()).toBe(false);
+    expect(page.storage.device.get(keys.saved)).toBe('not read back');
   });
 });
 

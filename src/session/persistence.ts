@@ -56,6 +56,28 @@ export function hasSavedTable(ctx: SessionContext): boolean {
   return ctx.storage.device.get(keys.saved) !== null;
 }
 
+function readsBack(text: string | null): boolean {
+  try {
+    readSavedTable(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * At start-up: the native store's copy of the saved table takes the place of this browser's copy when
+ * that one is missing or cannot be read back as a saved table. A browser copy that reads back, or the
+ * record of a table being hosted now, is never replaced. True when the native copy was taken.
+ */
+export async function recoverSaved(ctx: SessionContext): Promise<boolean> {
+  const copy = await nativeBridge.hosting.saved(ctx.platform());
+  if (copy === null || (ctx.state.host && !ctx.state.debug)) return false;
+  const own = ctx.storage.device.get(keys.saved);
+  if (own === copy || readsBack(own)) return false;
+  return ctx.storage.device.set(keys.saved, copy);
+}
+
 /**
  * Starts background hosting inside the app, after the previous stop has completed. The new table's native
  * saves queue behind the start, so that none of them can reach the store before the old table's stop.

@@ -4,6 +4,7 @@ export interface NativeHosting {
   start?(): Promise<unknown> | unknown; // keep the hosted table running in the background
   persist?(record: { data: string }): Promise<unknown> | unknown; // store the saved host record natively
   stop?(): Promise<unknown> | unknown; // end background hosting
+  saved?(): Promise<unknown> | unknown; // the native store's copy of the saved host record (JSON text), or null
 }
 
 /** A guest's offer as the local host hands it to the host's page. */

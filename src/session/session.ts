@@ -46,6 +46,7 @@ export function createSession(env: SessionEnv): Session {
     restore: () => persistence.restore(ctx),
     leave: () => lifecycle.leave(ctx),
     hasSavedTable: () => persistence.hasSavedTable(ctx),
+    recoverSavedTable: () => persistence.recoverSaved(ctx),
     beforeUnload: () => persistence.beforeUnload(ctx),
     act: (type, fields) => authority.act(ctx, type, fields),
     hostAction: (seat, action, link) => authority.hostAction(ctx, seat, action, link),

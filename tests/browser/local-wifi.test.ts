@@ -1,6 +1,8 @@
 // A table on a local network with no internet service: the host's page on the serving machine starts the
 // local Wi-Fi host of `npm start`'s stand-in, and guests open the local link from the namespace's private
 // LAN address, a page origin that Chromium treats as insecure (no clipboard, no microphone, no UUIDs).
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { app } from './support/app';
@@ -139,6 +141,32 @@ describe('a local Wi-Fi table without any internet service', () => {
     await elsewhere.fill('#joinName', 'Eve');
     await elsewhere.click('#joinBtn');
     await wait.untilEqual('the origin refusal', () => ui.text(elsewhere, '#waitingText'), 'Open the local invitation link in your browser to join this table.');
+  });
+
+  it('gives another site’s page that includes the platform script no bridge, and lets it frame no page', async () => {
+    const standIn = inject('standInUrl');
+    // A page of another site on this machine (127.0.0.1 is not localhost) that includes the host's
+    // script and frames the host's page, as any page the host visits while the server runs could.
+    const html = `<!doctype html><script src="${standIn}platform.js"></script><iframe src="${standIn}"></iframe>`;
+    const elsewhere = createServer((_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
+    await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = elsewhere.address() as AddressInfo;
+      const { page, errors } = await suite.open({ address: `http://127.0.0.1:${port}/`, ready: false });
+      await page.waitForLoadState('load');
+      expect(await page.evaluate(() => 'CanastaPlatform' in window)).toBe(false);
+      const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+      expect(frame?.url()).not.toBe(standIn);
+      // The browser reports the refused frame on the console; that is this test's doing.
+      expect(errors.length).toBeGreaterThan(0);
+      expect(errors.every((line) => /frame/i.test(line))).toBe(true);
+      errors.length = 0;
+    } finally {
+      await new Promise<void>((done) => elsewhere.close(() => done()));
+    }
+    // The host's own page on the same machine keeps its bridge.
+    const { page: own } = await suite.open({ address: standIn });
+    expect(await pageAbilities(own)).toMatchObject({ bridge: true });
   });
 
   it('restores a saved table with the same key and port', async () => {

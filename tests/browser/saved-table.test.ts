@@ -1,5 +1,6 @@
 // The host's saved table: a reload restores it (also while the CPUs are moving), closing the page
-// during a hand asks first, a damaged save is refused, and leaving the table deletes the save.
+// during a hand asks first, a damaged save is refused, leaving the table deletes the save, and the copy
+// a server keeps in its save file comes back when the browser's own is missing or unreadable.
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
@@ -156,5 +157,38 @@ describe('a saved table that cannot come back', () => {
     expect(await ui.screen(page)).toBe('welcome');
     expect(await savedRecord(page)).toBe(text);
     expect(await app.glance(page)).toMatchObject({ phase: null });
+  });
+});
+
+describe('the copy the server keeps in its save file', () => {
+  let lobbyRecord = '';
+  beforeAll(async () => {
+    const first = await ui.open(suite.browser, inject('pageUrl'));
+    await ui.ready(first.page);
+    await person.createTable(first.page, 'Bea');
+    lobbyRecord = (await savedRecord(first.page)) ?? '';
+    await first.context.close();
+  });
+
+  it.each([
+    { own: 'no copy of its own', storage: null, phase: 'playing' },
+    { own: 'a copy that is not JSON', storage: '{"v":1,', phase: 'playing' },
+    { own: 'a copy of another table that reads back', storage: 'lobby', phase: 'lobby' },
+  ])('with $own in the browser, restoring brings back the table in the $phase', async ({ storage, phase }) => {
+    const address = inject('savingStandInUrl');
+    const { page } = await suite.reopen({ address });
+    await dealtWithCPUs(page);
+    const dealt = await app.glance(page);
+    const own = storage === 'lobby' ? lobbyRecord : storage;
+    const { page: later } = await suite.reopen({ address, ...(own === null ? {} : { storage: { 'pelmora-host-v1': own } }) });
+    await person.openStartPanel(later);
+    await expect.poll(() => later.locator('#restoreBtn').isVisible()).toBe(true);
+    if (phase === 'playing') await expect.poll(async () => JSON.parse((await savedRecord(later)) ?? 'null')?.game?.phase ?? null).toBe('playing');
+    await later.click('#restoreBtn');
+    await ui.toast(later, 'Table restored. Guests can rejoin from their original tabs.', false);
+    const restored = await app.glance(later);
+    expect(restored.phase).toBe(phase);
+    if (phase === 'playing') expect([...restored.hand].sort()).toEqual([...dealt.hand].sort());
+    await person.endTable(later);
   });
 });

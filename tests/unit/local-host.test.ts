@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,6 +18,7 @@ const answer = (sdp = 'v=0 answer') => ({ type: 'answer', sdp });
 interface Reply {
   status: number;
   body: string;
+  headers?: Record<string, unknown>;
 }
 
 /**
@@ -32,12 +33,20 @@ function send(base: string, method: string, path: string, body?: string, headers
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => done({ status: response.statusCode ?? 0, body: text }));
+      response.on('end', () => {
+        const reply: Reply = { status: response.statusCode ?? 0, body: text };
+        // Kept out of sight of the plain comparisons of status and body.
+        Object.defineProperty(reply, 'headers', { value: response.headers, enumerable: false });
+        done(reply);
+      });
     });
     sent.on('error', fail);
     sent.end(body);
   });
 }
+
+/** The fetch metadata a browser sends with the page head's request for its own script. */
+const ownScript = { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' };
 
 const json = (reply: Reply) => JSON.parse(reply.body) as Record<string, unknown>;
 
@@ -111,7 +120,7 @@ describe('the local Wi-Fi stand-in', () => {
   const serve = async (settings: Partial<LocalSettings> = {}, timeouts: Partial<PageTimeouts> = {}) => {
     const local = { lanAddress: () => '127.0.0.1', persistFile: saveFile, exchangeMs: 400, eventWaitMs: 150, ...settings };
     served = await listen(scratch, 0, '127.0.0.1', local, timeouts);
-    const script = await send(served.url, 'GET', '/platform.js');
+    const script = await send(served.url, 'GET', '/platform.js', undefined, ownScript);
     token = /"token":"([0-9a-f]+)"/.exec(script.body)?.[1] ?? '';
   };
   /** The stand-in again, with other settings. */
@@ -132,22 +141,55 @@ describe('the local Wi-Fi stand-in', () => {
   });
 
   describe('the platform script and the bridge serve only the host’s own page on this machine', () => {
-    it('gives the loopback page a bridge with its token, and any other Host no bridge', async () => {
+    // A script is readable by any page that includes it: only the fetch metadata of the page's own
+    // script request, as the browser sends it, gets the bridge and its token.
+    it.each([
+      ['the page’s own script request', true, ownScript],
+      ['a script request of no page (typed)', true, { ...ownScript, 'sec-fetch-site': 'none' }],
+      ['a request without fetch metadata', false, {}],
+      ['another site’s page including the script', false, { ...ownScript, 'sec-fetch-site': 'cross-site' }],
+      ['a page of another port of this machine including it', false, { ...ownScript, 'sec-fetch-site': 'same-site' }],
+      ['the script opened as a page', false, { ...ownScript, 'sec-fetch-dest': 'document' }],
+      ['a fetch of the script', false, { ...ownScript, 'sec-fetch-dest': 'empty' }],
+      ['a LAN Host header', false, { ...ownScript, host: '192.168.1.20:8080' }],
+      ['a foreign Origin', false, { ...ownScript, origin: 'http://192.168.1.20:8080' }],
+    ])('the platform script for %s has a bridge: %s', async (_, bridged, headers) => {
       expect(token).toMatch(/^[0-9a-f]{36}$/);
-      const lanPage = await send(served.url, 'GET', '/platform.js', undefined, { host: '192.168.1.20:8080' });
-      expect(lanPage.status).toBe(200);
-      expect(lanPage.body).not.toContain('CanastaPlatform');
-      expect(lanPage.body).not.toContain(token);
+      const script = await send(served.url, 'GET', '/platform.js', undefined, headers);
+      expect(script.status).toBe(200);
+      expect(script.body.includes('CanastaPlatform')).toBe(bridged);
+      expect(script.body.includes(token)).toBe(bridged);
     });
 
     it.each([
       ['a LAN Host header', { host: '192.168.1.20:8080' }],
       ['a foreign Origin', { origin: 'http://192.168.1.20:8080' }],
       ['a look-alike Origin', { origin: 'http://127.0.0.1.example:1' }],
+      ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+      ['a fetch from another port of this machine', { 'sec-fetch-site': 'same-site' }],
     ])('refuses bridge calls with %s', async (_, headers) => {
       const reply = await bridge('start', { key, port: 0 }, headers);
       expect(reply.status).toBe(403);
       expect(await send(served.url, 'GET', '/')).toMatchObject({ status: 200 });
+    });
+
+    it('forbids framing on every response of both listeners', async () => {
+      const lan = await start();
+      const replies = [
+        await send(served.url, 'GET', '/'),
+        await send(served.url, 'GET', '/missing.js'),
+        await send(served.url, 'GET', '/platform.js', undefined, ownScript),
+        await send(served.url, 'POST', '/bridge/start', JSON.stringify({ token: 'f'.repeat(36) })),
+        await bridge('events'),
+        await send(lan, 'GET', '/'),
+        await send(lan, 'GET', '/platform.js'),
+        await signal(lan, { id: idA, key: otherKey, message: offer() }),
+        await poll(lan, idA),
+      ];
+      expect(replies.map((reply) => reply.status)).toEqual([200, 404, 200, 403, 200, 200, 200, 403, 404]);
+      for (const reply of replies) {
+        expect(reply.headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' });
+      }
     });
 
     it('refuses a wrong bridge token and an unknown operation', async () => {
@@ -305,7 +347,9 @@ describe('the local Wi-Fi stand-in', () => {
       const mine = await Promise.all([1, 2, 3].map(() => kept(lan, '127.0.0.1')));
       const over = await wire(lan, '127.0.0.1');
       expect(await over.answer()).toBe('HTTP/1.1 429 Too Many Requests');
-      expect(await over.closed).toContain('"message":"This device has too many connections open. Try again shortly."');
+      const refusal = await over.closed;
+      expect(refusal).toContain('"message":"This device has too many connections open. Try again shortly."');
+      expect(refusal).toContain('x-frame-options: DENY');
       (await kept(lan, '127.0.0.2')).socket.destroy();
       // Once one of its connections has closed, the address may open another.
       mine[0].socket.destroy();
@@ -436,22 +480,52 @@ describe('the local Wi-Fi stand-in', () => {
   });
 
   describe('saving the hosted table beside the server', () => {
-    it('replaces the file whole, offers it back to a page without its own copy, and deletes it on leaving', async () => {
+    const record = '{"v":1,"secret":"' + 'e'.repeat(36) + '"}';
+    const savedCopy = async () => json(await bridge('saved')).saved;
+
+    it('replaces the file whole, gives it back to the page’s call with the token, and deletes it on leaving', async () => {
       expect((await bridge('persist', { data: '{"v":1,"n":1}' })).status).toBe(200);
-      expect((await bridge('persist', { data: '{"v":1,"n":2}' })).status).toBe(200);
-      expect(readFileSync(saveFile, 'utf8')).toBe('{"v":1,"n":2}');
+      expect((await bridge('persist', { data: record })).status).toBe(200);
+      expect(readFileSync(saveFile, 'utf8')).toBe(record);
       expect(readdirSync(scratch).sort()).toEqual(['index.html', 'saved-table.json']);
-      const script = await send(served.url, 'GET', '/platform.js');
-      expect(script.body).toContain('"saved":"{\\"v\\":1,\\"n\\":2}"');
+      expect(await savedCopy()).toBe(record);
       expect((await bridge('persist', { data: 5 })).status).toBe(400);
       expect((await bridge('forget')).status).toBe(200);
       expect(readdirSync(scratch)).toEqual(['index.html']);
+      expect(await savedCopy()).toBeNull();
     });
 
-    it('keeps "</script" out of the script text', async () => {
-      await bridge('persist', { data: '</script><script>alert(1)</script>' });
-      const script = await send(served.url, 'GET', '/platform.js');
-      expect(script.body).not.toContain('</script');
+    it('never puts the saved table into the script, and gives it to no call without the token or from another site', async () => {
+      await bridge('persist', { data: record });
+      const script = await send(served.url, 'GET', '/platform.js', undefined, ownScript);
+      expect(script.body).toContain('CanastaPlatform');
+      expect(script.body).not.toContain('e'.repeat(36));
+      const stolen = [
+        await send(served.url, 'POST', '/bridge/saved', JSON.stringify({ token: 'f'.repeat(36) })),
+        await bridge('saved', {}, { 'sec-fetch-site': 'cross-site' }),
+        await bridge('saved', {}, { origin: 'http://192.168.1.20:8080' }),
+      ];
+      expect(stolen.map((reply) => reply.status)).toEqual([403, 403, 403]);
+      expect(stolen.some((reply) => reply.body.includes('e'.repeat(36)))).toBe(false);
+    });
+
+    it.each([
+      ['larger than the limit', () => (writeFileSync(saveFile, 'x'.repeat(localLimits.persistBytes + 1)), saveFile), 'is larger than 4 MiB and was not read.'],
+      ['not a file', () => (mkdirSync(saveFile), saveFile), 'is not a file and was not read.'],
+      ['below a file', () => join(scratch, 'index.html', 'saved-table.json'), 'could not be read (ENOTDIR'],
+    ])('says so on the server’s output when the save file is %s, and gives the page none', async (_, spoil, sentence) => {
+      const lines: string[] = [];
+      const file = spoil();
+      await reserve({ persistFile: file, report: (line) => void lines.push(line) });
+      expect(await savedCopy()).toBeNull();
+      expect(lines).toEqual([expect.stringContaining(`The saved table in ${file} ${sentence}`)]);
+    });
+
+    it('says nothing when there is no file', async () => {
+      const lines: string[] = [];
+      await reserve({ report: (line) => void lines.push(line) });
+      expect(await savedCopy()).toBeNull();
+      expect(lines).toEqual([]);
     });
   });
 });

@@ -386,6 +386,10 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   lobby.heroCards();
   const restore = byId('restoreBtn');
   if (restore) restore.hidden = !session.hasSavedTable();
+  // A copy kept beside the native store comes back when this browser's is missing or unreadable.
+  void session.recoverSavedTable().then((recovered) => {
+    if (recovered && restore) restore.hidden = !session.hasSavedTable();
+  });
   invite.loadInvite();
   invite.updateAndroidAppLink();
 

@@ -49,6 +49,18 @@ export const nativeBridge = Object.freeze({
       return chains.hostSaveTail;
     },
 
+    /** The native store's copy of the saved host record, when the bridge offers it; null otherwise or on failure. */
+    async saved(platform: CanastaPlatform | undefined): Promise<string | null> {
+      const hosting = nativeHosting(platform);
+      if (typeof hosting?.saved !== 'function') return null;
+      try {
+        const text = await hosting.saved();
+        return typeof text === 'string' ? text : null;
+      } catch {
+        return null;
+      }
+    },
+
     /** Ends background hosting when a table is left, after every queued save; failures are ignored. */
     stop(chains: HostingChains, platform: CanastaPlatform | undefined): void {
       const hosting = nativeHosting(platform);
