@@ -3,9 +3,9 @@
 // the page icon; last, a content policy allowing only the page's own inlined scripts is written into it.
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
-import { contentPolicy } from './src/screens/app/content-policy.js';
-import { htmlIncludes } from './src/screens/app/includes.js';
-import { pageIcon } from './src/screens/app/page-icon.js';
+import { contentPolicy } from './scripts/build/content-policy.js';
+import { htmlIncludes } from './scripts/build/includes.js';
+import { pageIcon } from './scripts/build/page-icon.js';
 
 export default defineConfig({
   base: './',

@@ -6,9 +6,6 @@ export const quietModules: ReadonlyMap<string, string> = new Map([
   ['src/cpu/match.ts', 'whole-match simulation for the simulator and the benchmark; its reports go to a terminal'],
   ['src/cpu/report.ts', 'the simulator’s terminal report'],
   ['src/cpu/invariants.ts', 'table invariants checked by the simulation; its findings go to a terminal'],
-  ['src/screens/app/content-policy.ts', 'build step: the page’s content policy and its build error'],
-  ['src/screens/app/includes.ts', 'build step: the markup includes and their build errors'],
-  ['src/screens/app/page-icon.ts', 'build step: the page icon'],
   ['src/screens/i18n/templates.ts', 'patterns of the matcher itself'],
   ['src/screens/i18n/catalog/', 'the catalog: its English keys are what it covers, its translations are not English'],
 ]);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { policyFor, withPolicy } from './content-policy';
-import { iconLink } from './page-icon';
+import { policyFor, withPolicy } from '../../../scripts/build/content-policy';
+import { iconLink } from '../../../scripts/build/page-icon';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
