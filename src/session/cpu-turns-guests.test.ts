@@ -3,16 +3,16 @@
 // reclaims its seat, while the host plays, saves and deals hand after hand. After every step, a CPU seat
 // that owes a move at a table that is not paused has its timer pending, and that timer moves the table on.
 import { describe, expect, it } from 'vitest';
-import { CanastaCPU } from '.';
+import { CanastaCPU } from '../cpu';
 import type { Game, SeatView } from '../engine/types';
-import type { Clock, TimerId } from '../session/clock';
-import type { ActionFields } from '../session/context';
-import type { Link } from '../session/link';
+import type { Clock, TimerId } from './clock';
+import type { ActionFields } from './context';
+import type { Link } from './link';
 import { countingBytes, harness, manualClock, type Harness, type ManualClock } from '../../tests/support/session/harness';
 import { withRandomSource } from '../engine/random';
 import { seeded, seededWords } from '../../tests/fixtures/random';
 import { CanastaEngine } from '../engine';
-import { cpuDelayMs } from './turns';
+import { cpuDelayMs } from '../cpu/turns';
 
 /** A clock over `base` that keeps track of the CPU timers (the host's only 550 ms timers). */
 function watchedClock(base: ManualClock): ManualClock & { cpuTimers(): number[] } {
