@@ -4,7 +4,6 @@ import type { DealtGame } from '../engine/types';
 import { keys } from '../session/storage';
 import { harness, type Harness } from '../../tests/support/session/harness';
 import { card, cards, filler, playing } from '../../tests/fixtures/tables';
-import { debugControls, debugTexts } from './debug';
 
 /** A debug table with a fixed hand in play in place of a dealt one. */
 function debugInPlay(h: Harness, setup: Parameters<typeof playing>[0] = {}): DealtGame {
@@ -30,20 +29,7 @@ describe('starting the debug table', () => {
     expect(game.phase).toBe('playing');
     expect(h.state.seat).toBe(game.turn);
     expect(h.state.view?.hand).toEqual(game.hands[game.turn]);
-    expect(debugControls(h.state)).toMatchObject({
-      shown: true,
-      seats: [
-        { value: 0, text: 'Ada · seat 1' },
-        { value: 1, text: 'Test player 2 · seat 2' },
-        { value: 2, text: 'Test player 3 · seat 3' },
-        { value: 3, text: 'Test player 4 · seat 4' },
-      ],
-      seat: game.turn,
-      follow: true,
-      reveal: false,
-      stepEnabled: true,
-      hands: null,
-    });
+    expect([h.state.debugFollow, h.state.debugReveal]).toEqual([true, false]);
   });
 
   it('offers no invitations and no CPU seats', () => {
@@ -54,14 +40,6 @@ describe('starting the debug table', () => {
     h.session.act('setCPULevel', { seat: 1, level: 'casual' });
     expect(h.state.game!.version).toBe(version);
     expect(h.errors()).toEqual([]);
-    expect(debugTexts.noInvitations).toBe('Debug tables stay local. Exit debug to invite guests.');
-  });
-
-  it('is hidden on a hosted table and without a table', () => {
-    const h = harness();
-    expect(debugControls(h.state).shown).toBe(false);
-    h.session.create(false);
-    expect(debugControls(h.state)).toMatchObject({ shown: false, seats: [], hands: null, stepEnabled: false });
   });
 });
 
@@ -122,19 +100,15 @@ describe('playing every seat', () => {
     expect(h.errors()).toEqual([]);
   });
 
-  it('"Show all hands" lists every seat’s cards under its name and team, and only refreshes the controls', () => {
+  it('"Show all hands" only refreshes the controls', () => {
     let refreshed = 0;
     const h = harness({ hooks: { renderDebug: () => void refreshed++ } });
-    const game = debugInPlay(h);
+    debugInPlay(h);
     const renders = h.log.renders;
     h.session.setDebugReveal(true);
+    expect(h.state.debugReveal).toBe(true);
     expect(refreshed).toBe(1);
     expect(h.log.renders).toBe(renders);
-    const shown = debugControls(h.state).hands!;
-    expect(shown.map((hand) => hand.heading)).toEqual(['Ada · Team 1', 'Test player 2 · Team 2', 'Test player 3 · Team 1', 'Test player 4 · Team 2']);
-    expect(shown.map((hand) => hand.cards)).toEqual(game.hands);
-    shown[0].cards.pop();
-    expect(game.hands[0]).toHaveLength(5);
   });
 });
 
@@ -171,7 +145,6 @@ describe('one draw / discard turn', () => {
     h.session.debugStep();
     expect(h.state.game?.phase).toBe('roundEnd');
     expect(h.state.game?.result).toHaveLength(2);
-    expect(debugControls(h.state).stepEnabled).toBe(false);
   });
 
   it('shows the refusal when a pickup is compulsory on an empty stock, and changes nothing', () => {
@@ -197,20 +170,15 @@ describe('one draw / discard turn', () => {
 });
 
 describe('debug house rules', () => {
-  it('opens with the debug texts and the current table’s rules, only on the debug table', () => {
+  it('opens with a copy of the current table’s rules, only on the debug table', () => {
     const h = harness({ form: { name: 'Ada', rules: { players: 6, allowRuns: true } } });
     expect(() => h.session.openDebugRules()).toThrow('Start a local debug table first.');
     h.session.create(false);
     expect(() => h.session.openDebugRules()).toThrow('Start a local debug table first.');
     h.session.create(true);
-    expect(h.session.openDebugRules()).toEqual({
-      rules: CanastaEngine.rules({ players: 6, allowRuns: true }),
-      heading: 'Debug house rules',
-      note: 'Apply starts a fresh local debug table with these rules; the saved multiplayer table is kept.',
-      cancel: 'Keep current table',
-      apply: 'Apply & restart debug table',
-      close: 'Close debug house rules',
-    });
+    const rules = h.session.openDebugRules();
+    expect(rules).toEqual(CanastaEngine.rules({ players: 6, allowRuns: true }));
+    expect(rules).not.toBe(h.state.game!.rules);
   });
 
   it('applying restarts the debug table with the form’s rules and names, keeping the hosted save', () => {

@@ -1,26 +1,12 @@
 // The local debug table: one person plays every seat on one device, with no guests and no network.
 import { CanastaEngine } from '../engine';
-import type { Action, Card, DealtGame, Game, Rules } from '../engine/types';
+import type { Action, DealtGame, Game, Rules } from '../engine/types';
 
+/** The refusals of the debug table's controls. */
 export const debugTexts = Object.freeze({
-  title: 'Local debug table · You control every seat',
-  exit: 'Exit debug',
-  note: 'No guests or network services. Moves use the normal rules. Your saved multiplayer table is kept separately.',
-  playAs: 'Play as',
-  follow: 'Follow the turn',
-  reveal: 'Show all hands',
-  rules: 'House rules',
-  step: 'Play one draw / discard turn',
-  rulesNote: 'Apply starts a fresh local debug table with these rules; the saved multiplayer table is kept.',
-  rulesCancel: 'Keep current table',
-  rulesHeading: 'Debug house rules',
-  rulesApply: 'Apply & restart debug table',
-  rulesClose: 'Close debug house rules',
   noHand: 'Deal a debug hand first.',
   notDebug: 'Start a local debug table first.',
   onlyDebugRestart: 'Only a debug table can be restarted here.',
-  noInvitations: 'Debug tables stay local. Exit debug to invite guests.',
-  noLocalWifi: 'Start a hosted table in the Android app first.',
 });
 
 /** The host's fields that the debug table reads and, for the seat controls, writes. */
@@ -44,45 +30,6 @@ export function debugNames(field: string, players: number): string[] {
 export function debugViewSeat(state: Pick<DebugState, 'game' | 'seat' | 'debugSeat' | 'debugFollow'>): number {
   if (!state.debugFollow || !state.game) return state.debugSeat;
   return CanastaEngine.seatToMove(state.game) ?? state.seat ?? state.debugSeat;
-}
-
-export interface DebugHand {
-  seat: number;
-  heading: string; // "{name} · Team {team}", team counted from 1
-  cards: Card[]; // the seat's hand, face up
-}
-
-/** Everything the debug controls show; the page draws it. */
-export interface DebugControls {
-  shown: boolean; // the debug section is shown: on the debug table only
-  seats: { value: number; text: string }[]; // "Play as" entries, "{name} · seat {n}"
-  seat: number; // the entry selected: the seat on screen
-  follow: boolean; // "Follow the turn"
-  reveal: boolean; // "Show all hands"
-  stepEnabled: boolean; // "Play one draw / discard turn" is enabled: phase "playing" only
-  hands: DebugHand[] | null; // every seat's hand with "Show all hands" on and hands dealt; else null (hidden, empty)
-}
-
-export function debugControls(state: DebugState): DebugControls {
-  const game = state.debug ? state.game : null;
-  if (!game) return { shown: false, seats: [], seat: 0, follow: state.debugFollow, reveal: state.debugReveal, stepEnabled: false, hands: null };
-  const p = game.rules.players;
-  return {
-    shown: true,
-    seats: game.players.map((player, seat) => ({ value: seat, text: `${player.name} · seat ${seat + 1}` })),
-    seat: state.seat ?? state.debugSeat,
-    follow: state.debugFollow,
-    reveal: state.debugReveal,
-    stepEnabled: game.phase === 'playing',
-    hands:
-      state.debugReveal && game.hands
-        ? game.hands.map((cards, seat) => ({
-            seat,
-            heading: `${game.players[seat].name} · Team ${CanastaEngine.team(seat, p) + 1}`,
-            cards: JSON.parse(JSON.stringify(cards)) as Card[],
-          }))
-        : null,
-  };
 }
 
 /** What the debug table needs of the host's session. */
@@ -146,26 +93,10 @@ export function setDebugReveal(table: DebugTable, on: boolean): void {
   table.renderDebug?.();
 }
 
-export interface DebugRulesDialog {
-  rules: Rules; // the current table's rules, to fill the form with
-  heading: string;
-  note: string;
-  cancel: string;
-  apply: string;
-  close: string; // label of the close button
-}
-
-/** The debug house rules dialog's content; the page fills the form, moves it into the dialog and shows it. */
-export function openDebugRules(state: DebugState): DebugRulesDialog {
+/** "House rules" in the debug controls: a copy of the current table's rules, to fill the form with. */
+export function openDebugRules(state: DebugState): Rules {
   if (!onDebugTable(state)) throw new Error(debugTexts.notDebug);
-  return {
-    rules: JSON.parse(JSON.stringify(state.game!.rules)) as Rules,
-    heading: debugTexts.rulesHeading,
-    note: debugTexts.rulesNote,
-    cancel: debugTexts.rulesCancel,
-    apply: debugTexts.rulesApply,
-    close: debugTexts.rulesClose,
-  };
+  return JSON.parse(JSON.stringify(state.game!.rules)) as Rules;
 }
 
 /**

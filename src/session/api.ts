@@ -1,6 +1,5 @@
 // The session's operations, by the names the page uses.
-import type { DebugControls, DebugRulesDialog } from '../cpu/debug';
-import type { Action, ActionType } from '../engine/types';
+import type { Action, ActionType, Rules } from '../engine/types';
 import type { Link } from './link';
 
 export interface Session {
@@ -50,16 +49,14 @@ export interface Session {
   scheduleCPU(): void;
   /** "Play one draw / discard turn" on the debug table. */
   debugStep(): void;
-  /** What the debug controls show. */
-  debugControls(): DebugControls;
   /** "Play as". */
   setDebugSeat(seat: number): void;
   /** "Follow the turn". */
   setDebugFollow(on: boolean): void;
   /** "Show all hands". */
   setDebugReveal(on: boolean): void;
-  /** "House rules" in the debug controls: the dialog's content. */
-  openDebugRules(): DebugRulesDialog;
+  /** "House rules" in the debug controls: a copy of the debug table's rules, to fill the dialog's form. */
+  openDebugRules(): Rules;
   /** "Apply & restart debug table". */
   applyDebugRules(): void;
 }

@@ -20,7 +20,6 @@ export { createChannels } from './channels';
 export type { CanastaPlatform } from './platform';
 export type { AutoConfig, SessionState } from './state';
 export type { Storages, Store } from './storage';
-export type { DebugControls, DebugHand, DebugRulesDialog } from '../cpu/debug';
 export { systemClock } from './clock';
 export { cryptoBytes, isId, newId } from './ids';
 export type * from './messages';
@@ -35,7 +34,6 @@ export { createSession } from './session';
 export { freshSessionState } from './state';
 export { keys, webStorage } from './storage';
 export { texts } from './texts';
-export { debugTexts } from '../cpu/debug';
 export { cpuDelayMs } from '../cpu/turns';
 
 /** The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players. */

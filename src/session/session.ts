@@ -65,7 +65,6 @@ export function createSession(env: SessionEnv): Session {
     becomeGuest: (invite, name) => becomeGuest(ctx, invite, name),
     scheduleCPU: cpu.scheduleCPU,
     debugStep: () => debugTable.debugStep(debug),
-    debugControls: () => debugTable.debugControls(env.state),
     setDebugSeat: (seat: number) => debugTable.setDebugSeat(debug, seat),
     setDebugFollow: (on: boolean) => debugTable.setDebugFollow(debug, on),
     setDebugReveal: (on: boolean) => debugTable.setDebugReveal(debug, on),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { debugControls } from '../../cpu/debug';
 import { harness } from '../../../tests/support/session/harness';
 import { applyDebugLook, debugLook, handsMarkup, seatOptions } from './debug-controls';
+import { debugControls } from './debug-view';
 
 describe('what the debug controls show', () => {
   it('lists one "Play as" entry per seat, escaped, with the seat on screen selected', () => {

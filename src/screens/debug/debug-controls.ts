@@ -1,6 +1,6 @@
 // The debug controls of the table menu: what they show, as markup and plain decisions, and their
 // wiring to the session.
-import type { DebugControls, DebugHand } from '../../cpu/debug';
+import type { DebugControls, DebugHand } from './debug-view';
 import { html, raw, setMarkup, type Markup } from '../../controls/markup';
 import { renderCard } from '../../controls/cards';
 import type { Page } from '../app/page';

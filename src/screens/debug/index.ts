@@ -2,6 +2,7 @@
 import './debug.css';
 import type { Page } from '../app/page';
 import { applyDebugLook, debugLook, wireDebugControls } from './debug-controls';
+import { debugControls } from './debug-view';
 import { debugRules } from './rules-dialog';
 
 /** The debug controls of one page. */
@@ -12,7 +13,7 @@ export interface DebugScreen {
 
 function create(page: Page): DebugScreen {
   const find = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
-  const renderDebug = (): void => applyDebugLook(find, debugLook(page.session.debugControls()));
+  const renderDebug = (): void => applyDebugLook(find, debugLook(debugControls(page.state)));
   return {
     init() {
       wireDebugControls(page, find, renderDebug);

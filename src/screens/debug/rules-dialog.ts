@@ -1,6 +1,5 @@
 // The house-rules dialog in its debug mode: the same dialog and form as on the start panel, with texts of
 // its own, filled from the debug table's rules; applying restarts the debug table.
-import type { DebugRulesDialog } from '../../cpu/debug';
 import type { Rules } from '../../engine/types';
 import { formValues, ruleControls } from '../lobby/rules-form';
 import type { Page } from '../app/page';
@@ -16,7 +15,16 @@ const lobbyTexts = Object.freeze({
   close: 'Close house rules',
 });
 
-type Texts = Pick<DebugRulesDialog, 'heading' | 'note' | 'cancel' | 'apply' | 'close'>;
+/** The dialog's texts in its debug mode. */
+const debugTexts = Object.freeze({
+  heading: 'Debug house rules',
+  note: 'Apply starts a fresh local debug table with these rules; the saved multiplayer table is kept.',
+  cancel: 'Keep current table',
+  apply: 'Apply & restart debug table',
+  close: 'Close debug house rules',
+});
+
+type Texts = Readonly<Record<keyof typeof lobbyTexts, string>>;
 
 function writeTexts(find: Find, texts: Texts): void {
   const text = (id: string, value: string) => {
@@ -74,12 +82,12 @@ export function debugRules(page: Page, find: Find): DebugRules {
   }
 
   function open(): void {
-    const content = page.session.openDebugRules();
+    const rules = page.session.openDebugRules();
     const box = dialog();
     if (!box) return;
     box.dataset.mode = 'debug';
-    writeTexts(find, content);
-    fillRules(find, content.rules);
+    writeTexts(find, debugTexts);
+    fillRules(find, rules);
     const form = find('houseRules') as HTMLDetailsElement | null;
     const mount = find('houseRulesMount');
     if (form && mount) {
