@@ -1,5 +1,6 @@
 // What every control module of the game screen shares: the page, storage and the local choices.
 import type { ActionType, MeldGroup, SeatView } from '../engine/types';
+import { messageOf } from '../engine/text';
 import type { HandOrder } from './hand/hand-order';
 import type { ControlsEnv } from './page';
 import { tableContext, type TableContext } from './hand/staging';
@@ -26,7 +27,7 @@ export function createCore(env: ControlsEnv, order: HandOrder): Core {
     groups: () => page.state.groups,
     act: (type, fields) => page.session.act(type, fields),
     render: () => page.render(),
-    error: (failure) => page.toast(failure instanceof Error ? failure.message : String(failure), true),
+    error: (failure) => page.toast(messageOf(failure), true),
     byId: <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null,
   };
 }

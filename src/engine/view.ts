@@ -2,6 +2,7 @@
 import { minimum, pileFrozen, team, value } from './cards';
 import { clone, setOwn } from './copy';
 import { placement } from './place';
+import { messageOf } from './text';
 import { blockMessage, drawOnly, openingMessage, pickupBlocked } from './rounds';
 import type { Card, DealtGame, Game, MeldGroup, PreviewOptions, PreviewResult, SeatView } from './types';
 
@@ -99,7 +100,7 @@ function checkMove(v: SeatView, groups: GroupInput[], top: Card | null, includeT
     const record = disposableRecord(v, top);
     return placement(record, v.seat, groups, { top, pickup: includeTop, finalDiscard: discardId });
   } catch (failure) {
-    return failure instanceof Error ? failure.message : String(failure);
+    return messageOf(failure);
   }
 }
 

@@ -80,7 +80,4 @@ export interface SessionContext extends SessionEnv {
   guestTokens: SeatTokens; // guest: this tab's seat token per room
 }
 
-/** The message of a failure, as one sentence for the player. */
-export function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
+export { messageOf } from '../engine/text';

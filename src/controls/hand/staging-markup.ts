@@ -1,6 +1,7 @@
 // The staging layer's transparent regions: one per staged meld, with what a screen reader says of it.
 import { CanastaEngine } from '../../engine';
 import type { MeldGroup, SeatView } from '../../engine/types';
+import { messageOf } from '../../engine/text';
 import { html, type Markup } from '../markup';
 import { cardName } from '../cards';
 import { cardIndex, ownTeam } from '../situation';
@@ -27,7 +28,7 @@ export function stagedRegions(view: SeatView, groups: readonly MeldGroup[]): Sta
       if (!result.complete) description = result.error ?? description;
     } catch (failure) {
       complete = false;
-      description = failure instanceof Error ? failure.message : String(failure);
+      description = messageOf(failure);
     }
     return {
       index: i,

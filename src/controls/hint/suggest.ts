@@ -5,7 +5,8 @@ import { CanastaEngine } from '../../engine';
 import type { Action, Card, MeldGroup, SeatView } from '../../engine/types';
 import { cardName, shortName } from '../cards/names';
 import { canAct } from '../situation';
-import { fill, texts } from './texts';
+import { texts } from './texts';
+import { fill } from '../../engine/text';
 
 /** Hand cards the move lays on one meld. */
 export interface HintGroup {

@@ -19,8 +19,3 @@ export const texts = {
   withdraw: 'You cannot play out this turn: choose “I can’t play out”.',
   none: 'There is no move to suggest right now.',
 } as const;
-
-/** The pattern with each {name} replaced by its value; a name without a value stays as it is. */
-export function fill(pattern: string, values: Readonly<Record<string, string | number>>): string {
-  return pattern.replace(/\{([A-Za-z]+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole));
-}

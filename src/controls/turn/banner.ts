@@ -2,7 +2,8 @@
 import type { SeatView } from '../../engine/types';
 import { paused, seatName } from '../situation';
 import { CanastaEngine } from '../../engine';
-import { fill, texts } from './texts';
+import { texts } from './texts';
+import { fill } from '../../engine/text';
 
 export type TurnMode = 'complete' | 'paused' | 'playing' | 'waiting';
 

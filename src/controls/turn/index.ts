@@ -11,7 +11,8 @@ import { vibrationAllowed, vibrationPattern } from './notify';
 import { permissionTexts, permissionWanted } from './permission-announcement';
 import { rosterOf, someoneJoined } from './roster';
 import { alertSettings, settingOn } from './settings';
-import { fill, texts } from './texts';
+import { texts } from './texts';
+import { fill } from '../../engine/text';
 
 export const CanastaTurnAwareness = Object.freeze({
   create: createTurnAwareness,

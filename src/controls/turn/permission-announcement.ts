@@ -5,7 +5,8 @@ import { setHidden, setText } from '../write';
 import { permissionAlert, permissionNotifyKey, type PermissionAlert } from './keys';
 import type { Notifier } from './notify';
 import { dialogOpen, pageHidden, type ShellHold } from './page-facts';
-import { fill, texts } from './texts';
+import { texts } from './texts';
+import { fill } from '../../engine/text';
 
 export interface PermissionDeps {
   doc: Document;

@@ -14,8 +14,3 @@ export const texts = {
   answerLater: 'Answer later',
   continue: 'Continue',
 } as const;
-
-/** A pattern with each `{name}` replaced by its value; unknown names stay as they are. */
-export function fill(pattern: string, values: Record<string, string | number>): string {
-  return pattern.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}

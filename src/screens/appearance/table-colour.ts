@@ -5,7 +5,8 @@ import { setAttr, setStyle } from '../../controls/write';
 import { saturation } from './colour-math';
 import { defaultSetting, labelColour, paintColour, paletteOf, tableVariables, validSetting, type Palette, type TableSetting } from './palette';
 import { appearanceKeys, storedTableColour } from './stored';
-import { fill, formatValue, texts } from './texts';
+import { formatValue, texts } from './texts';
+import { fill } from '../../engine/text';
 
 export const tableColourEvent = 'canasta-table-colour';
 

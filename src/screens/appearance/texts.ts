@@ -5,10 +5,6 @@ export const texts = Object.freeze({
   value: '{value}%', // the value slider's output and spoken value
 } as const);
 
-/** Fills the pattern's `{name}` placeholders; a name without a value stays as it is. */
-export function fill(pattern: string, values: Readonly<Record<string, string | number>>): string {
-  return pattern.replace(/\{([A-Za-z]+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
 
 const formatters = new Map<string, Intl.NumberFormat>();
 

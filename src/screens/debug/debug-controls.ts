@@ -1,6 +1,7 @@
 // The debug controls of the table menu: what they show, as markup and plain decisions, and their
 // wiring to the session.
 import type { DebugControls, DebugHand } from './debug-view';
+import { messageOf } from '../../engine/text';
 import { html, raw, setMarkup, type Markup } from '../../controls/markup';
 import { renderCard } from '../../controls/cards';
 import type { Page } from '../app/page';
@@ -86,7 +87,7 @@ export function wireDebugControls(page: Page, find: Find, refresh: () => void): 
       try {
         run(element as HTMLInputElement & HTMLSelectElement);
       } catch (failure) {
-        page.toast(failure instanceof Error ? failure.message : String(failure), true);
+        page.toast(messageOf(failure), true);
       }
     });
   };

@@ -1,5 +1,6 @@
 // The house-rules dialog in its debug mode: the same dialog and form as on the start panel, with texts of
 // its own, filled from the debug table's rules; applying restarts the debug table.
+import { messageOf } from '../../engine/text';
 import type { Rules } from '../../engine/types';
 import { formValues, ruleControls } from '../lobby/rules-form';
 import type { Page } from '../app/page';
@@ -130,7 +131,7 @@ export function debugRules(page: Page, find: Find): DebugRules {
         try {
           apply();
         } catch (failure) {
-          page.toast(failure instanceof Error ? failure.message : String(failure), true);
+          page.toast(messageOf(failure), true);
         }
       },
       { capture: true },

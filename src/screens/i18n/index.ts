@@ -1,14 +1,13 @@
 // The localisation module: catalogs, `t`, and the translation of the attached page as it changes.
 import type { Store } from '../../session';
 import { afrikaans } from './catalog';
-import type { Values } from './fill';
+import type { TextValues as Values } from '../../engine/text';
 import { bindLanguageSelect, fillLanguageSelect, languageEvent } from './language-select';
 import { createPagePass, translatedAttributes, type PassLanguage } from './page-pass';
 import type { Entry } from './templates';
 import { i18nTexts } from './texts';
 import { createTranslator, sourceLanguage, type LanguageChoice } from './translator';
 
-export { fill, type Values } from './fill';
 export { languageEvent } from './language-select';
 export type { LanguageChoice } from './translator';
 

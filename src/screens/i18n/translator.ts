@@ -1,6 +1,6 @@
 // The catalogs, the current language and the translation of one message, with its cache. No DOM here.
 import type { Store } from '../../session';
-import { fill, type Values } from './fill';
+import { fill, type TextValues as Values } from '../../engine/text';
 import { CanastaTemplates, type Catalog, type Entry } from './templates';
 
 export const languageKey = 'canasta-language';

@@ -1,4 +1,5 @@
 // Small helpers shared by the lobby's DOM wiring: finding controls, the device store, number formatting.
+import { messageOf } from '../../engine/text';
 import { webStorage, type Store } from '../../session/storage';
 import type { Page } from '../app/page';
 import { numberFormat } from '../render/number-format';
@@ -39,7 +40,7 @@ export function guarded(page: Page, run: () => void): void {
   try {
     run();
   } catch (failure) {
-    page.toast(failure instanceof Error ? failure.message : String(failure), true);
+    page.toast(messageOf(failure), true);
   }
 }
 

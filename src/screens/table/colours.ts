@@ -1,4 +1,5 @@
 // The colours a scene is built with, and the defaults used when no appearance preference is present.
+import { fill } from '../../engine/text';
 import { numberFormat } from '../render/number-format';
 import type { BackColours, TableColours, Translate } from './types';
 
@@ -42,8 +43,7 @@ export const defaultBack: BackColours = Object.freeze({
 });
 
 /** Fills `{name}` placeholders from the values and leaves the text otherwise as it is. */
-export const untranslated: Translate = (text, values) =>
-  values ? text.replace(/\{([A-Za-z]+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)) : text;
+export const untranslated: Translate = (text, values) => fill(text, values);
 
 const browserLocale = numberFormat('');
 

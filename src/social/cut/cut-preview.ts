@@ -3,7 +3,8 @@
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Channels, Clock, SessionState, TimerId } from '../../session';
-import { cutPreviewTexts, fillText } from './texts';
+import { cutPreviewTexts } from './texts';
+import { fill } from '../../engine/text';
 
 export const cutPreviewDelayMs = 100; // quiet time after the last input before a preview goes out
 
@@ -102,7 +103,7 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
         visible: true,
         max: CanastaEngine.cutBounds(view).max,
         value: last.count,
-        text: (env.t ?? fillText)(cutPreviewTexts.considering, { name, count: last.count, each: last.count / players }),
+        text: (env.t ?? fill)(cutPreviewTexts.considering, { name, count: last.count, each: last.count / players }),
       };
     },
     cancel() {

@@ -2,6 +2,7 @@
 // full mesh of audio-only peer connections in which the lower seat offers, and the relay of signals.
 import { isAnnouncedSession, isCall, readRoster, readSignal, type Signal } from './packets';
 import { voiceTexts } from './texts';
+import { messageOf } from '../../engine/text';
 import type { RosterEntry, RosterMember, StreamLike, VoiceAudio, VoiceMedia, VoicePeer, VoiceRoom, VoiceSessionState } from './types';
 import type { Link } from '../../session';
 
@@ -301,7 +302,7 @@ export function createVoiceRoom(
     try {
       ice();
     } catch (failure) {
-      return refuse(failure instanceof Error ? failure.message : String(failure));
+      return refuse(messageOf(failure));
     }
     if (media.microphoneBlocked()) return refuse(voiceTexts.embedBlocked);
     const mine = ++epoch;
