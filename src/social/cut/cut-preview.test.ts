@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { socialTable, type Device } from '../../../tests/support/social/table';
+import { CanastaEngine } from '../../engine';
 import { createChannels } from '../../session';
 import { CanastaCutPreview } from '.';
 
@@ -103,6 +104,48 @@ describe('the host’s checks of a cut preview', () => {
     expect(t.host.cut.panel()).toEqual({ visible: false });
     t.cy.link!.guest.send(good(t));
     expect(t.received(t.guests[0], 'cut-preview')).toHaveLength(1);
+  });
+});
+
+describe('the host’s relay of a flood of previews', () => {
+  /** Sends `total` previews straight on the cutter's link, `gapMs` apart, their counts running over the cut bounds. */
+  function flood(total: number, gapMs: number) {
+    const t = cutTable();
+    const start = t.clock.now;
+    const { min, max, step } = CanastaEngine.cutBounds(t.host.page.state.view!);
+    const counts = Array.from({ length: total }, (_, i) => min + ((i * step) % (max - min + step)));
+    for (const count of counts) {
+      t.cy.link!.guest.send({ type: 'cut-preview', room: t.host.page.state.room, hand: 1, seat: 2, count });
+      t.clock.advance(gapMs);
+    }
+    return { t, start, last: counts.at(-1)! };
+  }
+
+  it.each([
+    ['all at once', 0],
+    ['one every millisecond', 1],
+    ['one every 30 ms', 30],
+  ])('relays at most one per 100 ms of 5,000 sent %s, and every guest ends on the last count', (_name, gapMs) => {
+    const { t, start, last } = flood(5000, gapMs);
+    t.clock.advance(100);
+    const most = Math.floor((t.clock.now - start) / 100) + 1;
+    for (const guest of t.guests) {
+      const relayed = t.received(guest, 'cut-preview');
+      expect(relayed.length).toBeLessThanOrEqual(most);
+      expect(relayed.at(-1)).toMatchObject({ count: last });
+    }
+    expect(panels(t.onlookers).map((panel) => panel.visible && panel.value)).toEqual(t.onlookers.map(() => last));
+  });
+
+  it('relays a single preview at once, and a waiting one only while its cut still goes on', () => {
+    const t = cutTable();
+    const good = { type: 'cut-preview', room: t.host.page.state.room, hand: 1, seat: 2, count: 72 };
+    t.cy.link!.guest.send(good);
+    expect(t.received(t.guests[0], 'cut-preview')).toEqual([good]);
+    t.cy.link!.guest.send({ ...good, count: 76 });
+    t.cy.page.session.act('cut', { count: 76 });
+    t.clock.advance(100);
+    expect(t.received(t.guests[0], 'cut-preview')).toEqual([good]);
   });
 });
 

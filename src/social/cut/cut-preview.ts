@@ -1,12 +1,15 @@
 // The live cut preview: the cutting player's slider, sent 100 ms after its last movement, checked by
-// every receiver, relayed by the host, and shown as a panel to everybody but the cutter.
+// every receiver, relayed by the host at most once per 100 ms for each seat, and shown as a panel to
+// everybody but the cutter.
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Channels, Clock, SessionState, TimerId } from '../../session';
+import { createGate } from '../gate';
 import { cutPreviewTexts } from './texts';
 import { fill } from '../../engine/text';
 
-export const cutPreviewDelayMs = 100; // quiet time after the last input before a preview goes out
+/** Quiet time after the last input before a preview goes out; also the host's least time between two relays of one seat. */
+export const cutPreviewDelayMs = 100;
 
 export type CutPreviewState = Pick<SessionState, 'host' | 'view' | 'seat' | 'room'>;
 
@@ -62,7 +65,23 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
   let timer: TimerId | null = null;
   let last: CutPreviewMessage | null = null; // the last accepted preview
 
-  /** A preview from `seat`: the link's seat on the host, the message's own on a guest. */
+  /** A preview still belongs to the cut on screen: same room, same hand, its seat still cutting. */
+  const belongs = (preview: CutPreviewMessage): boolean => {
+    const view = state.view;
+    return Boolean(view && view.phase === 'cutting' && cutSeatOf(view) === preview.seat && view.handNo === preview.hand && state.room === preview.room);
+  };
+
+  // Host: a seat's previews reach the guests at most once per 100 ms, the newest one last.
+  const relays = createGate<number, CutPreviewMessage>(clock, cutPreviewDelayMs, (_seat, preview) => {
+    if (!state.host || !belongs(preview)) return false;
+    env.channels.relay(preview);
+    return true;
+  });
+
+  /**
+   * A preview from `seat`: the link's seat on the host, the message's own on a guest. The host shows it at
+   * once and relays a seat's previews at most once per 100 ms, the newest of a burst when its time is up.
+   */
   function receive(seat: unknown, message: Record<string, unknown>): void {
     const view = state.view;
     if (!view || view.phase !== 'cutting' || seat !== cutSeatOf(view)) return;
@@ -72,7 +91,7 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
     const accepted: CutPreviewMessage = { type: 'cut-preview', room: message.room as string, hand: view.handNo, seat, count: message.count };
     last = accepted;
     env.changed();
-    if (state.host) env.channels.relay(accepted);
+    if (state.host) relays.pass(accepted.seat, accepted);
   }
   env.channels.register('cut-preview', { onHost: receive, onGuest: (message) => receive(message.seat, message) });
 
