@@ -90,6 +90,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     () => state,
     () => iceSettings.ice(invite?.iceText() ?? iceSettings.defaultText),
     () => voiceDialog?.renderVoice(),
+    systemClock,
   );
   // The appearance preferences are read now, so the renderer paints with them from its first frame.
   const device = webStorage().device;

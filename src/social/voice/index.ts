@@ -2,18 +2,19 @@
 import { browserMedia } from './media';
 import { createVoiceRoom } from './room';
 import type { VoiceMedia, VoiceRoom, VoiceSessionState } from './types';
+import type { Clock } from '../../session';
 
 export type { RosterEntry, RosterMember, VoiceMedia, VoicePeer, VoiceRoom, VoiceSessionState } from './types';
 export { voiceTexts } from './texts';
-export { maxPendingCalls, maxPendingCandidates } from './room';
+export { maxPendingCalls, maxPendingCandidates, maxRememberedCalls, voiceOfferGapMs, voiceStateGapMs } from './room';
 
 export const CanastaVoice = Object.freeze({
   /**
    * The room of one page: `state` reads the session, `ice` the peer-connection configuration (failing with
-   * a sentence when the ICE list is invalid), `changed` redraws the voice dialog. `media` defaults to the
-   * browser's own.
+   * a sentence when the ICE list is invalid), `changed` redraws the voice dialog, `clock` times the host's
+   * gaps between roster publications and between relayed offers. `media` defaults to the browser's own.
    */
-  create(state: () => VoiceSessionState, ice: () => RTCConfiguration, changed: () => void, media?: VoiceMedia): VoiceRoom {
-    return createVoiceRoom(state, ice, changed, media ?? browserMedia(document));
+  create(state: () => VoiceSessionState, ice: () => RTCConfiguration, changed: () => void, clock: Clock, media?: VoiceMedia): VoiceRoom {
+    return createVoiceRoom(state, ice, changed, clock, media ?? browserMedia(document));
   },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { voiceTexts } from './texts';
-import { maxPendingCalls, maxPendingCandidates } from './room';
+import { maxPendingCalls, maxPendingCandidates, voiceOfferGapMs, voiceStateGapMs } from './room';
 import type { FakePeer, PeerBreaks } from '../../../tests/support/voice/fake-media';
 import { joinAll, settle, voiceTable, type Device } from '../../../tests/support/voice/voice-table';
 
@@ -47,8 +47,10 @@ describe('the host roster', () => {
     table.host.room.receive(2, { type: 'voice-state', active: true, session: s('2') });
     table.host.room.receive(1, { type: 'voice-state', active: true, session: s('1') });
     table.host.room.receive(2, { type: 'voice-state', active: true, session: s('2'), muted: true });
+    table.clock.advance(voiceStateGapMs); // seat 2's second state within the gap is published when it ends
     expect(table.host.room.roster.map((m) => [m.seat, m.muted])).toEqual([[2, true], [1, false]]);
     table.host.room.receive(2, { type: 'voice-state', active: false });
+    table.clock.advance(voiceStateGapMs);
     expect(rosterSeats(table.host)).toEqual([1]);
   });
 
@@ -292,9 +294,11 @@ describe('the microphone', () => {
     expect(g1.media.streams[0]?.tracks[0]?.enabled).toBe(false);
     for (const d of table.devices) expect(d.room.roster.find((m) => m.seat === 1)).toMatchObject({ muted: true, session: before });
     g1.room.toggleMute();
+    table.clock.advance(voiceStateGapMs); // the second change of seat 1 within the gap is published when it ends
     expect(table.host.room.roster.find((m) => m.seat === 1)).toMatchObject({ muted: false, session: before });
     g1.media.streams[0]?.tracks[0]?.end();
     expect([g1.room.active, g1.room.message]).toEqual([false, voiceTexts.micLost]);
+    table.clock.advance(voiceStateGapMs);
     expect(rosterSeats(table.host)).toEqual([0, 2]);
     expect(table.device(2).media.audios.filter((a) => a.seat === 1).every((a) => a.removed)).toBe(true);
   });
@@ -370,5 +374,92 @@ describe('a voice connection that fails', () => {
     expect(failing.room.message).toBe('Could not connect voice. Leave and rejoin voice to try again.');
     expect(other.room.message).toBe('');
     expect(failing.room.roster.find((m) => m.seat === other.seat)?.connection).not.toBe('connected');
+  });
+});
+
+describe('floods from one seat', () => {
+  type Sent = { type?: string; roster?: { seat: number; muted: boolean }[]; call?: string; signal?: { description?: { type: string } } };
+  const sentTo = (d: Device) => (d.hostEnd?.sent ?? []) as Sent[];
+  const rostersTo = (d: Device) => sentTo(d).filter((m) => m.type === 'voice-roster');
+  const offersTo = (d: Device) => sentTo(d).filter((m) => m.signal?.description?.type === 'offer').map((m) => m.call);
+  const paces = [
+    ['all at once', 0],
+    ['one every millisecond', 1],
+    ['one every 40 ms', 40],
+  ] as const;
+
+  it.each(paces)('1,000 voice states sent %s publish a bounded number of rosters, and the roster ends as the seat last said', async (_name, gapMs) => {
+    const table = voiceTable(four);
+    const [g1, g2] = [table.device(1), table.device(2)];
+    const start = table.clock.now;
+    const states = Array.from({ length: 1000 }, (_, i) => ({ active: i % 3 !== 2, session: 'a'.repeat(24), muted: i % 3 === 0 }));
+    for (const state of states) {
+      g1.link?.send({ type: 'voice-state', ...state });
+      table.clock.advance(gapMs);
+    }
+    table.clock.advance(voiceStateGapMs);
+    const most = Math.floor((table.clock.now - start) / voiceStateGapMs) + 1;
+    // The last state is the 1,000th: active and muted.
+    for (const guest of [g1, g2]) {
+      expect(rostersTo(guest).length).toBeLessThanOrEqual(most);
+      expect(rostersTo(guest).at(-1)?.roster).toEqual([{ seat: 1, session: 'a'.repeat(24), muted: true }]);
+    }
+    for (const d of table.devices) expect(d.room.roster.map(({ seat, muted }) => [seat, muted])).toEqual([[1, true]]);
+  });
+
+  /** Seats 1 and 2 in voice and connected; seat 1 then offers seat 2 calls that nobody made. */
+  async function forging() {
+    const table = voiceTable(four);
+    const [g1, g2] = [table.device(1), table.device(2)];
+    await joinAll([g1, g2]);
+    const offer = (call: string) => ({
+      type: 'voice-signal', to: 2, from: 1, source: session(g1), target: session(g2), call,
+      signal: { description: { type: 'offer', sdp: `forged ${call}` } },
+    });
+    return { table, g1, g2, offer, peersBefore: g2.media.peers.length, offersBefore: offersTo(g2).length };
+  }
+
+  it.each(paces)('500 offers sent %s through the host make at most one peer connection per gap on the target', async (_name, gapMs) => {
+    const { table, g1, g2, offer, peersBefore, offersBefore } = await forging();
+    const start = table.clock.now;
+    for (let i = 0; i < 500; i++) {
+      g1.link?.send(offer(`forged-${i}`));
+      table.clock.advance(gapMs);
+      if (gapMs > 0) await settle(2);
+    }
+    table.clock.advance(voiceOfferGapMs);
+    await settle();
+    const most = Math.floor((table.clock.now - start) / voiceOfferGapMs) + 1;
+    expect(offersTo(g2).length - offersBefore).toBeLessThanOrEqual(most);
+    expect(offersTo(g2).at(-1)).toBe('forged-499');
+    expect(g2.media.peers.length - peersBefore).toBeLessThanOrEqual(most);
+    expect(livePeers(g2).length).toBe(1);
+  });
+
+  it('an offer held for its gap is relayed when the gap ends, unless its sender has left voice meanwhile', async () => {
+    const { table, g1, g2, offer, offersBefore } = await forging();
+    g1.link?.send(offer('first'));
+    g1.link?.send(offer('second'));
+    expect(offersTo(g2).slice(offersBefore)).toEqual(['first']);
+    table.clock.advance(voiceOfferGapMs);
+    expect(offersTo(g2).slice(offersBefore)).toEqual(['first', 'second']);
+    g1.link?.send(offer('third'));
+    g1.room.leave();
+    table.clock.advance(voiceOfferGapMs);
+    expect(offersTo(g2).slice(offersBefore)).toEqual(['first', 'second']);
+  });
+
+  it('a device answers only the newest of the offers that wait from one seat, and never a call twice', async () => {
+    const { g2, offer, peersBefore } = await forging();
+    for (let i = 0; i < 500; i++) g2.room.receive(0, offer(`burst-${i}`));
+    await settle();
+    expect(g2.media.peers.length - peersBefore).toBe(1);
+    expect(g2.media.peers.at(-1)?.remoteDescription?.sdp).toBe('forged burst-499');
+    for (const call of ['again-a', 'again-b', 'again-a', 'again-b']) {
+      g2.room.receive(0, offer(call));
+      await settle();
+    }
+    expect(g2.media.peers.length - peersBefore).toBe(3);
+    expect(livePeers(g2).map((pc) => pc.remoteDescription?.sdp)).toEqual(['forged again-b']);
   });
 });

@@ -4,11 +4,27 @@ import { isAnnouncedSession, isCall, readRoster, readSignal, type Signal } from 
 import { voiceTexts } from './texts';
 import { messageOf } from '../../engine/text';
 import type { RosterEntry, RosterMember, StreamLike, VoiceAudio, VoiceMedia, VoicePeer, VoiceRoom, VoiceSessionState } from './types';
-import type { Link } from '../../session';
+import type { Clock, Link } from '../../session';
+import { createGate } from '../gate';
 
 /** At most this many call ids hold candidates that arrived too early, each at most this many. */
 export const maxPendingCalls = 32;
 export const maxPendingCandidates = 64;
+
+/**
+ * Host: least time between two publications of the roster that one seat's voice states cause. A change
+ * within it is kept and published when it ends, so the roster always ends as the seat last said.
+ */
+export const voiceStateGapMs = 250;
+
+/**
+ * Host: least time between two offers it relays from one seat to another. The newest offer within it is
+ * relayed when it ends; the ones before it belong to calls that their sender has given up already.
+ */
+export const voiceOfferGapMs = 250;
+
+/** Call ids remembered per remote seat, so that no call gets a second peer connection. */
+export const maxRememberedCalls = 64;
 
 interface PeerRecord {
   pc: VoicePeer;
@@ -24,10 +40,17 @@ interface HostEntry extends RosterMember {
 
 type Packet = Record<string, unknown>;
 
+/** A relayed packet, as the host sends it on. */
+type Relayed = Packet & { to: number; from: number; signal: Signal };
+
+const isOffer = (signal: unknown): boolean =>
+  (signal as { description?: { type?: unknown } } | null)?.description?.type === 'offer';
+
 export function createVoiceRoom(
   read: () => VoiceSessionState,
   ice: () => RTCConfiguration,
   changed: () => void,
+  clock: Clock,
   media: VoiceMedia,
 ): VoiceRoom {
   let stream: StreamLike | null = null; // present exactly while in voice
@@ -43,6 +66,19 @@ export function createVoiceRoom(
   const peers = new Map<number, PeerRecord>(); // remote seat → its peer record
   const pending = new Map<string, Signal[]>(); // call id → candidates not yet applicable
   const queues = new Map<number, Promise<void>>(); // sender seat → the chain of its signals
+  const latestOffers = new Map<number, Packet>(); // sender seat → its newest offer; older ones still queued are stale
+  const answeredCalls = new Map<number, Set<string>>(); // remote seat → call ids a record was made for, oldest first
+  // Host: the roster is published at most once per gap for each seat's voice states.
+  const statePublishing = createGate<number, true>(clock, voiceStateGapMs, () => {
+    publish();
+    return true;
+  });
+  // Host: offers go from one seat to another at most once per gap, checked again when they wait.
+  const offerRelay = createGate<string, { from: number; packet: Packet }>(clock, voiceOfferGapMs, (_pair, { from, packet }) => {
+    const out = relayable(from, packet);
+    if (out) deliver(out);
+    return out !== null;
+  });
 
   const ownSeat = (): number => read().seat ?? 0;
   const validSeat = (seat: unknown): seat is number => {
@@ -79,7 +115,7 @@ export function createVoiceRoom(
       } else if (packet.active === false) {
         hostMembers.delete(seat);
       }
-      publish();
+      statePublishing.pass(seat, true);
     } else if (packet.type === 'voice-signal') {
       relay(seat, packet);
     }
@@ -91,20 +127,31 @@ export function createVoiceRoom(
     for (const link of read().links.values()) if (link.open) link.send({ type: 'voice-roster', roster });
   }
 
-  function relay(from: number, packet: Packet): void {
+  /** The packet as the host relays it, or null unless both seats' sessions match the roster. */
+  function relayable(from: number, packet: Packet): Relayed | null {
     const to = packet.to;
     const sender = hostMembers.get(from);
     const target = typeof to === 'number' ? hostMembers.get(to) : undefined;
-    if (!sender || !target || sender.seat === target.seat) return;
-    if (packet.source !== sender.session || packet.target !== target.session || !isCall(packet.call)) return;
+    if (!sender || !target || sender.seat === target.seat) return null;
+    if (packet.source !== sender.session || packet.target !== target.session || !isCall(packet.call)) return null;
     const signal = readSignal(packet.signal);
-    if (!signal) return;
-    const out = { type: 'voice-signal', to: target.seat, source: sender.session, target: target.session, call: packet.call, signal, from };
-    if (target.seat === 0) receiveSignal(out);
+    if (!signal) return null;
+    return { type: 'voice-signal', to: target.seat, source: sender.session, target: target.session, call: packet.call, signal, from };
+  }
+
+  function deliver(out: Relayed): void {
+    if (out.to === 0) receiveSignal(out);
     else {
-      const link = read().links.get(target.seat);
+      const link = read().links.get(out.to);
       if (link?.open) link.send(out);
     }
+  }
+
+  function relay(from: number, packet: Packet): void {
+    const out = relayable(from, packet);
+    if (!out) return;
+    if (isOffer(out.signal)) offerRelay.pass(`${from}>${out.to}`, { from, packet });
+    else deliver(out);
   }
 
   // —— Applying a roster, on every device ——
@@ -218,6 +265,7 @@ export function createVoiceRoom(
   function receiveSignal(packet: Packet): void {
     const from = packet.from;
     if (!validSeat(from)) return;
+    if (isOffer(packet.signal)) latestOffers.set(from, packet);
     const chain = (queues.get(from) ?? Promise.resolve())
       .then(() => processSignal(from, packet))
       .catch(() => {
@@ -244,6 +292,15 @@ export function createVoiceRoom(
     for (const signal of list) if ('candidate' in signal) await p.pc.addIceCandidate(signal.candidate);
   }
 
+  /** The record that answers a call from `seat`; the call is remembered, so that it never gets another. */
+  function answerPeer(seat: number, call: string): PeerRecord {
+    const calls = answeredCalls.get(seat) ?? new Set<string>();
+    calls.add(call);
+    if (calls.size > maxRememberedCalls) calls.delete(calls.values().next().value as string);
+    answeredCalls.set(seat, calls);
+    return makePeer(seat, call);
+  }
+
   async function processSignal(from: number, packet: Packet): Promise<void> {
     const own = ownSeat();
     if (!stream || packet.target !== session || from === own) return;
@@ -254,13 +311,15 @@ export function createVoiceRoom(
     if ('description' in signal) {
       const { type, sdp } = signal.description;
       if (type === 'offer') {
-        if (from > own) return;
+        // A newer offer of that seat waits behind this one: the sender has given this call up.
+        if (from > own || latestOffers.get(from) !== packet) return;
         let p = peers.get(from);
-        if (p && p.call !== call) {
-          closePeer(from);
-          p = undefined;
+        if (p?.call !== call) {
+          // A call gets one peer connection at most: an old call that comes again is refused.
+          if (answeredCalls.get(from)?.has(call)) return;
+          if (p) closePeer(from);
+          p = answerPeer(from, call);
         }
-        if (!p) p = makePeer(from, call);
         if (p.pc.signalingState !== 'stable') return;
         await p.pc.setRemoteDescription({ type, sdp });
         if (!current(from, p)) return;
@@ -351,6 +410,8 @@ export function createVoiceRoom(
     for (const seat of [...peers.keys()]) closePeer(seat);
     pending.clear();
     queues.clear();
+    latestOffers.clear();
+    answeredCalls.clear();
     for (const track of old?.getTracks() ?? []) track.stop();
     changed();
   }
@@ -400,13 +461,20 @@ export function createVoiceRoom(
     return link !== null && link.seat !== undefined && link.seat !== entry.seat && s.links.get(link.seat) === link;
   }
 
+  /** Both rosters go, with every publication and offer that waits for its gap. */
+  function forgetRosters(): void {
+    members.clear();
+    hostMembers.clear();
+    statePublishing.clear();
+    offerRelay.clear();
+  }
+
   function sync(): void {
     const s = read();
     if (s.room !== room) {
       room = s.room;
       if (stream || busy) leave(false);
-      members.clear();
-      hostMembers.clear();
+      forgetRosters();
     } else if (!connected() && (stream || busy)) {
       leave(false);
     }
@@ -424,8 +492,7 @@ export function createVoiceRoom(
 
   function disconnect(): void {
     leave(false);
-    members.clear();
-    hostMembers.clear();
+    forgetRosters();
     changed();
   }
 

@@ -1,8 +1,9 @@
 // A table of devices for voice tests: the host at seat 0 and guests on in-memory links, each with its own
 // voice room and fake media. Link messages of the voice types reach the rooms as the session routes them.
-import { CanastaVoice, type VoiceRoom, type VoiceSessionState } from '../../../src/social/voice';
+import { CanastaVoice, voiceOfferGapMs, voiceStateGapMs, type VoiceRoom, type VoiceSessionState } from '../../../src/social/voice';
 import type { Link } from '../../../src/session';
 import type { SeatView } from '../../../src/engine/types';
+import { manualClock, type ManualClock } from '../session/harness';
 import { memoryLinkPair, type MemoryLink } from '../session/memory-link';
 import { fakeMedia, type FakeMedia } from './fake-media';
 
@@ -14,6 +15,7 @@ export interface Device {
   link: MemoryLink | null; // guest: its end of the link to the host
   hostEnd: MemoryLink | null; // guest: the host's end of its link
   changes: number; // times the dialog was asked to redraw
+  clock: ManualClock; // the table's one clock, run by hand
 }
 
 export interface PlayerSetup {
@@ -35,10 +37,12 @@ export async function settle(rounds = 20): Promise<void> {
 
 /**
  * One device per seat of `players`; seat 0 hosts, CPU and disconnected seats get no device. Every device shares the
- * players list, so a change through `setPlayers` is seen by all of them at their next read.
+ * players list, so a change through `setPlayers` is seen by all of them at their next read, and one clock that
+ * runs only when a test moves it on.
  */
 export function voiceTable(players: PlayerSetup[]) {
   const room = 'ab'.repeat(18);
+  const clock = manualClock();
   const links = new Map<number, Link>();
   let setup = players;
   const devices: Device[] = [];
@@ -53,8 +57,8 @@ export function voiceTable(players: PlayerSetup[]) {
       links,
       guestLink: null,
     };
-    const device: Device = { seat, state, media, link: null, hostEnd: null, changes: 0, room: null as unknown as VoiceRoom };
-    device.room = CanastaVoice.create(() => state, () => ({ iceServers: [] }), () => void device.changes++, media);
+    const device: Device = { seat, state, media, link: null, hostEnd: null, changes: 0, clock, room: null as unknown as VoiceRoom };
+    device.room = CanastaVoice.create(() => state, () => ({ iceServers: [] }), () => void device.changes++, clock, media);
     return device;
   };
   const host = make(0);
@@ -88,6 +92,7 @@ export function voiceTable(players: PlayerSetup[]) {
     host,
     devices,
     links,
+    clock,
     device: (seat: number) => devices.find((d) => d.seat === seat) as Device,
     /** Replaces the players list on every device's view. */
     setPlayers(next: PlayerSetup[]) {
@@ -120,10 +125,17 @@ export function voiceTable(players: PlayerSetup[]) {
 
 export type VoiceTable = ReturnType<typeof voiceTable>;
 
-/** Every device joins voice, one after another, and everything settles. */
+/** Lets the host's gaps between roster publications and between relayed offers run out, and everything settle. */
+export async function passGaps(clock: ManualClock): Promise<void> {
+  clock.advance(Math.max(voiceStateGapMs, voiceOfferGapMs));
+  await settle();
+}
+
+/** Every device joins voice, one after another, and everything settles, the host's gaps included. */
 export async function joinAll(devices: Device[]): Promise<void> {
   for (const d of devices) {
     await d.room.join();
     await settle();
+    await passGaps(d.clock);
   }
 }
