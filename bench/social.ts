@@ -6,6 +6,7 @@
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from '../src/social/voice';
 import { network } from '../tests/browser/support/network';
 import { pageUnderTest as ui } from '../tests/browser/support/page';
 import { person } from '../tests/browser/support/table';
@@ -15,6 +16,9 @@ import { inChromium } from './in-chromium';
 
 const { quantile, ms } = figures;
 const voiceRuns = 7;
+// Between runs the host's pace of voice states and relayed offers fills up again, so that every run times
+// a player's join and not the pace a flood of leaving and joining meets.
+const voiceRestMs = Math.max(voiceStateBurst * voiceStateGapMs, voiceOfferBurst * voiceOfferGapMs);
 const emotes = 30; // emotes timed per sender, each 150 ms after the last, past the 125 ms limit
 const emoteWarmUp = 3;
 
@@ -109,6 +113,7 @@ async function voiceFigure(browser: Browser, url: string): Promise<void> {
     await last.click('#leaveVoiceBtn');
     await Promise.all(pages.slice(0, 3).map((page) => meshAt(page, 3)));
     await wait.untilEqual('Join voice again', () => last.locator('#joinVoiceBtn').isEnabled(), true);
+    await new Promise((resolve) => setTimeout(resolve, voiceRestMs));
   }
   const line = (label: string, values: number[]) => {
     const sorted = [...values].sort((a, b) => a - b);

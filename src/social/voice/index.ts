@@ -6,7 +6,7 @@ import type { Clock } from '../../session';
 
 export type { RosterEntry, RosterMember, VoiceMedia, VoicePeer, VoiceRoom, VoiceSessionState } from './types';
 export { voiceTexts } from './texts';
-export { maxPendingCalls, maxPendingCandidates, maxRememberedCalls, voiceOfferGapMs, voiceStateGapMs } from './room';
+export { maxPendingCalls, maxPendingCandidates, maxRememberedCalls, voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from './room';
 
 export const CanastaVoice = Object.freeze({
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { voiceTexts } from './texts';
-import { maxPendingCalls, maxPendingCandidates, voiceOfferGapMs, voiceStateGapMs } from './room';
+import { maxPendingCalls, maxPendingCandidates, voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from './room';
 import type { FakePeer, PeerBreaks } from '../../../tests/support/voice/fake-media';
 import { joinAll, settle, voiceTable, type Device } from '../../../tests/support/voice/voice-table';
 
@@ -47,10 +47,8 @@ describe('the host roster', () => {
     table.host.room.receive(2, { type: 'voice-state', active: true, session: s('2') });
     table.host.room.receive(1, { type: 'voice-state', active: true, session: s('1') });
     table.host.room.receive(2, { type: 'voice-state', active: true, session: s('2'), muted: true });
-    table.clock.advance(voiceStateGapMs); // seat 2's second state within the gap is published when it ends
     expect(table.host.room.roster.map((m) => [m.seat, m.muted])).toEqual([[2, true], [1, false]]);
     table.host.room.receive(2, { type: 'voice-state', active: false });
-    table.clock.advance(voiceStateGapMs);
     expect(rosterSeats(table.host)).toEqual([1]);
   });
 
@@ -294,11 +292,9 @@ describe('the microphone', () => {
     expect(g1.media.streams[0]?.tracks[0]?.enabled).toBe(false);
     for (const d of table.devices) expect(d.room.roster.find((m) => m.seat === 1)).toMatchObject({ muted: true, session: before });
     g1.room.toggleMute();
-    table.clock.advance(voiceStateGapMs); // the second change of seat 1 within the gap is published when it ends
     expect(table.host.room.roster.find((m) => m.seat === 1)).toMatchObject({ muted: false, session: before });
     g1.media.streams[0]?.tracks[0]?.end();
     expect([g1.room.active, g1.room.message]).toEqual([false, voiceTexts.micLost]);
-    table.clock.advance(voiceStateGapMs);
     expect(rosterSeats(table.host)).toEqual([0, 2]);
     expect(table.device(2).media.audios.filter((a) => a.seat === 1).every((a) => a.removed)).toBe(true);
   });
@@ -398,13 +394,28 @@ describe('floods from one seat', () => {
       table.clock.advance(gapMs);
     }
     table.clock.advance(voiceStateGapMs);
-    const most = Math.floor((table.clock.now - start) / voiceStateGapMs) + 1;
+    const most = voiceStateBurst + Math.floor((table.clock.now - start) / voiceStateGapMs);
     // The last state is the 1,000th: active and muted.
     for (const guest of [g1, g2]) {
       expect(rostersTo(guest).length).toBeLessThanOrEqual(most);
       expect(rostersTo(guest).at(-1)?.roster).toEqual([{ seat: 1, session: 'a'.repeat(24), muted: true }]);
     }
     for (const d of table.devices) expect(d.room.roster.map(({ seat, muted }) => [seat, muted])).toEqual([[1, true]]);
+  });
+
+  it('a player who leaves, joins again and mutes at once is published at once each time', async () => {
+    const table = voiceTable(four);
+    const [g1, g2] = [table.device(1), table.device(2)];
+    await joinAll([g1, g2]);
+    const before = session(g1);
+    g1.room.leave();
+    expect(rosterSeats(table.host)).toEqual([2]);
+    await g1.room.join();
+    g1.room.toggleMute();
+    await settle();
+    const entry = table.host.room.roster.find((m) => m.seat === 1);
+    expect([entry?.session !== before, entry?.muted]).toEqual([true, true]);
+    expect(g2.room.roster.find((m) => m.seat === 1)?.connection).toBe('connected');
   });
 
   /** Seats 1 and 2 in voice and connected; seat 1 then offers seat 2 calls that nobody made. */
@@ -419,7 +430,7 @@ describe('floods from one seat', () => {
     return { table, g1, g2, offer, peersBefore: g2.media.peers.length, offersBefore: offersTo(g2).length };
   }
 
-  it.each(paces)('500 offers sent %s through the host make at most one peer connection per gap on the target', async (_name, gapMs) => {
+  it.each(paces)('500 offers sent %s through the host make at most a few peer connections per gap on the target', async (_name, gapMs) => {
     const { table, g1, g2, offer, peersBefore, offersBefore } = await forging();
     const start = table.clock.now;
     for (let i = 0; i < 500; i++) {
@@ -429,24 +440,24 @@ describe('floods from one seat', () => {
     }
     table.clock.advance(voiceOfferGapMs);
     await settle();
-    const most = Math.floor((table.clock.now - start) / voiceOfferGapMs) + 1;
+    const most = voiceOfferBurst + Math.floor((table.clock.now - start) / voiceOfferGapMs);
     expect(offersTo(g2).length - offersBefore).toBeLessThanOrEqual(most);
     expect(offersTo(g2).at(-1)).toBe('forged-499');
     expect(g2.media.peers.length - peersBefore).toBeLessThanOrEqual(most);
     expect(livePeers(g2).length).toBe(1);
   });
 
-  it('an offer held for its gap is relayed when the gap ends, unless its sender has left voice meanwhile', async () => {
+  it('an offer beyond the burst waits for the next gap, the newest of them only, and not once its sender has left voice', async () => {
     const { table, g1, g2, offer, offersBefore } = await forging();
-    g1.link?.send(offer('first'));
-    g1.link?.send(offer('second'));
-    expect(offersTo(g2).slice(offersBefore)).toEqual(['first']);
+    const calls = ['first', 'second', 'third', 'fourth'];
+    for (const call of calls) g1.link?.send(offer(call));
+    expect(offersTo(g2).slice(offersBefore)).toEqual(calls.slice(0, voiceOfferBurst));
     table.clock.advance(voiceOfferGapMs);
-    expect(offersTo(g2).slice(offersBefore)).toEqual(['first', 'second']);
-    g1.link?.send(offer('third'));
+    expect(offersTo(g2).slice(offersBefore)).toEqual([...calls.slice(0, voiceOfferBurst), 'fourth']);
+    g1.link?.send(offer('fifth'));
     g1.room.leave();
     table.clock.advance(voiceOfferGapMs);
-    expect(offersTo(g2).slice(offersBefore)).toEqual(['first', 'second']);
+    expect(offersTo(g2).slice(offersBefore)).toEqual([...calls.slice(0, voiceOfferBurst), 'fourth']);
   });
 
   it('a device answers only the newest of the offers that wait from one seat, and never a call twice', async () => {

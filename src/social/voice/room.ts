@@ -12,16 +12,20 @@ export const maxPendingCalls = 32;
 export const maxPendingCandidates = 64;
 
 /**
- * Host: least time between two publications of the roster that one seat's voice states cause. A change
- * within it is kept and published when it ends, so the roster always ends as the seat last said.
+ * Host: the pace of the roster publications that one seat's voice states cause. Up to `voiceStateBurst`
+ * go out at once (leaving, joining again and muting come close together), then one per gap; a change that
+ * finds no room is kept and published at the next gap, so the roster always ends as the seat last said.
  */
 export const voiceStateGapMs = 250;
+export const voiceStateBurst = 3;
 
 /**
- * Host: least time between two offers it relays from one seat to another. The newest offer within it is
- * relayed when it ends; the ones before it belong to calls that their sender has given up already.
+ * Host: the pace of the offers it relays from one seat to another: up to `voiceOfferBurst` at once (two
+ * team changes in a row), then one per gap. Of the offers that wait, the newest is relayed at the next gap;
+ * the ones before it belong to calls that their sender has given up already.
  */
 export const voiceOfferGapMs = 250;
+export const voiceOfferBurst = 2;
 
 /** Call ids remembered per remote seat, so that no call gets a second peer connection. */
 export const maxRememberedCalls = 64;
@@ -68,17 +72,27 @@ export function createVoiceRoom(
   const queues = new Map<number, Promise<void>>(); // sender seat → the chain of its signals
   const latestOffers = new Map<number, Packet>(); // sender seat → its newest offer; older ones still queued are stale
   const answeredCalls = new Map<number, Set<string>>(); // remote seat → call ids a record was made for, oldest first
-  // Host: the roster is published at most once per gap for each seat's voice states.
-  const statePublishing = createGate<number, true>(clock, voiceStateGapMs, () => {
-    publish();
-    return true;
-  });
-  // Host: offers go from one seat to another at most once per gap, checked again when they wait.
-  const offerRelay = createGate<string, { from: number; packet: Packet }>(clock, voiceOfferGapMs, (_pair, { from, packet }) => {
-    const out = relayable(from, packet);
-    if (out) deliver(out);
-    return out !== null;
-  });
+  // Host: the roster publications of each seat's voice states, at their pace.
+  const statePublishing = createGate<number, true>(
+    clock,
+    voiceStateGapMs,
+    () => {
+      publish();
+      return true;
+    },
+    voiceStateBurst,
+  );
+  // Host: the offers from one seat to another, at their pace; one that waited is checked again when it goes.
+  const offerRelay = createGate<string, { from: number; packet: Packet }>(
+    clock,
+    voiceOfferGapMs,
+    (_pair, { from, packet }) => {
+      const out = relayable(from, packet);
+      if (out) deliver(out);
+      return out !== null;
+    },
+    voiceOfferBurst,
+  );
 
   const ownSeat = (): number => read().seat ?? 0;
   const validSeat = (seat: unknown): seat is number => {
