@@ -380,8 +380,8 @@ describe('messages from a seated guest', () => {
 
   it('go to the social modules with the link’s seat as the sender, whatever seat they claim', () => {
     const got: [string, number, unknown][] = [];
-    const host = page({ hooks: { receiveVoice: (seat, m) => void got.push(['voice', seat, m]) } });
-    for (const [name, kind] of [['emote', 'emote'], ['cut-preview', 'cut']] as const) {
+    const host = page();
+    for (const [name, kind] of [['emote', 'emote'], ['cut-preview', 'cut'], ['voice-state', 'voice'], ['voice-signal', 'voice']] as const) {
       host.channels.register(name, { onHost: (seat, m) => void got.push([kind, seat, m]), onGuest: () => undefined });
     }
     host.session.create(false);

@@ -46,5 +46,5 @@ export function admit(ctx: SessionContext, link: Link, hello: HelloMessage): voi
 
   link.send({ type: 'welcome', seat });
   ctx.ops.broadcast();
-  ctx.hooks.voiceSeated?.(seat);
+  ctx.channels.emit('seated', seat);
 }

@@ -229,7 +229,8 @@ describe('broadcast', () => {
 describe('table administration through the authority', () => {
   it('moves seat tokens and links with their players when teams are arranged', () => {
     const moved: number[][] = [];
-    const h = harness({ hooks: { seatsMoved: (order) => void moved.push([...order]) } });
+    const h = harness();
+    h.channels.on('seatsMoved', (order) => void moved.push([...order]));
     h.session.create(false);
     const bea = seatGuest(h, 1, 'Bea');
     const cy = seatGuest(h, 2, 'Cy');
@@ -257,7 +258,8 @@ describe('table administration through the authority', () => {
 
   it('hands a leaving guest’s seat to a CPU and accepts its departure', () => {
     const replaced: number[] = [];
-    const h = harness({ hooks: { seatReplaced: (seat) => void replaced.push(seat) } });
+    const h = harness();
+    h.channels.on('seatReplaced', (seat) => void replaced.push(seat));
     hostedInPlay(h);
     const bea = seatGuest(h, 1, 'P1');
     h.state.seatTokens[1] = 'b'.repeat(36);

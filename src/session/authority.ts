@@ -76,7 +76,7 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
   if (action.type === 'setCPU') state.seatTokens[action.seat] = null;
   state.game = next;
   ctx.ops.broadcast();
-  if (action.type === 'setTeams') ctx.hooks.seatsMoved?.(action.order);
+  if (action.type === 'setTeams') ctx.channels.emit('seatsMoved', action.order);
   if (link?.open) link.send({ type: 'ack', id: action.requestId });
   return true;
 }
@@ -145,7 +145,7 @@ export function replaceGuest(ctx: SessionContext, seat: number, link?: Link | nu
   state.seatTokens[seat] = null;
   state.game = next;
   ctx.ops.broadcast();
-  ctx.hooks.seatReplaced?.(seat);
+  ctx.channels.emit('seatReplaced', seat);
   if (link) {
     const accept = () => {
       if (link.open) link.send({ type: 'leave-accepted' });

@@ -27,9 +27,8 @@ function recordingLink(open: boolean): Link & { sent: unknown[] } {
 
 /** A host state with seats 1 to 3 linked; seat 2's link is closed. */
 function seatedLinks() {
-  const state: ChannelState = { ...freshSessionState(), host: true, seat: 0 };
   const links = [1, 2, 3].map((seat) => recordingLink(seat !== 2));
-  links.forEach((link, i) => state.links.set(i + 1, link));
+  const state: ChannelState = { host: true, seat: 0, links: new Map(links.map((link, i) => [i + 1, link])), guestLink: null };
   return { state, sent: (seat: number) => links[seat - 1].sent };
 }
 
@@ -64,7 +63,7 @@ describe('the channel registry', () => {
     guest.sendToHost({ type: 'cut-preview' });
     expect([closed.sent, open.sent]).toEqual([[], [{ type: 'cut-preview' }]]);
 
-    const host = createChannels({ ...freshSessionState(), host: true, seat: 0 });
+    const host = createChannels({ host: true, seat: 0, links: new Map(), guestLink: null });
     const got = listen(host, 'voice-state');
     host.sendToHost({ type: 'voice-state' });
     expect(got).toEqual([['host', 0, { type: 'voice-state' }]]);
@@ -99,5 +98,22 @@ describe('messages of the channels on a session’s links', () => {
     expect(got).toEqual([['guest', { type: 'emote', seat: 2 }]]);
     expect(state).toEqual([]);
     expect(guest.log.toasts).toEqual([]);
+  });
+});
+
+describe('the seat events', () => {
+  it('reach every listener in order, once the host has welcomed the guest and sent it the table', () => {
+    const host = harness({ randomBytes: bytes });
+    host.session.create(false);
+    const pair = joinTable(host, harness({ randomBytes: bytes }), { open: false });
+    const heard: unknown[] = [];
+    for (const name of ['first', 'second']) {
+      host.channels.on('seated', (seat) => void heard.push([name, seat, pair.host.sent.map((m) => (m as { type: string }).type)]));
+    }
+    pair.connect();
+    expect(heard).toEqual([
+      ['first', 1, ['welcome', 'state']],
+      ['second', 1, ['welcome', 'state']],
+    ]);
   });
 });

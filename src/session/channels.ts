@@ -2,13 +2,19 @@
 // voice). Each message type belongs to one channel, registered once by the module that speaks it. The
 // links hand it every message of its type once the session's readers have let it through; the module
 // sends through the helpers here, never onto the links itself.
+import type { Link } from './link';
 import type { ChannelMessage, ChannelName } from './messages';
-import type { SessionState } from './state';
 import { texts } from './texts';
 
 export type { ChannelMessage, ChannelName } from './messages';
 
-export type ChannelState = Pick<SessionState, 'host' | 'seat' | 'links' | 'guestLink'>;
+/** The session fields the helpers read, afresh at every use. */
+export interface ChannelState {
+  host: boolean; // this page hosts the table
+  seat: number | null; // the own seat
+  links: ReadonlyMap<number, Link>; // host: seat → the guest's link
+  guestLink: Link | null; // guest: the link to the host
+}
 
 /** A message a module sends on its channel. */
 export interface Outgoing {

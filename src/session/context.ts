@@ -35,12 +35,7 @@ export interface SessionHooks {
   left?(savedTable: boolean): void; // a table was left; whether a saved hosted table exists to restore
   autoStatus?(text: string): void; // the automatic-invitation status line
   resumeInvitations?(saved: { autoConfig: AutoConfig | null; local: Record<string, unknown> | null }): void; // after a restore
-  seatsMoved?(order: readonly number[]): void; // teams were arranged: seat i now holds the player of seat order[i]
-  seatReplaced?(seat: number): void; // a guest's seat went to a CPU
   build?(): string; // the application version, sent as `build` in hello
-  receiveVoice?(seat: number, message: Record<string, unknown>): void; // voice-state, voice-roster or voice-signal
-  voiceSeated?(seat: number): void; // host: a guest was admitted to `seat`
-  voiceDisconnect?(): void; // guest: the link to the host closed
   hostReached?(): void; // guest: a view arrived; cancel the reconnection timer and the connection time-out
   scheduleReconnect?(): void; // guest: the link closed and automatic reconnection is on
   waitingText?(text: string): void; // guest: the waiting screen's text

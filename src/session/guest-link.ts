@@ -46,10 +46,6 @@ function handle(ctx: SessionContext, data: unknown): void {
       ctx.ops.leave();
       hooks.toast(texts.leaveAccepted);
       break;
-    case 'voice-roster':
-    case 'voice-signal':
-      hooks.receiveVoice?.(0, message);
-      break;
     case 'state':
       state.view = message.view;
       state.seat = message.view.seat;
@@ -91,7 +87,7 @@ export function closed(ctx: SessionContext, link: Link): void {
   const { state, hooks } = ctx;
   if (link !== state.guestLink || ctx.timers.departure !== null || state.closingHost) return;
   state.guestLink = null;
-  hooks.voiceDisconnect?.();
+  ctx.channels.emit('hostLost');
   const automatic = reconnects(ctx);
   hooks.toast(automatic ? texts.closedReconnecting : texts.closedRejoin, true);
   const view = state.view;

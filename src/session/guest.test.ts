@@ -27,11 +27,11 @@ function guestPage(options: Parameters<typeof harness>[0] = {}): Harness & { see
       waitingText: (text) => void seen.waiting.push(text),
       hostReached: () => void seen.reached++,
       scheduleReconnect: () => void seen.reconnects++,
-      voiceDisconnect: () => void seen.voiceDown++,
       ...options.hooks,
     },
     ...options,
   });
+  h.channels.on('hostLost', () => void seen.voiceDown++);
   return Object.assign(h, { seen });
 }
 
@@ -163,9 +163,13 @@ describe('host messages on a guest', () => {
 
   it('hands social messages on: emotes and cut previews with their own seat, voice with the host’s', () => {
     const got: [string, number][] = [];
-    const guest = guestPage({ hooks: { receiveVoice: (seat) => void got.push(['voice', seat]) } });
+    const guest = guestPage();
     for (const [name, kind] of [['emote', 'emote'], ['cut-preview', 'cut']] as const) {
       guest.channels.register(name, { onHost: () => undefined, onGuest: (m) => void got.push([kind, Number(m.seat)]) });
+    }
+    // The voice room takes what the host sends as from the host's seat.
+    for (const name of ['voice-roster', 'voice-signal', 'voice-state'] as const) {
+      guest.channels.register(name, { onHost: () => undefined, onGuest: () => void got.push(['voice', 0]) });
     }
     guest.session.becomeGuest({ room: 'a'.repeat(36), secret: 'b'.repeat(36) }, 'Bea');
     const pair = memoryLinkPair();

@@ -26,7 +26,7 @@ export function opened(ctx: SessionContext, link: Link): void {
 }
 
 function handle(ctx: SessionContext, link: Link, data: unknown): void {
-  const { state, hooks } = ctx;
+  const { state } = ctx;
   const frame = readFrame(data);
   if (frame.type === 'hello') {
     if (link.seat !== undefined) return;
@@ -41,18 +41,8 @@ function handle(ctx: SessionContext, link: Link, data: unknown): void {
   }
   if (state.endingTable) return;
   const message = readGuestMessage(frame);
-  switch (message?.type) {
-    case 'voice-state':
-    case 'voice-signal':
-      hooks.receiveVoice?.(seat, message);
-      break;
-    case 'action':
-      ctx.ops.hostAction(seat, message.action as unknown as Action, link);
-      break;
-    default:
-      if (message && isChannelMessage(message)) ctx.channels.fromGuest(seat, message);
-      break;
-  }
+  if (message?.type === 'action') ctx.ops.hostAction(seat, message.action as unknown as Action, link);
+  else if (message && isChannelMessage(message)) ctx.channels.fromGuest(seat, message);
 }
 
 /**

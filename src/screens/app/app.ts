@@ -91,6 +91,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     () => iceSettings.ice(invite?.iceText() ?? iceSettings.defaultText),
     () => voiceDialog?.renderVoice(),
     systemClock,
+    channels,
   );
   // The appearance preferences are read now, so the renderer paints with them from its first frame.
   const device = webStorage().device;
@@ -266,11 +267,6 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     refreshReasons: controls.refreshReasons,
     closeTableUI,
     build: () => version,
-    receiveVoice: (seat, message) => voice.receive(seat, message),
-    voiceSeated: (seat) => voice.welcome(seat),
-    voiceDisconnect: () => voice.disconnect(),
-    seatsMoved: (order) => voice.remap(order),
-    seatReplaced: () => voice.sync(),
     waitingText: (text) => invite?.waitingText(text),
     autoStatus: (text) => invite?.autoStatus(text),
     hostReached: () => invite?.hostReached(),

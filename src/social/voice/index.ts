@@ -2,7 +2,7 @@
 import { browserMedia } from './media';
 import { createVoiceRoom } from './room';
 import type { VoiceMedia, VoiceRoom, VoiceSessionState } from './types';
-import type { Clock } from '../../session';
+import type { Channel, Channels, Clock } from '../../session';
 
 export type { RosterEntry, RosterMember, VoiceMedia, VoicePeer, VoiceRoom, VoiceSessionState } from './types';
 export { voiceTexts } from './texts';
@@ -12,9 +12,24 @@ export const CanastaVoice = Object.freeze({
   /**
    * The room of one page: `state` reads the session, `ice` the peer-connection configuration (failing with
    * a sentence when the ICE list is invalid), `changed` redraws the voice dialog, `clock` times the host's
-   * gaps between roster publications and between relayed offers. `media` defaults to the browser's own.
+   * gaps between roster publications and between relayed offers; the room takes the voice messages and
+   * follows the seats on `channels`. `media` defaults to the browser's own.
    */
-  create(state: () => VoiceSessionState, ice: () => RTCConfiguration, changed: () => void, clock: Clock, media?: VoiceMedia): VoiceRoom {
-    return createVoiceRoom(state, ice, changed, clock, media ?? browserMedia(document));
+  create(
+    state: () => VoiceSessionState,
+    ice: () => RTCConfiguration,
+    changed: () => void,
+    clock: Clock,
+    channels: Channels,
+    media?: VoiceMedia,
+  ): VoiceRoom {
+    const room = createVoiceRoom(state, ice, changed, clock, media ?? browserMedia(document));
+    const channel: Channel = { onHost: room.receive, onGuest: (message) => room.receive(0, message) };
+    for (const name of ['voice-state', 'voice-roster', 'voice-signal'] as const) channels.register(name, channel);
+    channels.on('seated', room.welcome);
+    channels.on('seatsMoved', room.remap);
+    channels.on('seatReplaced', () => room.sync());
+    channels.on('hostLost', () => room.disconnect());
+    return room;
   },
 });

@@ -71,7 +71,7 @@ describe('the host roster', () => {
     table.host.room.sync();
     expect(rosterSeats(table.host)).toEqual([0, 1]);
     expect(rosterSeats(table.device(1))).toEqual([0, 1]);
-    table.host.room.welcome(1);
+    table.host.channels.emit('seated', 1); // as the session says once it welcomed the guest
     expect(rosterSeats(table.host)).toEqual([0]);
   });
 });
@@ -217,7 +217,7 @@ describe('seats that change', () => {
     const order = [0, 3, 1, 2]; // seat 1 now holds the empty seat 3, the guests move up one
     table.moveSeats(order);
     table.host.room.sync(); // the render inside the broadcast comes before the remap
-    table.host.room.remap(order);
+    table.host.channels.emit('seatsMoved', order);
     await settle();
     expect(oldPeers.every((pc) => pc.connectionState === 'closed')).toBe(true);
     for (const d of table.devices) {

@@ -1,7 +1,8 @@
 // A table of devices for voice tests: the host at seat 0 and guests on in-memory links, each with its own
-// voice room and fake media. Link messages of the voice types reach the rooms as the session routes them.
+// voice room, channels and fake media. Link messages of the voice types reach the rooms' channels as the
+// session's links hand them on.
 import { CanastaVoice, voiceOfferGapMs, voiceStateGapMs, type VoiceRoom, type VoiceSessionState } from '../../../src/social/voice';
-import type { Link } from '../../../src/session';
+import { createChannels, type ChannelHub, type ChannelMessage, type Link } from '../../../src/session';
 import type { SeatView } from '../../../src/engine/types';
 import { manualClock, type ManualClock } from '../session/harness';
 import { memoryLinkPair, type MemoryLink } from '../session/memory-link';
@@ -11,6 +12,7 @@ export interface Device {
   seat: number;
   state: VoiceSessionState;
   room: VoiceRoom;
+  channels: ChannelHub; // the device's named channels, the room's among them
   media: FakeMedia;
   link: MemoryLink | null; // guest: its end of the link to the host
   hostEnd: MemoryLink | null; // guest: the host's end of its link
@@ -57,8 +59,9 @@ export function voiceTable(players: PlayerSetup[]) {
       links,
       guestLink: null,
     };
-    const device: Device = { seat, state, media, link: null, hostEnd: null, changes: 0, clock, room: null as unknown as VoiceRoom };
-    device.room = CanastaVoice.create(() => state, () => ({ iceServers: [] }), () => void device.changes++, clock, media);
+    const channels = createChannels(state);
+    const device: Device = { seat, state, media, channels, link: null, hostEnd: null, changes: 0, clock, room: null as unknown as VoiceRoom };
+    device.room = CanastaVoice.create(() => state, () => ({ iceServers: [] }), () => void device.changes++, clock, channels, media);
     return device;
   };
   const host = make(0);
@@ -72,12 +75,12 @@ export function voiceTable(players: PlayerSetup[]) {
       const message = data as Record<string, unknown>;
       const from = pair.host.seat;
       if (from !== undefined && links.get(from) === pair.host && (message.type === 'voice-state' || message.type === 'voice-signal')) {
-        host.room.receive(from, message);
+        host.channels.fromGuest(from, message as ChannelMessage);
       }
     });
     pair.guest.onData((data) => {
       const message = data as Record<string, unknown>;
-      if (message.type === 'voice-roster' || message.type === 'voice-signal') guest.room.receive(0, message);
+      if (message.type === 'voice-roster' || message.type === 'voice-signal') guest.channels.fromHost(message as ChannelMessage);
     });
     pair.connect();
     links.set(seat, pair.host);
