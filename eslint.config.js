@@ -17,6 +17,19 @@ const folders = floors.map((floor) => floor.folder);
 const leaving = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const testSupport = { regex: leaving(['tests', 'bench', 'scripts']), message: 'Shipped code never imports tests, benchmarks or scripts.' };
 
+// Inside the page, the ground floor (src/screens/base: the page contract every screen is given and the
+// page's state record) lies below every screen and imports none; no screen imports the composition root
+// (src/screens/app), which builds them all.
+const screenFloors = [
+  { files: ['src/screens/base/**/*.ts'], ignores: [], regex: '^\\.\\./(?!\\.\\./)', message: 'The screens’ ground floor imports no screen.' },
+  {
+    files: ['src/screens/*/**/*.ts'],
+    ignores: ['src/screens/app/**', 'src/screens/base/**'],
+    regex: '^(\\.\\./)+app(/|$)',
+    message: 'A screen imports the ground floor (src/screens/base), never the composition root.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -37,6 +50,11 @@ export default tseslint.config(
     }
     return { files: [`src/${folder}/**/*.ts`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } };
   }),
+  ...screenFloors.map(({ files, ignores, regex, message }) => ({
+    files,
+    ignores: [...ignores, '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport, { regex, message }] }] },
+  })),
   {
     // The rules engine and the computer players are pure: no page, storage, timers or network.
     files: ['src/engine/**/*.ts', 'src/cpu/**/*.ts'],

@@ -25,8 +25,9 @@ import { ScoreScreens } from '../scores';
 import { SocialScreens } from '../social';
 import type { ScoresModule } from './modules';
 import { watchStickyBlock } from './sticky';
-import type { FramePage, Page } from './page';
-import { freshAppState, type AppState } from './state';
+import type { FramePage } from '../base/page';
+import type { ScoresPage } from '../scores/display';
+import { freshAppState, type AppState } from '../base/page-state';
 import { createToast } from './toast';
 import { watchSizes } from './watch';
 import { createVoiceDialog } from '../voice';
@@ -168,7 +169,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const layoutHand = controls.layoutHand;
   const recentMoves = CanastaRecent.create(doc);
 
-  let page: Page | null = null; // set once built; the parts below run only after that
+  let page: ScoresPage | null = null; // set once built; the parts below run only after that
   voiceDialog = createVoiceDialog({ doc, state, voice: () => voice, on });
   const scoresOpen = (): boolean => {
     if (scores.scoresOpen && page) return scores.scoresOpen(page);
@@ -285,7 +286,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   };
   const session: Session = pageSession(state, hooks, channels, invitations);
 
-  const built: FramePage = {
+  const built: FramePage & ScoresPage = {
     state,
     session,
     table,

@@ -10,8 +10,8 @@ import type { nativeLink } from '../../session/transports';
 import type { InvitePage } from '../invite';
 import type { TableRenderer } from '../table';
 import type { LobbyScreen } from '../lobby';
-import type { FramePage } from './page';
-import type { AppState } from './state';
+import type { FramePage } from '../base/page';
+import type { AppState } from '../base/page-state';
 
 export interface CanastaApp {
   readonly version: string; // the build version text

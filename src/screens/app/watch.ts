@@ -1,7 +1,7 @@
 // Size, scroll, theme, motion and appearance watching: each change redraws only what it touches.
 import type { MeldGroup, SeatView } from '../../engine/types';
 import type { TableRenderer } from '../table';
-import type { AppState } from './state';
+import type { AppState } from '../base/page-state';
 
 /** Document events after which the canvas (and an open team board) is painted again. */
 export const repaintEvents = Object.freeze(['canasta-table-colour', 'canasta-card-back', 'canasta-language']);

@@ -4,7 +4,7 @@ import type { DebugControls, DebugHand } from './debug-view';
 import { messageOf } from '../../engine/text';
 import { html, raw, setMarkup, type Markup } from '../../controls/markup';
 import { renderCard } from '../../controls/cards';
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { setChecked, setDisabled, setHidden, setValue } from '../../controls/write';
 
 /** The "Play as" entries, one per seat, with the seat on screen selected. */

@@ -1,6 +1,6 @@
 // The local debug table's controls in the table menu, and its house-rules dialog mode.
 import './debug.css';
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { applyDebugLook, debugLook, wireDebugControls } from './debug-controls';
 import { debugControls } from './debug-view';
 import { debugRules } from './rules-dialog';

@@ -3,7 +3,7 @@
 import { messageOf } from '../../engine/text';
 import type { Rules } from '../../engine/types';
 import { formValues, ruleControls } from '../lobby/rules-form';
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 
 type Find = (id: string) => HTMLElement | null;
 

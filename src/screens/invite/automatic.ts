@@ -1,7 +1,7 @@
 // Automatic invitations on the page: the invitation box and status line they drive, and the page's parts
 // (Network settings, join panel, session) they are given.
 import { autoInvitations, type AutoInvitations, type AutoUI } from '../../session/auto';
-import type { FramePage } from '../app/page';
+import type { FramePage } from '../base/page';
 import { inviteDom, type InviteDom } from './dom';
 import type { InvitePage } from './invite-page';
 

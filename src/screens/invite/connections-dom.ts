@@ -1,6 +1,6 @@
 // The Connections dialog: the host's save, away-seat replacement and invitation panel during play;
 // a guest's reconnection and leaving.
-import type { FramePage } from '../app/page';
+import type { FramePage } from '../base/page';
 import { html, setMarkup } from '../../controls/markup';
 import { connectionsContent } from './connections';
 import { connectionTexts } from './texts';

@@ -6,7 +6,7 @@ import { clipboardCopy, CanastaQR, invitations, inviteLinks, inviteLoader, type 
 import { manualGuest, manualHost, type ManualHostEnv } from '../../session/manual';
 import { pagePlatform } from '../../session/platform';
 import type { AutoConfig } from '../../session/state';
-import type { FramePage } from '../app/page';
+import type { FramePage } from '../base/page';
 import { connectionsDialog } from './connections-dom';
 import { inviteDom } from './dom';
 import { joining, type JoinPath } from './join';

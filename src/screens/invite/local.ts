@@ -6,7 +6,7 @@ import { cryptoBytes } from '../../session/ids';
 import { invitations } from '../../session/invite';
 import { lanTexts, localInvitations, type CanastaLAN } from '../../session/lan';
 import { pagePlatform } from '../../session/platform';
-import type { FramePage } from '../app/page';
+import type { FramePage } from '../base/page';
 import type { InviteDom } from './dom';
 import { localTexts } from './texts';
 

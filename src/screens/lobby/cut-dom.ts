@@ -1,6 +1,6 @@
 // The cut screen on the page: heading and notices, the slider and the exact field, the two cut buttons.
 import type { SeatView } from '../../engine/types';
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { byId, setDisabled, setHidden, setText } from './dom';
 import { cutKey, cutPerPlayer, cutScreen } from './cut';
 import { fieldNumber } from './rules-form';

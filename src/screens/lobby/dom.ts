@@ -1,7 +1,7 @@
 // Small helpers shared by the lobby's DOM wiring: finding controls, the device store, number formatting.
 import { messageOf } from '../../engine/text';
 import { webStorage, type Store } from '../../session/storage';
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { numberFormat } from '../render/number-format';
 import { write } from '../../controls/write';
 
@@ -42,10 +42,4 @@ export function guarded(page: Page, run: () => void): void {
   } catch (failure) {
     page.toast(messageOf(failure), true);
   }
-}
-
-/** The frame's landing and scrolling operations, when the page object carries them. */
-export interface FrameOps {
-  setLanding?(which: 'start' | 'join' | null): void;
-  scrollWorkspaceToTop?(): void;
 }

@@ -1,5 +1,5 @@
 // The rules summary dialog ("How to play"): the table's rules, or the form's when there is no table.
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { html, setMarkup } from '../../controls/markup';
 import { byId, formatNumber } from './dom';
 import { getRules } from './form-dom';

@@ -1,7 +1,7 @@
 // The house-rules dialog in its welcome-screen mode: the start panel's form, moved into a dialog while
 // it is open, choosing the rules of the next table. The debug table's mode of the same dialog belongs
 // to the debug screen, which takes the dialog's buttons while it is in that mode.
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { byId, setText } from './dom';
 import { getRules, rememberRules } from './form-dom';
 

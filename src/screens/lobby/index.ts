@@ -2,7 +2,7 @@
 // cut screen, and the rules summary.
 import type { SeatView } from '../../engine/types';
 import type { StartForm } from '../../session';
-import type { Page } from '../app/page';
+import type { FramePage } from '../base/page';
 import { fillCut as fillCutScreen, initCut } from './cut-dom';
 import { watchForm } from './form-dom';
 import { initHelp } from './help-dom';
@@ -32,7 +32,7 @@ export interface LobbyScreen {
   randomTeams(): void;
 }
 
-function create(page: Page): LobbyScreen {
+function create(page: FramePage): LobbyScreen {
   return {
     init() {
       initLanding(page);

@@ -1,6 +1,6 @@
 // The lobby screen on the page: the seat list with its controls, the host's commands and the guest notice.
 import type { SeatView } from '../../engine/types';
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { html, setMarkup, type Markup } from '../../controls/markup';
 import { byId, formatNumber, guarded, setDisabled, setHidden, setText } from './dom';
 import { lobbyPanel } from './lobby-texts';

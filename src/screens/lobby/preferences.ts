@@ -1,5 +1,5 @@
 // Device preferences restored at start-up: auto-sort, the remembered house rules and the name fields.
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
 import { byId, deviceStore } from './dom';
 import { restoreRules, updateRuleFields } from './form-dom';
 import { restoreNames } from './welcome-dom';

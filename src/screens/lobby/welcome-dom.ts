@@ -1,43 +1,27 @@
 // The welcome screen: the two landing panels, the hero cards, the name fields and the start buttons.
 import type { Card } from '../../engine/types';
 import { keys } from '../../session/storage';
-import { setLanding as frameLanding, scrollWorkspaceToTop as frameScroll } from '../app/frame';
-import type { Page } from '../app/page';
+import type { FramePage, Page } from '../base/page';
 import { setMarkup, raw } from '../../controls/markup';
 import { renderCard } from '../../controls/cards';
-import { byId, deviceStore, type FrameOps } from './dom';
+import { byId, deviceStore } from './dom';
 import { formRules } from './rules-form';
 import { readForm } from './form-dom';
 import type { StartForm } from '../../session';
-
-export type Landing = 'start' | 'join' | null;
-
-/** `setLanding`: opens one landing panel and closes the other; null closes both. */
-export function setLanding(page: Page, which: Landing): void {
-  const frame = page as Page & FrameOps;
-  if (frame.setLanding) frame.setLanding(which);
-  else frameLanding(document, which);
-}
-
-function scrollToTop(page: Page): void {
-  const frame = page as Page & FrameOps;
-  if (frame.scrollWorkspaceToTop) frame.scrollWorkspaceToTop();
-  else frameScroll(document, window);
-}
 
 function isOpen(which: 'start' | 'join'): boolean {
   return byId(`${which}Heading`)?.getAttribute('aria-expanded') === 'true';
 }
 
 /** The heading buttons show or hide their panel; "← Back" closes both and returns to the top. */
-export function initLanding(page: Page): void {
+export function initLanding(page: FramePage): void {
   for (const which of ['start', 'join'] as const) {
-    byId(`${which}Heading`)?.addEventListener('click', () => setLanding(page, isOpen(which) ? null : which));
+    byId(`${which}Heading`)?.addEventListener('click', () => page.setLanding(isOpen(which) ? null : which));
   }
   page.on('startBackBtn', () => {
-    setLanding(page, null);
+    page.setLanding(null);
     byId('startHeading')?.focus({ preventScroll: true });
-    scrollToTop(page);
+    page.scrollWorkspaceToTop();
   });
 }
 

@@ -3,7 +3,7 @@ import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
 import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
-import { freshAppState, type AppState } from '../app/state';
+import { freshAppState, type AppState } from '../base/page-state';
 import { testDocument } from '../../../tests/support/test-dom';
 import type { RenderParts } from './parts';
 import { createRender } from './render';

@@ -2,7 +2,7 @@
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
-import type { AppState } from '../app/state';
+import type { AppState } from '../base/page-state';
 import { html, type Markup } from '../../controls/markup';
 import type { RenderParts } from './parts';
 import { createFocusKeeper } from './focus-keeper';

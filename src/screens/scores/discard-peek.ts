@@ -1,8 +1,7 @@
 // The discard peek: the whole pile as a fan painted on the canvas, or as a compact panel of card faces.
-import type { Page } from '../app/page';
 import { html, raw, setMarkup } from '../../controls/markup';
 import { cardName, renderCard } from '../../controls/cards';
-import { byId, displayOf } from './display';
+import { byId, displayOf, type ScoresPage } from './display';
 import { setAttr, setClass, setData, setHidden, setStyle } from '../../controls/write';
 import {
   automaticPeek,
@@ -23,12 +22,12 @@ function hoverFine(): boolean {
 }
 
 /** Hover and focus may open the peek on this device, for the last pointer used. */
-export function canAutomaticallyPeekDiscard(page: Page): boolean {
+export function canAutomaticallyPeekDiscard(page: ScoresPage): boolean {
   return automaticPeek(displayOf(page).peek, hoverFine());
 }
 
 /** Applies one event to the peek and renders it when anything changed; tells whether to suppress the default. */
-function dispatch(page: Page, event: PeekEvent): boolean {
+function dispatch(page: ScoresPage, event: PeekEvent): boolean {
   const display = displayOf(page);
   const before = display.peek;
   const step = peekStep(before, event, { allowed: peekAllowed(page.state.view), hoverFine: hoverFine() });
@@ -37,19 +36,19 @@ function dispatch(page: Page, event: PeekEvent): boolean {
   return step.suppress;
 }
 
-export function setDiscardPeek(page: Page, open: boolean): void {
+export function setDiscardPeek(page: ScoresPage, open: boolean): void {
   const display = displayOf(page);
   display.peek = { ...display.peek, open: open && peekAllowed(page.state.view) };
   renderDiscardPeek(page);
 }
 
 /** Closes the peek and unpins it. */
-export function closeDiscardPeek(page: Page): void {
+export function closeDiscardPeek(page: ScoresPage): void {
   dispatch(page, { kind: 'close' });
 }
 
 /** The "Peek" button: toggles the pinned peek. */
-export function peekDiscard(page: Page): void {
+export function peekDiscard(page: ScoresPage): void {
   dispatch(page, { kind: 'toggle' });
 }
 
@@ -60,7 +59,7 @@ function compactContent(cards: ReturnType<typeof newestFirst>) {
 }
 
 /** Brings the pile's accessible state, the canvas fan and the peek element up to date. */
-export function renderDiscardPeek(page: Page): void {
+export function renderDiscardPeek(page: ScoresPage): void {
   const display = displayOf(page);
   const view = page.state.view;
   const pile = byId('discardPile');
@@ -106,7 +105,7 @@ export function renderDiscardPeek(page: Page): void {
   }
 }
 
-export function initDiscardPeek(page: Page): void {
+export function initDiscardPeek(page: ScoresPage): void {
   const pile = byId('discardPile');
   page.on('peekPileBtn', () => peekDiscard(page));
   if (!pile) return;

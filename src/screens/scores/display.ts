@@ -1,7 +1,13 @@
 // Display state of the score drawer, the team boards and the discard peek (kept beside `state`, not in it).
-import type { Page } from '../app/page';
+import type { Page } from '../base/page';
+import type { TableRenderer } from '../table';
 import { numberFormat } from '../render/number-format';
 import { freshPeekState, type PeekState } from './peek-state';
+
+/** The page as the score screens are given it: with the table canvas, whose discard fan the peek opens. */
+export interface ScoresPage extends Page {
+  readonly table: TableRenderer | null;
+}
 
 export interface ScoresDisplay {
   scoresOpen: boolean; // the score drawer is open

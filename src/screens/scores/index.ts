@@ -1,5 +1,5 @@
 // The score drawer, the team boards' interactive layer, the team-board dialog and the discard peek.
-import type { Page } from '../app/page';
+import type { ScoresPage } from './display';
 import './scores.css';
 import { canAutomaticallyPeekDiscard, closeDiscardPeek, initDiscardPeek, peekDiscard, renderDiscardPeek, setDiscardPeek } from './discard-peek';
 import { initScoreDrawer, scoresOpen, setScoresOpen, updateScores } from './score-drawer';
@@ -8,7 +8,7 @@ import { drawTeamBoards, initTeamBoards } from './team-boards';
 
 export const ScoreScreens = Object.freeze({
   /** Attaches the handlers of the drawer, the boards, the dialog and the pile. */
-  init(page: Page): void {
+  init(page: ScoresPage): void {
     initScoreDrawer(page);
     initTeamBoards(page);
     initTeamBoardDialog(page);

@@ -1,8 +1,7 @@
 // The score drawer: opening and closing, the score history and the hand result.
-import type { Page } from '../app/page';
 import { html, type Markup } from '../../controls/markup';
 import { setAttr, setClass, setData, setHidden, setText, writeMarkup as write } from '../../controls/write';
-import { byId, displayOf, frame, modalOpen, pageFormat } from './display';
+import { byId, displayOf, frame, modalOpen, pageFormat, type ScoresPage } from './display';
 import { debrief, scoreSheet, type ScoreRow, type TeamColumn } from './score-texts';
 
 function columnHeads(columns: readonly TeamColumn[]): Markup {
@@ -29,7 +28,7 @@ export function scoreTable(corner: string, columns: readonly TeamColumn[], rows:
 <tbody>${bodyRows(rows, lastIsTotal)}</tbody></table>`;
 }
 
-export function setScoresOpen(page: Page, open: boolean, focus = true): void {
+export function setScoresOpen(page: ScoresPage, open: boolean, focus = true): void {
   const display = displayOf(page);
   display.scoresOpen = open;
   frame(page).scheduleHandHint?.();
@@ -46,12 +45,12 @@ export function setScoresOpen(page: Page, open: boolean, focus = true): void {
   if (!open && focusInside && toggle && !toggle.hidden && toggle.offsetParent !== null) toggle.focus({ preventScroll: true });
 }
 
-export function scoresOpen(page: Page): boolean {
+export function scoresOpen(page: ScoresPage): boolean {
   return displayOf(page).scoresOpen;
 }
 
 /** Updates the drawer and the "Scores" button from the view; opens the drawer once per hand result. */
-export function updateScores(page: Page): void {
+export function updateScores(page: ScoresPage): void {
   const display = displayOf(page);
   const { state } = page;
   const view = state.view;
@@ -100,7 +99,7 @@ export function updateScores(page: Page): void {
   }
 }
 
-export function initScoreDrawer(page: Page): void {
+export function initScoreDrawer(page: ScoresPage): void {
   page.on('scoreToggle', () => setScoresOpen(page, !displayOf(page).scoresOpen));
   page.on('closeScoresBtn', () => setScoresOpen(page, false));
   page.on('nextHandBtn', () => {

@@ -1,15 +1,14 @@
 // The team-board dialog: one team's melds and red threes painted large, with their card names for screen readers.
 import { CanastaEngine } from '../../engine';
-import type { Page } from '../app/page';
 import { html, setMarkup } from '../../controls/markup';
 import { drawBoard, type LookOptions } from '../table';
 import { teamBoardDialog } from './board-texts';
-import { byId, displayOf, pageFormat } from './display';
+import { byId, displayOf, pageFormat, type ScoresPage } from './display';
 
-const looks = new WeakMap<Page, LookOptions>();
+const looks = new WeakMap<ScoresPage, LookOptions>();
 
 /** Appearance and language hooks for the large board (colours, card backs, translation); each call adds to the last. */
-export function setBoardLook(page: Page, look: LookOptions): void {
+export function setBoardLook(page: ScoresPage, look: LookOptions): void {
   looks.set(page, { ...looks.get(page), ...look });
   renderTeamBoard(page);
 }
@@ -23,7 +22,7 @@ export function teamBoardOpen(): boolean {
 }
 
 /** Renders the inspected team's board, if the view has that team. */
-export function renderTeamBoard(page: Page): void {
+export function renderTeamBoard(page: ScoresPage): void {
   const team = displayOf(page).inspectedTeam;
   const view = page.state.view;
   if (team === null || !view) return;
@@ -43,7 +42,7 @@ export function renderTeamBoard(page: Page): void {
   drawBoard(canvas, view, team, CanastaEngine, look);
 }
 
-export function openTeamBoard(page: Page, team: number): void {
+export function openTeamBoard(page: ScoresPage, team: number): void {
   const dialog = dialogElement();
   displayOf(page).inspectedTeam = team;
   renderTeamBoard(page);
@@ -53,18 +52,18 @@ export function openTeamBoard(page: Page, team: number): void {
   });
 }
 
-export function closeTeamBoard(page: Page): void {
+export function closeTeamBoard(page: ScoresPage): void {
   const dialog = dialogElement();
   if (dialog?.open) dialog.close();
   displayOf(page).inspectedTeam = null;
 }
 
 /** Redraws the board while the dialog is open (after a render, a resize, a theme, colour or language change). */
-export function redrawTeamBoard(page: Page): void {
+export function redrawTeamBoard(page: ScoresPage): void {
   if (teamBoardOpen()) renderTeamBoard(page);
 }
 
-export function initTeamBoardDialog(page: Page): void {
+export function initTeamBoardDialog(page: ScoresPage): void {
   const dialog = dialogElement();
   page.on('closeTeamBoardBtn', () => closeTeamBoard(page));
   dialog?.addEventListener('close', () => {

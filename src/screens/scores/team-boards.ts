@@ -1,11 +1,10 @@
 // The team boards' interactive layer over the table canvas: summaries, enlarge controls, meld stacks, the staging mount.
 import { CanastaEngine } from '../../engine';
 import type { SeatView } from '../../engine/types';
-import type { Page } from '../app/page';
 import { html, setMarkup, type Markup } from '../../controls/markup';
 import { boardOrder, boardTexts, dropHint, handOrderKey, playAgain, type TeamBoardTexts } from './board-texts';
 import { closeDiscardPeek } from './discard-peek';
-import { byId, displayOf, pageFormat } from './display';
+import { byId, displayOf, pageFormat, type ScoresPage } from './display';
 import type { Format } from './score-texts';
 import { setHidden, setText } from '../../controls/write';
 import { openTeamBoard, redrawTeamBoard } from './team-board-dialog';
@@ -32,7 +31,7 @@ export function boardsMarkup(view: SeatView, format: Format = pageFormat()): Mar
 }
 
 /** Rebuilds the boards when their content changed, keeping focus otherwise; mounts staging in the own board. */
-export function drawTeamBoards(page: Page): void {
+export function drawTeamBoards(page: ScoresPage): void {
   const display = displayOf(page);
   const { state } = page;
   const view = state.view;
@@ -69,7 +68,7 @@ export function drawTeamBoards(page: Page): void {
   redrawTeamBoard(page);
 }
 
-export function initTeamBoards(page: Page): void {
+export function initTeamBoards(page: ScoresPage): void {
   const display = displayOf(page);
   const layer = byId('melds');
   // The click handler runs a step later; what was selected is noted when the click happens.

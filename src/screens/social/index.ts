@@ -2,7 +2,7 @@
 // panel, over the social module's decisions.
 import { CanastaCutPreview, CanastaEmotes, type CutPreview, type Emotes } from '../../social';
 import type { Channels, Clock } from '../../session';
-import type { AppState } from '../app/state';
+import type { AppState } from '../base/page-state';
 import { drawCutPanel } from './cut-live';
 import { clickedEmoji, fillEmoteBar } from './emote-bar';
 import { floatEmote } from './emote-stream';

@@ -2,7 +2,7 @@
 import { html } from '../../controls/markup';
 import { setClass, setDisabled, setHidden, setText, writeMarkup } from '../../controls/write';
 import type { VoiceRoom } from '../../social/voice';
-import type { AppState } from '../app/state';
+import type { AppState } from '../base/page-state';
 import { voiceDialogModel } from './voice-model';
 
 export interface VoiceDialogDeps {

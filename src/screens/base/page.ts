@@ -1,12 +1,10 @@
-// What every screen module is given: the state, the session, the table renderer and the frame's helpers.
+// What every screen module is given: the state, the session and the frame's helpers.
 import type { Screen, Session } from '../../session';
-import type { TableRenderer } from '../table';
-import type { AppState } from './state';
+import type { AppState } from './page-state';
 
 export interface Page {
   readonly state: AppState;
   readonly session: Session;
-  readonly table: TableRenderer | null;
   /** Redraws everything from `state.view`. */
   render(): void;
   show(which: Screen): void;
