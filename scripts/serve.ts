@@ -121,12 +121,18 @@ export function brokerSettings(host: string, port: number, path: string): string
   ];
 }
 
-/** Serves the page, then starts the broker; a broker that cannot start leaves the page served. */
-async function main(): Promise<void> {
+/** How often the server looks whether the process that started it is still there. */
+const parentCheckMs = 1_000;
+
+/**
+ * Serves the page in `root`, then starts the broker; a broker that cannot start leaves the page served.
+ * Both stop on SIGINT, SIGTERM and SIGHUP, and when the process that started this one goes away (npm
+ * killed outright passes no signal on).
+ */
+export async function serveFromCommandLine(root: string): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const brokerPort = Number(process.env.BROKER_PORT ?? 9000);
   const host: string | undefined = undefined; // the page and the broker listen on every interface
-  const root = resolve(here, '..', '..', 'dist');
   const persistFile = process.env.PELMORA_SAVE_FILE ? resolve(process.env.PELMORA_SAVE_FILE) : null;
   const lanAddress = process.env.PELMORA_LAN_ADDRESS;
   let page: Served;
@@ -164,9 +170,12 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, parentCheckMs).unref();
 }
 
 const here = fileURLToPath(import.meta.url);
-if (process.argv[1] && resolve(process.argv[1]) === here) void main();
+if (process.argv[1] && resolve(process.argv[1]) === here) void serveFromCommandLine(resolve(here, '..', '..', 'dist'));

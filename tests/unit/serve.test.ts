@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brokerSettings, listen } from '../../scripts/serve';
 
@@ -63,4 +65,57 @@ describe('the broker settings printed by npm start', () => {
     expect(lines).not.toContain('  Secure port: 9000');
     expect(lines.some((line) => /^\s*Secure port: /.test(line))).toBe(false);
   });
+});
+
+describe('npm start', () => {
+  const project = resolve(fileURLToPath(import.meta.url), '..', '..', '..');
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'pelmora-start-'));
+    writeFileSync(join(root, 'index.html'), '<p>page</p>');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  /** True while any process of the group is left. */
+  const groupAlive = (group: number) => {
+    try {
+      process.kill(-group, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  // npm passes SIGINT and SIGTERM on to the script it runs; for any other end of npm the server sees its
+  // parent go away. Either way the page and the broker stop, and no process of the chain is left.
+  it.concurrent.each(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
+    'stopped by %s sent to npm, leaves neither the page nor the broker running',
+    async (signal) => {
+      // Its own process group, so that whatever the chain leaves behind can be found, and removed after.
+      const started = spawn('npm', ['start'], {
+        cwd: project,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, PORT: '0', BROKER_PORT: '0', PELMORA_PAGE_DIR: root },
+      });
+      const group = started.pid ?? 0;
+      let output = '';
+      started.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      started.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      try {
+        await expect.poll(() => /runs on port \d+/.test(output), { timeout: 20_000, interval: 50 }).toBe(true);
+        const page = /being served at (\S+)/.exec(output)?.[1] ?? '';
+        const broker = `http://127.0.0.1:${/runs on port (\d+)/.exec(output)?.[1]}/`;
+        expect(await get(page, '/')).toEqual({ status: 200, body: '<p>page</p>' });
+        expect((await get(broker, '/peerjs/id')).status).toBe(200);
+        process.kill(group, signal);
+        await expect.poll(() => groupAlive(group), { timeout: 10_000, interval: 50 }).toBe(false);
+        await expect(get(page, '/')).rejects.toThrow();
+        await expect(get(broker, '/peerjs/id')).rejects.toThrow();
+      } finally {
+        if (groupAlive(group)) process.kill(-group, 'SIGKILL');
+      }
+    },
+    30_000,
+  );
 });
