@@ -1,7 +1,8 @@
 // The guest's side of a link: hello on opening, every host message, and a lost connection.
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
-import { isChannelMessage, readFrame, readHostMessage, type HelloMessage } from './messages';
+import { readFrame } from './frames';
+import { isChannelMessage, readHostMessage, type HelloMessage } from './messages';
 import { withPlayer } from './records';
 import { keys } from './storage';
 import { texts } from './texts';

@@ -4,7 +4,8 @@ import type { Action } from '../engine/types';
 import { admit } from './admission';
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
-import { isChannelMessage, readFrame, readGuestMessage, readHello } from './messages';
+import { readFrame } from './frames';
+import { isChannelMessage, readGuestMessage, readHello } from './messages';
 import { withPlayer } from './records';
 import { texts } from './texts';
 

@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../engine';
 import { supportsRunRules } from './build-check';
-import { maxMessageChars, readFrame, readGuestMessage, readHello, readHostMessage } from './messages';
+import { readGuestMessage, readHello, readHostMessage } from './messages';
 
 const token = 'ab'.repeat(18);
 const view = CanastaEngine.view(CanastaEngine.lobby(['Ada', 'Bea'], {}), 1);
-
-describe('reading a frame', () => {
-  it.each([
-    ['a text', 'hello'],
-    ['null', null],
-    ['a list', [{ type: 'hello' }]],
-    ['an object without a type', { v: 1 }],
-    ['a type that is not text', { type: 7 }],
-    ['a frame one character over the limit', { type: 'emote', pad: 'x'.repeat(maxMessageChars - 24) }],
-  ])('refuses %s as an invalid network message', (_case, data) => {
-    expect(() => readFrame(data)).toThrow('Invalid network message.');
-  });
-
-  it('accepts a frame of exactly the limit', () => {
-    const frame = { type: 'emote', pad: 'x'.repeat(maxMessageChars - 25) };
-    expect(JSON.stringify(frame)).toHaveLength(maxMessageChars);
-    expect(readFrame(frame)).toBe(frame);
-  });
-});
 
 describe('a hello', () => {
   const good = { type: 'hello', v: 1, build: '0.6.10', room: 'r', secret: 's', name: 'Bea', token, emoji: '🦊' };

@@ -2,11 +2,9 @@
 // them. A reader either returns a well-formed message or fails with one sentence; it never changes
 // anything, so a refused message leaves the session as it was.
 import type { SeatView } from '../engine/types';
+import type { Frame } from './frames';
 import { isId } from './ids';
 import { texts } from './texts';
-
-/** Longest JSON text of one message that a device reads. */
-export const maxMessageChars = 120000;
 
 /** Fields of the social messages are read by the voice room and the emote and cut-preview modules. */
 type Payload = Record<string, unknown>;
@@ -100,30 +98,12 @@ const channelNames: ReadonlySet<string> = new Set<ChannelName>(['emote', 'cut-pr
 /** A message that a reader let through and that belongs to a channel. */
 export const isChannelMessage = (message: { type: string }): message is ChannelMessage => channelNames.has(message.type);
 
-/** Any message record: a JSON object with a text `type`. */
-export interface Frame extends Record<string, unknown> {
-  type: string;
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
 const phases: ReadonlySet<unknown> = new Set(['lobby', 'cutting', 'playing', 'roundEnd', 'finished']);
-
-/** What arrived on a link, as a message record: an object with a text type, at most 120000 characters as JSON. */
-export function readFrame(data: unknown): Frame {
-  if (!isRecord(data) || typeof data.type !== 'string') throw new Error(texts.invalidMessage);
-  let length: number;
-  try {
-    length = JSON.stringify(data).length;
-  } catch {
-    throw new Error(texts.invalidMessage);
-  }
-  if (length > maxMessageChars) throw new Error(texts.invalidMessage);
-  return data as Frame;
-}
 
 /**
  * A hello's fields. The protocol version and the token must be right, and room and secret must be text,

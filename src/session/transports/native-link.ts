@@ -1,20 +1,22 @@
 // A link over a plain peer connection and one ordered data channel (manual and local Wi-Fi invitations).
 import { systemClock, type Clock } from '../clock';
+import { FrameRefusal, readFrame } from '../frames';
 import type { Link } from '../link';
 import type { DataChannelLike, PeerConnectionLike } from './channels';
 import { watchPeer } from './peer-watch';
 
-/** Longest text frame that is read; longer ones are dropped unread. */
-export const maxFrameChars = 120_000;
 export { disconnectedLimitMs } from './peer-watch';
 
-/** The parsed message of a text frame, or undefined for a frame that is dropped. */
-function readFrame(data: unknown): { value: unknown } | undefined {
-  if (typeof data !== 'string' || data.length > maxFrameChars) return undefined;
+/**
+ * What the data handlers get of a frame: the message it holds, or the text as it came for the protocol to
+ * refuse; undefined for a frame dropped without a word (not text, longer than the limit, or not JSON).
+ */
+function received(data: unknown): unknown {
+  if (typeof data !== 'string') return undefined;
   try {
-    return { value: JSON.parse(data) };
-  } catch {
-    return undefined;
+    return readFrame(data);
+  } catch (refusal) {
+    return refusal instanceof FrameRefusal && refusal.unread ? undefined : data;
   }
 }
 
@@ -55,11 +57,11 @@ export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: C
   });
   dc.addEventListener('message', (event) => {
     if (closed) return;
-    const frame = readFrame((event as MessageEvent).data);
-    if (!frame) return;
+    const frame = received((event as MessageEvent).data);
+    if (frame === undefined) return;
     for (const run of dataHandlers) {
       try {
-        run(frame.value);
+        run(frame);
       } catch {
         // a failing handler does not stop the link
       }

@@ -80,14 +80,16 @@ describe('broker link', () => {
     expect(got).toEqual([view]);
   });
 
-  it('hands on a frame that is not JSON text as it came, for the protocol to refuse', () => {
+  it('hands on a frame that holds no message as it came, for the protocol to refuse', () => {
     const { a, host } = wired();
     const got: unknown[] = [];
     host.onData((data) => got.push(data));
     a.openNow();
+    const long = JSON.stringify({ type: 'emote', pad: 'x'.repeat(120_000) });
     a.emit('data', 'not json');
     a.emit('data', 7);
-    expect(got).toEqual(['not json', 7]);
+    a.emit('data', long);
+    expect(got).toEqual(['not json', 7, long]);
   });
 
   it('does not touch a connection that is not open, and swallows a failed send', async () => {

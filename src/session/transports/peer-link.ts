@@ -1,5 +1,6 @@
 // A link over a data connection of the peer broker (automatic invitations).
 import { systemClock, type Clock } from '../clock';
+import { readFrame } from '../frames';
 import type { Link } from '../link';
 import { watchPeer, type PeerWatch, type WatchedPeer } from './peer-watch';
 
@@ -24,11 +25,10 @@ export interface BrokerConnection {
  */
 export const peerConnectOptions = Object.freeze({ reliable: true, serialization: 'raw' });
 
-/** A text frame parsed as JSON; anything else goes on as it came, for the protocol to refuse. */
-function readFrame(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+/** The message a frame holds; anything else goes on as it came, for the protocol to refuse. */
+function received(data: unknown): unknown {
   try {
-    return JSON.parse(data);
+    return readFrame(data);
   } catch {
     return data;
   }
@@ -88,7 +88,7 @@ export function peerLink(conn: BrokerConnection, clock: Clock = systemClock): Li
     },
     onData: (run) =>
       void conn.on('data', (data) => {
-        if (!closed) run(readFrame(data));
+        if (!closed) run(received(data));
       }),
     onClose: (run) => void closeHandlers.push(run),
     onError: (run) => void conn.on('error', (error) => !closed && run(error)),
