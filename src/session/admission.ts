@@ -1,5 +1,6 @@
 // Admitting a guest to a seat: a free lobby seat for a new token, or the seat its token already owns.
 import { CanastaEngine } from '../engine';
+import { broadcast } from './authority';
 import { supportsRunRules } from './build-check';
 import type { SessionContext } from './context';
 import type { Link } from './link';
@@ -45,6 +46,6 @@ export function admit(ctx: SessionContext, link: Link, hello: HelloMessage): voi
   state.game = { ...seated, version: game.version + 1 };
 
   link.send({ type: 'welcome', seat });
-  ctx.ops.broadcast();
+  broadcast(ctx);
   ctx.channels.emit('seated', seat);
 }

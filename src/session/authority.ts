@@ -1,10 +1,12 @@
 // Host authority: every move goes through the rules engine here, then the table is saved and every
 // linked guest gets its own view.
+import { debugViewSeat } from '../cpu/debug';
 import { CanastaEngine } from '../engine';
 import type { Action, ActionType, SeatView } from '../engine/types';
 import { messageOf, type SessionContext } from './context';
 import { guarded } from './failures';
 import type { Link } from './link';
+import { save } from './persistence';
 import { texts } from './texts';
 
 /** Types that the debug table always makes as seat 0, whatever seat is on screen. */
@@ -25,7 +27,7 @@ export function act(ctx: SessionContext, type: ActionType, fields: Record<string
   const action = { type, ...fields, version: view.version, requestId: state.actionSeq } as Action;
   if (state.host) {
     const seat = state.debug && !hostSeatTypes.has(type) ? (state.seat ?? 0) : 0;
-    ctx.ops.hostAction(seat, action);
+    hostAction(ctx, seat, action);
     return;
   }
   const link = state.guestLink;
@@ -56,7 +58,7 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
   try {
     next = CanastaEngine.apply(game, seat, action);
   } catch (failure) {
-    ctx.ops.errorTo(link, messageOf(failure), action?.requestId);
+    errorTo(ctx, link, messageOf(failure), action?.requestId);
     return false;
   }
   if (action.type === 'setTeams') {
@@ -75,7 +77,7 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
   }
   if (action.type === 'setCPU') state.seatTokens[action.seat] = null;
   state.game = next;
-  ctx.ops.broadcast();
+  broadcast(ctx);
   if (action.type === 'setTeams') ctx.channels.emit('seatsMoved', action.order);
   if (link?.open) link.send({ type: 'ack', id: action.requestId });
   return true;
@@ -94,7 +96,7 @@ export function broadcast(ctx: SessionContext): void {
   const game = state.game;
   if (!state.host || !game) return;
   try {
-    const stored = guarded(ctx, texts.saveFailed, () => ctx.ops.save());
+    const stored = guarded(ctx, texts.saveFailed, () => save(ctx));
     const room = state.room;
     const outgoing: { seat: number; link: Link; view: SeatView }[] = [];
     for (const [seat, link] of state.links) outgoing.push({ seat, link, view: CanastaEngine.view(game, seat) });
@@ -106,17 +108,21 @@ export function broadcast(ctx: SessionContext): void {
     };
     if (stored) void stored.then(send);
     else send();
-    guarded(ctx, texts.showFailed, () => ctx.ops.snapshot());
+    guarded(ctx, texts.showFailed, () => snapshot(ctx));
   } finally {
-    ctx.ops.scheduleCPU();
+    ctx.scheduleCPU();
   }
 }
 
-/** Rebuilds the host's own view (seat 0, or on the debug table the seat on screen) and renders the page. */
-export function snapshot(ctx: SessionContext, debugSeat: () => number): void {
+/**
+ * Rebuilds the host's own view (seat 0, or on the debug table the seat on screen, which follows the turn
+ * when the debug controls say so) and renders the page.
+ */
+export function snapshot(ctx: SessionContext): void {
   const { state } = ctx;
   if (!state.host || !state.game) return;
-  const seat = state.debug ? debugSeat() : 0;
+  if (state.debug) state.debugSeat = debugViewSeat(state);
+  const seat = state.debug ? state.debugSeat : 0;
   state.view = CanastaEngine.view(state.game, seat);
   state.seat = seat;
   ctx.hooks.render();
@@ -137,14 +143,14 @@ export function replaceGuest(ctx: SessionContext, seat: number, link?: Link | nu
   try {
     next = CanastaEngine.apply(game, 0, { type: 'replacePlayerWithCPU', seat, version: game.version });
   } catch (failure) {
-    ctx.ops.errorTo(link, messageOf(failure));
+    errorTo(ctx, link, messageOf(failure));
     return;
   }
   const previous = state.links.get(seat);
   state.links.delete(seat);
   state.seatTokens[seat] = null;
   state.game = next;
-  ctx.ops.broadcast();
+  broadcast(ctx);
   ctx.channels.emit('seatReplaced', seat);
   if (link) {
     const accept = () => {

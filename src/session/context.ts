@@ -2,7 +2,6 @@
 import type { Chooser } from '../cpu/turns';
 import type { Clock, TimerId } from './clock';
 import type { RandomBytes } from './ids';
-import type { Session } from './api';
 import type { ChannelHub } from './channels';
 import type { Link } from './link';
 import type { SeatTokens } from './seat-token';
@@ -69,8 +68,8 @@ export type Refusal = (link: Link | null | undefined, message: string, id?: unkn
 
 export interface SessionContext extends SessionEnv {
   timers: SessionTimers;
-  ops: Session; // late-bound, so each part calls the others without importing them
   cancelCPU(): void; // drops the pending CPU move
+  scheduleCPU(): void; // arranges the next CPU move, if the seat to move is a CPU
   table: TableLinks; // the current table's serial and every link tracked for it
   guestTokens: SeatTokens; // guest: this tab's seat token per room
 }

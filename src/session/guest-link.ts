@@ -1,5 +1,6 @@
 // The guest's side of a link: hello on opening, every host message, and a lost connection.
 import { messageOf, type SessionContext } from './context';
+import { leave } from './lifecycle';
 import type { Link } from './link';
 import { readFrame } from './frames';
 import { isChannelMessage, readHostMessage, type HelloMessage } from './messages';
@@ -40,11 +41,11 @@ function handle(ctx: SessionContext, data: unknown): void {
   const message = readHostMessage(readFrame(data));
   switch (message?.type) {
     case 'table-ended':
-      ctx.ops.leave();
+      leave(ctx);
       hooks.toast(texts.hostEndedTable);
       break;
     case 'leave-accepted':
-      ctx.ops.leave();
+      leave(ctx);
       hooks.toast(texts.leaveAccepted);
       break;
     case 'state':

@@ -2,9 +2,11 @@
 // closed link means for its seat.
 import type { Action } from '../engine/types';
 import { admit } from './admission';
+import { broadcast, errorTo, hostAction, replaceGuest } from './authority';
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
 import { readFrame } from './frames';
+import { finishEndingTable } from './lifecycle';
 import { isChannelMessage, readGuestMessage, readHello } from './messages';
 import { withPlayer } from './records';
 import { texts } from './texts';
@@ -37,12 +39,12 @@ function handle(ctx: SessionContext, link: Link, data: unknown): void {
   const seat = seatedSeat(ctx, link);
   if (seat === null) throw new Error(texts.joinFirst);
   if (frame.type === 'leave-table') {
-    ctx.ops.replaceGuest(seat, link);
+    replaceGuest(ctx, seat, link);
     return;
   }
   if (state.endingTable) return;
   const message = readGuestMessage(frame);
-  if (message?.type === 'action') ctx.ops.hostAction(seat, message.action as unknown as Action, link);
+  if (message?.type === 'action') hostAction(ctx, seat, message.action as unknown as Action, link);
   else if (message && isChannelMessage(message)) ctx.channels.fromGuest(seat, message);
 }
 
@@ -55,7 +57,7 @@ export function received(ctx: SessionContext, link: Link, data: unknown): void {
   try {
     handle(ctx, link, data);
   } catch (failure) {
-    ctx.ops.errorTo(link, messageOf(failure));
+    errorTo(ctx, link, messageOf(failure));
     if (link.seat !== undefined) return;
     ctx.clock.setTimeout(() => {
       if (link.seat === undefined) link.close();
@@ -69,7 +71,7 @@ export function closed(ctx: SessionContext, link: Link): void {
   const seat = seatedSeat(ctx, link);
   if (state.endingTable) {
     if (seat !== null) state.links.delete(seat);
-    if (![...state.links.values()].some((other) => other.open)) ctx.ops.finishEndingTable();
+    if (![...state.links.values()].some((other) => other.open)) finishEndingTable(ctx);
     return;
   }
   if (seat === null) return;
@@ -77,5 +79,5 @@ export function closed(ctx: SessionContext, link: Link): void {
   const game = state.game;
   if (!game) return;
   state.game = { ...withPlayer(game, seat, { connected: false }), version: game.version + 1 };
-  ctx.ops.broadcast();
+  broadcast(ctx);
 }

@@ -2,6 +2,7 @@
 import { debugNames } from '../cpu/debug';
 import { CanastaEngine } from '../engine';
 import type { Rules } from '../engine/types';
+import { broadcast } from './authority';
 import type { SessionContext } from './context';
 import { dropGuestConnection } from './guest-connection';
 import { newId } from './ids';
@@ -50,7 +51,7 @@ export function create(ctx: SessionContext, debug: boolean): void {
   state.game = withPlayer(game, 0, { emoji: emoji !== null && CanastaEngine.emojis.includes(emoji) ? emoji : '🙂' });
   storage.device.set(keys.name, name);
 
-  ctx.ops.broadcast();
+  broadcast(ctx);
   hooks.autoStatus?.(texts.inviteGuests);
 }
 
@@ -105,11 +106,11 @@ export function requestDeparture(ctx: SessionContext): void {
     state.endingTable = true;
     const open = [...state.links.values()].filter((link) => link.open);
     if (open.length === 0) {
-      ctx.ops.finishEndingTable();
+      finishEndingTable(ctx);
       return;
     }
     // The timer starts first: a guest may go before send returns, and finishing cancels it.
-    timers.ending = clock.setTimeout(() => ctx.ops.finishEndingTable(), endingMs);
+    timers.ending = clock.setTimeout(() => finishEndingTable(ctx), endingMs);
     for (const link of open) link.send({ type: 'table-ended' });
     return;
   }
@@ -120,14 +121,14 @@ export function requestDeparture(ctx: SessionContext): void {
     clock.clearTimeout(timers.departure);
     timers.departure = clock.setTimeout(() => {
       timers.departure = null;
-      ctx.ops.leave();
+      leave(ctx);
       hooks.toast(texts.leftUnconfirmed, true);
     }, departureMs);
     // Sent last: the host's answer may arrive before send returns, and leaving cancels the timer.
     link.send({ type: 'leave-table' });
     return;
   }
-  ctx.ops.leave();
+  leave(ctx);
 }
 
 export function finishEndingTable(ctx: SessionContext): void {
@@ -136,6 +137,6 @@ export function finishEndingTable(ctx: SessionContext): void {
   state.endingTable = false;
   clock.clearTimeout(timers.ending);
   timers.ending = null;
-  ctx.ops.leave();
+  leave(ctx);
   ctx.hooks.toast(texts.endedTable);
 }

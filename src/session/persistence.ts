@@ -1,11 +1,8 @@
-// Keeping the hosted table on the device after every change, and bringing it back.
-import { messageOf, type SessionContext } from './context';
+// Keeping the hosted table on the device after every change.
+import type { SessionContext } from './context';
 import { nativeBridge } from './native/bridge';
-import { withPlayers } from './records';
 import { readSavedTable, savedText } from './saved';
-import { resetSession } from './state';
 import { keys } from './storage';
-import { nextTable } from './table-links';
 import { texts } from './texts';
 
 interface Written {
@@ -86,56 +83,10 @@ export function startNativeHosting(ctx: SessionContext): void {
   nativeBridge.hosting.start(ctx.state, ctx.platform(), (line, error) => ctx.hooks.toast(line, error));
 }
 
-/** The saved local invitation, kept only when it reads as a local invitation of the same room. */
-function restoredLocal(ctx: SessionContext, local: Record<string, unknown> | null, room: string, secret: string) {
-  if (!local || !ctx.invitations) return null;
-  try {
-    const code = ctx.invitations.encode(local);
-    const read = ctx.invitations.decode(code);
-    if (read.kind === 'local' && read.room === room && read.secret === secret) return { code, record: read };
-  } catch {
-    // not a valid invitation: dropped
-  }
-  return null;
-}
-
-export function restore(ctx: SessionContext): void {
-  const { state, hooks } = ctx;
-  // Every check runs before anything changes; a refusal leaves the session and the stored record as they were.
-  const saved = readSavedTable(ctx.storage.device.get(keys.saved));
-  const local = restoredLocal(ctx, saved.local, saved.room, saved.secret);
-  startNativeHosting(ctx);
-  ctx.cancelCPU();
-  hooks.clearLocal?.();
-  nextTable(ctx.table);
-  resetSession(state, {
-    host: true,
-    room: saved.room,
-    secret: saved.secret,
-    seatTokens: [...saved.tokens],
-    game: saved.game,
-    autoConfig: saved.autoConfig,
-    localInvite: local ? { code: local.code, link: '' } : null,
-  });
-  if (ctx.platform()) ctx.storage.device.set(keys.hostActive, '1');
-  // The table waits for every guest: each comes back by joining again, or is replaced by a CPU.
-  const away = withPlayers(saved.game, (player, seat) => (seat !== 0 && !player.cpu ? { connected: false } : null));
-  state.game = { ...away, version: saved.game.version + 1 };
-  ctx.ops.broadcast();
-  hooks.toast(texts.restored);
-  if (saved.autoConfig || local) {
-    try {
-      hooks.resumeInvitations?.({ autoConfig: saved.autoConfig, local: local?.record ?? null });
-    } catch (failure) {
-      hooks.toast(messageOf(failure), true);
-    }
-  }
-}
-
 /** Before the page unloads: a hosted table in play is saved and the browser asked to confirm. */
 export function beforeUnload(ctx: SessionContext): boolean {
   const { state } = ctx;
   if (!state.host || state.debug || state.game?.phase !== 'playing') return false;
-  ctx.ops.save();
+  save(ctx);
   return true;
 }

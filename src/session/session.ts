@@ -6,6 +6,7 @@ import type { SessionContext, SessionEnv } from './context';
 import * as authority from './authority';
 import * as lifecycle from './lifecycle';
 import * as persistence from './persistence';
+import { restore } from './restore';
 import { becomeGuest } from './guest-join';
 import { seatTokens } from './seat-token';
 import { reportFailure } from './failures';
@@ -18,32 +19,32 @@ export function createSession(env: SessionEnv): Session {
     state: env.state,
     clock: env.clock,
     choose: env.choose,
-    hostAction: (seat, action) => ops.hostAction(seat, action),
+    hostAction: (seat, action) => authority.hostAction(ctx, seat, action),
     report: (failure) => reportFailure(ctx, texts.cpuFailed, failure),
   });
   const ctx: SessionContext = {
     ...env,
     timers: { ending: null, departure: null },
-    ops: undefined as unknown as Session,
     cancelCPU: cpu.cancelCPU,
+    scheduleCPU: cpu.scheduleCPU,
     table: tableLinks(),
     guestTokens: seatTokens(env.storage.tab, env.randomBytes),
   };
   const debug: debugTable.DebugTable = {
     state: env.state,
-    hostAction: (seat, action) => ops.hostAction(seat, action),
-    snapshot: () => ops.snapshot(),
+    hostAction: (seat, action) => authority.hostAction(ctx, seat, action),
+    snapshot: () => authority.snapshot(ctx),
     toast: (text, error) => env.hooks.toast(text, error),
     clearSelection: () => env.hooks.clearSelection?.(),
     renderDebug: () => env.hooks.renderDebug?.(),
     readRules: () => env.hooks.startForm().rules,
-    create: (isDebug) => ops.create(isDebug),
+    create: (isDebug) => lifecycle.create(ctx, isDebug),
   };
   const ops: Session = {
     create: (isDebug: boolean) => lifecycle.create(ctx, isDebug),
     save: () => persistence.save(ctx),
     saveNow: () => persistence.saveNow(ctx),
-    restore: () => persistence.restore(ctx),
+    restore: () => restore(ctx),
     leave: () => lifecycle.leave(ctx),
     hasSavedTable: () => persistence.hasSavedTable(ctx),
     recoverSavedTable: () => persistence.recoverSaved(ctx),
@@ -51,12 +52,7 @@ export function createSession(env: SessionEnv): Session {
     act: (type, fields) => authority.act(ctx, type, fields),
     hostAction: (seat, action, link) => authority.hostAction(ctx, seat, action, link),
     broadcast: () => authority.broadcast(ctx),
-    snapshot: () =>
-      authority.snapshot(ctx, () => {
-        const seat = debugTable.debugViewSeat(env.state);
-        env.state.debugSeat = seat;
-        return seat;
-      }),
+    snapshot: () => authority.snapshot(ctx),
     errorTo: (link, message, id) => authority.errorTo(ctx, link, message, id),
     replaceGuest: (seat, link) => authority.replaceGuest(ctx, seat, link),
     requestDeparture: () => lifecycle.requestDeparture(ctx),
@@ -71,7 +67,5 @@ export function createSession(env: SessionEnv): Session {
     openDebugRules: () => debugTable.openDebugRules(env.state),
     applyDebugRules: () => debugTable.applyDebugRules(debug),
   };
-  Object.freeze(ops);
-  ctx.ops = ops;
-  return ops;
+  return Object.freeze(ops);
 }
