@@ -2,7 +2,7 @@
 import './appearance.css';
 import type { BackColours, LookOptions, TableColours } from '../table';
 import { createAppearance, type Appearance } from './table-colour';
-import { createCardBack, type CardBack } from './card-back';
+import { createCardBack, type CardBack } from './card-back-preference';
 import { createTheme } from './theme';
 
 /** The renderer's colour seams, read afresh at every paint. */
@@ -27,9 +27,9 @@ export const CanastaTheme = Object.freeze({ create: createTheme });
 
 export { createAppearance, createCardBack, createTheme };
 export type { Appearance, AppearanceEnv } from './table-colour';
-export type { CardBack, CardBackEnv } from './card-back';
+export type { CardBack, CardBackEnv } from './card-back-preference';
 export type { ThemeControl, ThemeEnv } from './theme';
 export type { Palette, TableSetting } from './palette';
 export { tableColourEvent } from './table-colour';
-export { cardBackEvent, defaultCardBack } from './card-back';
+export { cardBackEvent, defaultCardBack } from './card-back-preference';
 export { appearanceKeys } from './stored';

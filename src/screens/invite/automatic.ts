@@ -2,7 +2,7 @@
 // (Network settings, join panel, session) they are given.
 import { autoInvitations, type AutoInvitations, type AutoUI } from '../../session/auto';
 import type { FramePage } from '../base/page';
-import { inviteDom, type InviteDom } from './dom';
+import { inviteDom, type InviteDom } from './invite-dom';
 import type { InvitePage } from './invite-page';
 
 /** The automatic block of the invitation panel, and the join panel a reconnecting guest refills. */

@@ -4,7 +4,7 @@ import type { FramePage } from '../base/page';
 import { html, setMarkup } from '../../controls/markup';
 import { connectionsContent } from './connections';
 import { connectionTexts } from './texts';
-import type { InviteDom } from './dom';
+import type { InviteDom } from './invite-dom';
 
 export interface ConnectionsDialog {
   init(): void;

@@ -8,7 +8,7 @@ import { pagePlatform } from '../../session/platform';
 import type { AutoConfig } from '../../session/state';
 import type { FramePage } from '../base/page';
 import { connectionsDialog } from './connections-dom';
-import { inviteDom } from './dom';
+import { inviteDom } from './invite-dom';
 import { joining, type JoinPath } from './join';
 import { localPage } from './local';
 import { networkSettings } from './network-dom';

@@ -7,7 +7,7 @@ import { invitations } from '../../session/invite';
 import { lanTexts, localInvitations, type CanastaLAN } from '../../session/lan';
 import { pagePlatform } from '../../session/platform';
 import type { FramePage } from '../base/page';
-import type { InviteDom } from './dom';
+import type { InviteDom } from './invite-dom';
 import { localTexts } from './texts';
 
 export interface LocalPage {

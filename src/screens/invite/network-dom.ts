@@ -3,7 +3,7 @@
 import { inviteLinks, type LinkSources } from '../../session/invite/links';
 import { iceSettings } from '../../session/manual/ice';
 import { pagePlatform } from '../../session/platform';
-import type { InviteDom } from './dom';
+import type { InviteDom } from './invite-dom';
 
 export interface NetworkSettings {
   /** Moves the settings panel into the Network dialog and fills the ICE list's default. */

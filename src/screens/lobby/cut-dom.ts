@@ -1,7 +1,7 @@
 // The cut screen on the page: heading and notices, the slider and the exact field, the two cut buttons.
 import type { SeatView } from '../../engine/types';
 import type { Page } from '../base/page';
-import { byId, setDisabled, setHidden, setText } from './dom';
+import { byId, setDisabled, setHidden, setText } from './page-helpers';
 import { cutKey, cutPerPlayer, cutScreen } from './cut';
 import { fieldNumber } from './rules-form';
 

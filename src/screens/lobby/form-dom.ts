@@ -2,7 +2,7 @@
 // remembering its rules on the device.
 import type { Rules } from '../../engine/types';
 import { keys } from '../../session/storage';
-import { byId, deviceStore } from './dom';
+import { byId, deviceStore } from './page-helpers';
 import { dependentFields, formValues, readRules, restoredRules, ruleControls, validRules, type FormValues } from './rules-form';
 
 type Control = HTMLInputElement | HTMLSelectElement;

@@ -2,7 +2,7 @@
 // it is open, choosing the rules of the next table. The debug table's mode of the same dialog belongs
 // to the debug screen, which takes the dialog's buttons while it is in that mode.
 import type { Page } from '../base/page';
-import { byId, setText } from './dom';
+import { byId, setText } from './page-helpers';
 import { getRules, rememberRules } from './form-dom';
 
 interface DialogTexts {

@@ -2,7 +2,7 @@
 import type { SeatView } from '../../engine/types';
 import type { Page } from '../base/page';
 import { html, setMarkup, type Markup } from '../../controls/markup';
-import { byId, formatNumber, guarded, setDisabled, setHidden, setText } from './dom';
+import { byId, formatNumber, guarded, setDisabled, setHidden, setText } from './page-helpers';
 import { lobbyPanel } from './lobby-texts';
 import { write } from '../../controls/write';
 import { seatRows, type LobbyViewer, type SeatRow } from './seats';

@@ -1,6 +1,6 @@
 // Device preferences restored at start-up: auto-sort, the remembered house rules and the name fields.
 import type { Page } from '../base/page';
-import { byId, deviceStore } from './dom';
+import { byId, deviceStore } from './page-helpers';
 import { restoreRules, updateRuleFields } from './form-dom';
 import { restoreNames } from './welcome-dom';
 

@@ -4,7 +4,7 @@ import { keys } from '../../session/storage';
 import type { FramePage, Page } from '../base/page';
 import { setMarkup, raw } from '../../controls/markup';
 import { renderCard } from '../../controls/cards';
-import { byId, deviceStore } from './dom';
+import { byId, deviceStore } from './page-helpers';
 import { formRules } from './rules-form';
 import { readForm } from './form-dom';
 import type { StartForm } from '../../session';

@@ -2,7 +2,7 @@
 import type { SeatView } from '../../engine/types';
 import { tones } from './colours';
 import { displayOrder, isCanasta, isMixed, meldOrder } from './melds';
-import { addLabel, emptyParts, paintCard, type Parts } from './parts';
+import { addLabel, emptyParts, paintCard, type Parts } from './scene-lists';
 import type { Engine } from './types';
 
 export interface BoardScene extends Parts {

@@ -2,7 +2,7 @@
 import type { SeatView } from '../../engine/types';
 import { fills, tones } from './colours';
 import { teamSeats } from './melds';
-import { addLabel, addPanel, type LayoutContext, type Parts } from './parts';
+import { addLabel, addPanel, type LayoutContext, type Parts } from './scene-lists';
 import type { Engine } from './types';
 
 export function playerEmoji(player: { emoji?: string; cpu?: boolean }): string {

@@ -3,7 +3,7 @@ import type { Card, MeldGroup, SeatView } from '../../engine/types';
 import { fills, grouped, tones, untranslated } from './colours';
 import { teamHeader } from './header';
 import { liveOrder, meldOrder, isMixed } from './melds';
-import { addLabel, addPanel, emptyParts, paintCard, register, type LayoutContext, type Parts } from './parts';
+import { addLabel, addPanel, emptyParts, paintCard, register, type LayoutContext, type Parts } from './scene-lists';
 import { layoutTiles, type TileEntry } from './tiles';
 import type { Box, Engine, Scene, TeamBox } from './types';
 

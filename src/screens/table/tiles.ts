@@ -2,7 +2,7 @@
 import type { Card, Rules, TeamMelds } from '../../engine/types';
 import { fills, tones } from './colours';
 import { displayOrder, isCanasta, isMixed } from './melds';
-import { addLabel, addPanel, paintCard, register, type Parts } from './parts';
+import { addLabel, addPanel, paintCard, register, type Parts } from './scene-lists';
 import type { Engine, Tile } from './types';
 
 export interface TileEntry {

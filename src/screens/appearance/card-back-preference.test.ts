@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePage } from '../../../tests/support/appearance/page';
-import { createCardBack } from './card-back';
+import { createCardBack } from './card-back-preference';
 
 const key = 'canasta-card-back-v1';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderCardBack } from './card-back';
+import { renderCardBack } from './card-back-markup';
 
 describe('card backs', () => {
   it('falls back to the default card back for colours that are not six-digit hex', () => {
