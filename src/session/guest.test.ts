@@ -4,7 +4,7 @@ import { memoryLinkPair, type MemoryLink } from '../../tests/support/session/mem
 import { keys } from './storage';
 import { countingBytes, harness, joinTable, manualClock, type Harness } from '../../tests/support/session/harness';
 import { channelPair, FakePeer } from '../../tests/support/session/fake-webrtc';
-import { nativeLink } from './transports/native-link';
+import { dataChannelLink } from './transports/data-channel-link';
 
 type Sent = { type: string; [field: string]: unknown };
 
@@ -90,7 +90,7 @@ describe('joining as a guest', () => {
       atHost.push(JSON.parse((event as MessageEvent).data).type);
       wire.b.send(JSON.stringify({ type: 'error', message: 'This table is full. Reconnect from your original browser tab.' }));
     });
-    guest.session.trackLink(nativeLink(new FakePeer({}), wire.a, guest.clock));
+    guest.session.trackLink(dataChannelLink(new FakePeer({}), wire.a, guest.clock));
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(atHost).toEqual(['hello']);
     expect(guest.errors()).toEqual(['This table is full. Reconnect from your original browser tab.']);

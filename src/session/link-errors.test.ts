@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryLinkPair } from '../../tests/support/session/memory-link';
 import { countingBytes, harness, joinTable } from '../../tests/support/session/harness';
 import { channelPair, FakePeer } from '../../tests/support/session/fake-webrtc';
-import { nativeLink } from './transports/native-link';
+import { dataChannelLink } from './transports/data-channel-link';
 
 const bytes = countingBytes();
 
@@ -57,7 +57,7 @@ describe('a link that raises an error', () => {
     const host = harness({ randomBytes: bytes });
     host.session.create(false);
     const channels = channelPair();
-    host.session.trackLink(nativeLink(new FakePeer({}), channels.a, host.clock));
+    host.session.trackLink(dataChannelLink(new FakePeer({}), channels.a, host.clock));
     channels.connect();
     const { room, secret } = host.state;
     channels.b.send(JSON.stringify({ type: 'hello', v: 1, build: '0.6.10', room, secret, name: 'Bea', token: 'c'.repeat(36), emoji: '🙂' }));

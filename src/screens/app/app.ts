@@ -9,7 +9,7 @@ import { createChannels, pageSession, systemClock, webStorage, type Session, typ
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
 import { CanastaVoice, type VoiceRoom } from '../../social/voice';
-import { nativeLink } from '../../session/transports';
+import { dataChannelLink } from '../../session/transports';
 import { automaticInvitations, invitePage, type InvitePage } from '../invite';
 import { RenderPass, type RenderParts } from '../render';
 import { numberFormat } from '../render/number-format';
@@ -406,7 +406,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     voice,
     tableRenderer: table,
     trackLink: (link) => session.trackLink(link),
-    nativeLink,
+    nativeLink: dataChannelLink,
     waitIce: iceGathering.waitIce,
     joinFailed: invite.joinFailed,
     copy: invite.copy,

@@ -6,7 +6,7 @@ import type { Session } from '../../session';
 import type { VoiceRoom } from '../../social/voice';
 import type { invitations } from '../../session/invite';
 import type { iceGathering } from '../../session/manual';
-import type { nativeLink } from '../../session/transports';
+import type { dataChannelLink } from '../../session/transports';
 import type { InvitePage } from '../invite';
 import type { TableRenderer } from '../table';
 import type { LobbyScreen } from '../lobby';
@@ -19,7 +19,7 @@ export interface CanastaApp {
   readonly voice?: VoiceRoom; // the voice room `CanastaVoice` made for this page
   readonly tableRenderer: TableRenderer | null;
   readonly trackLink: Session['trackLink'];
-  readonly nativeLink: typeof nativeLink;
+  readonly nativeLink: typeof dataChannelLink; // wraps a plain peer connection's data channel as a link
   readonly waitIce: typeof iceGathering.waitIce;
   readonly joinFailed: InvitePage['joinFailed'];
   readonly copy: InvitePage['copy'];

@@ -4,7 +4,7 @@ import { messageOf } from '../context';
 import { newId } from '../ids';
 import { iceGathering } from '../manual/gather';
 import type { PeerConnectionLike, SessionDescription } from '../transports/channels';
-import { nativeLink } from '../transports/native-link';
+import { dataChannelLink } from '../transports/data-channel-link';
 import { closeQuietly, lanLimits, type LanContext, type LanFetch } from './env';
 import { lanTexts } from './texts';
 
@@ -77,7 +77,7 @@ export async function connect(ctx: LanContext, invite: Record<string, unknown>):
   const pc: PeerConnectionLike = ctx.peers({ iceServers: [] });
   state.guestPC = pc;
   const channel = pc.createDataChannel('canasta', { ordered: true });
-  env.trackLink(nativeLink(pc, channel, clock));
+  env.trackLink(dataChannelLink(pc, channel, clock));
   const current = () => state.guestPC === pc;
   const giveUp = (message: string) => {
     state.guestPC = null;

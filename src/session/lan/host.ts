@@ -4,7 +4,7 @@ import { isId, newId } from '../ids';
 import { iceGathering } from '../manual/gather';
 import { localNetwork, type LocalNetwork, type LocalSignal } from '../platform';
 import type { SessionDescription, DataChannelLike, PeerConnectionLike } from '../transports/channels';
-import { nativeLink } from '../transports/native-link';
+import { dataChannelLink } from '../transports/data-channel-link';
 import { closeQuietly, lanLimits, type LanContext } from './env';
 import { lanTexts } from './texts';
 
@@ -47,7 +47,7 @@ async function answerOffer(ctx: LanContext, network: LocalNetwork, run: number, 
   });
   pc.addEventListener('datachannel', (channelEvent) => {
     const channel = (channelEvent as unknown as { channel: DataChannelLike }).channel;
-    if (ctx.run === run && state.host && state.room === room) ctx.env.trackLink(nativeLink(pc, channel, clock));
+    if (ctx.run === run && state.host && state.room === room) ctx.env.trackLink(dataChannelLink(pc, channel, clock));
     else dropPeer(ctx, pc);
   });
   try {

@@ -5,7 +5,7 @@ import { invitations, type Invitation } from '../invite/codes';
 import type { Link } from '../link';
 import type { Closeable } from '../state';
 import { browserPeers, type DataChannelLike, type PeerFactory, type SessionDescription } from '../transports/channels';
-import { nativeLink } from '../transports/native-link';
+import { dataChannelLink } from '../transports/data-channel-link';
 import { iceGathering } from './gather';
 import { iceSettings } from './ice';
 import { manualTexts } from './texts';
@@ -43,7 +43,7 @@ function joinWithOffer(env: ManualGuestEnv, invite: Invitation): Promise<void> {
   const current = () => state.guestPC === pc;
   pc.addEventListener('datachannel', (event) => {
     const channel = (event as unknown as { channel: DataChannelLike }).channel;
-    if (current()) env.trackLink(nativeLink(pc, channel, clock));
+    if (current()) env.trackLink(dataChannelLink(pc, channel, clock));
     else channel.close();
   });
   pc.addEventListener('connectionstatechange', () => {

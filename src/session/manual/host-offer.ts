@@ -8,7 +8,7 @@ import { inviteTexts } from '../invite/texts';
 import type { Link } from '../link';
 import type { Closeable } from '../state';
 import { browserPeers, type PeerConnectionLike, type PeerFactory, type SessionDescription } from '../transports/channels';
-import { nativeLink } from '../transports/native-link';
+import { dataChannelLink } from '../transports/data-channel-link';
 import { iceGathering } from './gather';
 import { iceSettings } from './ice';
 import { manualTexts } from './texts';
@@ -82,7 +82,7 @@ async function createOffer(env: ManualHostEnv): Promise<void> {
   const channel = pc.createDataChannel('canasta', { ordered: true });
   state.manual = { id, pc, accepted: false };
   state.pending.set(id, pc);
-  env.trackLink(nativeLink(pc, channel, clock));
+  env.trackLink(dataChannelLink(pc, channel, clock));
   ui.openArea();
   ui.setOffer('');
   ui.setAnswer('');

@@ -4,7 +4,7 @@
 import { linkCases, type LinkPair } from '../../support/session/link-cases';
 import type { BrokerClient, BrokerOptions } from '../../../src/session/auto/broker';
 import { peerjsBroker } from '../../../src/session/auto/peerjs-broker';
-import { nativeLink } from '../../../src/session/transports/native-link';
+import { dataChannelLink } from '../../../src/session/transports/data-channel-link';
 import { peerConnectOptions, peerLink, type BrokerConnection } from '../../../src/session/transports/peer-link';
 
 export type PairKind = 'data-channel' | 'broker';
@@ -45,8 +45,8 @@ function dataChannelPair(): LinkPair {
   const hostPC = new RTCPeerConnection(config);
   const guestPC = new RTCPeerConnection(config);
   const channel = { ordered: true, negotiated: true, id: 0 };
-  const host = nativeLink(hostPC, hostPC.createDataChannel('canasta', channel));
-  const guest = nativeLink(guestPC, guestPC.createDataChannel('canasta', channel));
+  const host = dataChannelLink(hostPC, hostPC.createDataChannel('canasta', channel));
+  const guest = dataChannelLink(guestPC, guestPC.createDataChannel('canasta', channel));
   return {
     host,
     guest,

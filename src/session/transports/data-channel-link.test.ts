@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkContract } from '../../../tests/support/session/link-contract';
 import { channelPair, FakePeer } from '../../../tests/support/session/fake-webrtc';
-import { nativeLink } from './native-link';
+import { dataChannelLink } from './data-channel-link';
 
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
@@ -11,7 +11,7 @@ function wired() {
   const guestPC = new FakePeer({}, 'guest');
   hostPC.channels.push(pair.a);
   guestPC.channels.push(pair.b);
-  return { pair, hostPC, guestPC, host: nativeLink(hostPC, pair.a), guest: nativeLink(guestPC, pair.b) };
+  return { pair, hostPC, guestPC, host: dataChannelLink(hostPC, pair.a), guest: dataChannelLink(guestPC, pair.b) };
 }
 
 linkContract('data-channel', () => {
@@ -70,7 +70,7 @@ describe('data-channel link', () => {
   it('announces a channel that was already open when it was wrapped, once', async () => {
     const pair = channelPair();
     pair.connect();
-    const link = nativeLink(new FakePeer({}), pair.a);
+    const link = dataChannelLink(new FakePeer({}), pair.a);
     const opens: string[] = [];
     link.onOpen(() => opens.push('open'));
     await flush();

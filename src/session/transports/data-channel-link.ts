@@ -20,7 +20,7 @@ function received(data: unknown): unknown {
   }
 }
 
-export function nativeLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: Clock = systemClock): Link {
+export function dataChannelLink(pc: PeerConnectionLike, dc: DataChannelLike, clock: Clock = systemClock): Link {
   const openHandlers: (() => void)[] = [];
   const dataHandlers: ((data: unknown) => void)[] = [];
   const closeHandlers: (() => void)[] = [];
