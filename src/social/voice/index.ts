@@ -2,11 +2,12 @@
 import { browserMedia } from './media';
 import { createVoiceRoom } from './room';
 import type { VoiceMedia, VoiceRoom, VoiceSessionState } from './types';
-import type { Channel, Channels, Clock } from '../../session';
+import type { Channels, Clock } from '../../session';
 
 export type { RosterEntry, RosterMember, VoiceMedia, VoicePeer, VoiceRoom, VoiceSessionState } from './types';
 export { voiceTexts } from './texts';
-export { maxPendingCalls, maxPendingCandidates, maxRememberedCalls, voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from './room';
+export { maxPendingCalls, maxPendingCandidates, maxRememberedCalls } from './mesh';
+export { voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from './host-roster';
 
 export const CanastaVoice = Object.freeze({
   /**
@@ -23,13 +24,6 @@ export const CanastaVoice = Object.freeze({
     channels: Channels,
     media?: VoiceMedia,
   ): VoiceRoom {
-    const room = createVoiceRoom(state, ice, changed, clock, media ?? browserMedia(document));
-    const channel: Channel = { onHost: room.receive, onGuest: (message) => room.receive(0, message) };
-    for (const name of ['voice-state', 'voice-roster', 'voice-signal'] as const) channels.register(name, channel);
-    channels.on('seated', room.welcome);
-    channels.on('seatsMoved', room.remap);
-    channels.on('seatReplaced', () => room.sync());
-    channels.on('hostLost', () => room.disconnect());
-    return room;
+    return createVoiceRoom({ read: state, ice, changed, clock, channels, media: media ?? browserMedia(document) });
   },
 });

@@ -25,6 +25,13 @@ export function isAnnouncedSession(value: unknown): value is string {
 
 export type Signal = { description: DescriptionInit } | { candidate: CandidateInit };
 
+/** A voice message as it came off a link, not yet read. */
+export type Packet = Record<string, unknown>;
+
+/** A signal that carries an offer. */
+export const isOffer = (signal: unknown): boolean =>
+  (signal as { description?: { type?: unknown } } | null)?.description?.type === 'offer';
+
 /** A signal's `description` or `candidate`, copied field by field; null when neither is well formed. */
 export function readSignal(signal: unknown): Signal | null {
   if (!isObject(signal)) return null;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { voiceTexts } from './texts';
-import { maxPendingCalls, maxPendingCandidates, voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from './room';
+import { voiceOfferBurst, voiceOfferGapMs, voiceStateBurst, voiceStateGapMs } from './host-roster';
+import { maxPendingCalls, maxPendingCandidates } from './mesh';
 import type { FakePeer, PeerBreaks } from '../../../tests/support/voice/fake-media';
 import { joinAll, settle, voiceTable, type Device } from '../../../tests/support/voice/voice-table';
 

@@ -76,6 +76,16 @@ export interface VoiceMedia {
   uuid(): string;
 }
 
+/** This device's own side of the room, shared by the microphone and the mesh. */
+export interface OwnVoice {
+  stream: StreamLike | null; // present exactly while in voice
+  session: string; // own voice session while in voice, else ''
+  muted: boolean;
+  busy: boolean; // waiting for the microphone
+  blocked: boolean; // playback of remote audio was refused
+  message: string; // status text, '' for none
+}
+
 export interface RosterMember {
   seat: number;
   session: string;
