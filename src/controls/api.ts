@@ -1,22 +1,35 @@
-// What the controls offer the page: the render pass's updates, the frame's calls, and their commands.
-import type { Card, SeatView } from '../engine/types';
-import type { TableContext } from './hand/staging';
+// What the controls offer the page: their steps of the render pass, the frame's calls, and their commands.
+import type { Card, MeldGroup, SeatView } from '../engine/types';
 import type { ActionReasons } from './moves/reasons';
 
-/** The updates the render pass calls, each in its fixed place of the game pass. */
-export interface ControlsRenderUpdates {
-  /** The hand row without the staged cards, and a pending scroll to the hand after a draw. */
-  renderHand(view: SeatView, staged: ReadonlySet<string>): void;
-  /** Every move button: enabled or not, shown or not, its label and tooltip, and the reasons beside Meld and Discard. */
-  updateMoves(view: SeatView): void;
-  renderStaging(view: SeatView): void;
-  updateProposal(view: SeatView): void;
-  /** Closes the discard dialog and drops its draft. */
-  cancelDiscard(): void;
-  /** "Suggest a move": its button and the highlights and line of a standing hint. */
-  updateHint(view: SeatView): void;
-  /** Ends, silently, a drag made against another room, hand, seat or version. */
-  endStaleDrag(view: SeatView): void;
+/**
+ * The game screen's own drawing, which the controls' pass runs in its fixed places among its own steps:
+ * the cards' positions are read before anything is written, staging is drawn before the table lays it
+ * out, and the cards fly once the table and its boards show where they went.
+ */
+export interface GameScreen {
+  /** Shows the game screen with its status texts and the team boards (where staging mounts). */
+  showScreen(): void;
+  /** The table canvas with the staged melds, then the discard peek. */
+  drawTable(staged: readonly MeldGroup[]): void;
+  /** The permission box, the score drawer and the journal. */
+  drawPanels(): void;
+}
+
+/** The controls' steps of the render pass. */
+export interface ControlsPass {
+  /**
+   * Every pass, whatever the phase: the staged melds dropped outside play, the selection and staging kept
+   * to the cards still there, a stale drag ended, a stale discard draft cancelled with a toast, and
+   * newly seated players announced.
+   */
+  settle(view: SeatView): void;
+  /**
+   * The game pass: card positions, the game screen, the hand, every move button with its reason, the
+   * selection count and staging, the table, the flights, the meld proposal, the permission announcement,
+   * the screen's panels, the recent moves, the suggestion and the turn banner and announcement.
+   */
+  render(view: SeatView, screen: GameScreen): void;
 }
 
 /** What the page frame calls outside the render pass. */
@@ -25,35 +38,30 @@ export interface ControlsFrameCalls {
   layoutHand(): void;
   /** Re-applies the move buttons and their reasons after the guest's move lock changed. */
   refreshReasons(): void;
-  /** Ends any drag in progress (mouse or pointer) and ignores hand and team-board clicks for a moment. */
-  finishDrag(): void;
-  /** A card drag is in progress. */
-  dragging(): boolean;
+  /** Re-checks the hand-scroll hint on the next frame. */
+  scheduleHandHint(): void;
+  /** Hides the turn announcement (another screen shows). */
+  hideTurnAnnouncement(): void;
+  /** Stops every card flight at once (the page moved, or the table was left). */
+  cancelCardFlights(): void;
+  /** A table was left: both announcements hidden, every turn and permission record forgotten. */
+  leftTable(): void;
 }
 
 /** The play controls of one page. */
-export interface Controls extends ControlsRenderUpdates, ControlsFrameCalls {
-  /** Attaches the handlers of the hand panel, the staging layer and the discard dialog; once, at start-up. */
+export interface Controls extends ControlsPass, ControlsFrameCalls {
+  /** Attaches the handlers of the hand panel, staging, the dialogs, the alerts and the recent moves; once, at start-up. */
   init(): void;
-  /** The hand in display order (of the current view by default); records that order. */
-  orderedHand(view?: SeatView | null): Card[];
-  setHandOrder(ids: readonly string[], focus?: string | null, manual?: boolean): void;
+  /** The current hand in display order; records that order. */
+  orderedHand(): Card[];
   moveCard(id: string, target: string, after?: boolean): void;
-  moveSelected(direction: -1 | 1, id: string): void;
-  setAutoSort(enabled: boolean, rerender?: boolean): void;
-  selectHandCard(id: string): void;
   /** Stages the selection onto a target element, the own team's stage mount by default. */
   stage(target?: Element | null): void;
-  stageCards(ids: readonly string[], target: Element | null, context: TableContext | null): void;
-  stageRun(): void;
   returnStaged(index: number): void;
   /** Stages the current drag payload with the drag's table context. */
   stageDrop(target: Element | null): void;
-  drawFromStock(): void;
-  pickup(): void;
-  /** Why ending the turn and playing the staged melds are unavailable (of the current view by default). */
-  actionReasons(view?: SeatView | null): ActionReasons;
+  /** Why ending the turn and playing the staged melds are unavailable, for the current view. */
+  actionReasons(): ActionReasons;
   requestDiscard(): void;
-  chooseDiscard(id: string): void;
   confirmDiscard(): void;
 }

@@ -1,4 +1,5 @@
-// The play controls of the game screen, composed: hand order, selection, staging and the move commands.
+// The play controls of the game screen, composed: hand order and the hand row, drags, staging, the move
+// commands, the suggestion, card motion, turn awareness and the recent moves, calling each other directly.
 import type { Card, SeatView } from '../engine/types';
 import type { Controls } from './api';
 import { createCore } from './core';
@@ -6,48 +7,95 @@ import { createHandOrder } from './hand/hand-order';
 import { createHandRow } from './hand/row-dom';
 import { createHint } from './hint/hint-dom';
 import { createStaging } from './hand/staging-dom';
+import { createMotion } from './motion/motion';
 import { createDiscardDialog } from './moves/discard-dialog';
 import { createMoves } from './moves/moves-dom';
-import type { ControlHooks, ControlsEnv } from './page';
+import type { ControlsEnv } from './page';
+import { settleChoices, stagedIds } from './prune';
+import { createRecentMoves } from './recent/recent-dom';
+import { createTurnAwareness } from './turn/awareness';
+import { setHidden, setText } from './write';
 import { createDrag, type Drag } from './drag/drag';
 
-/**
- * The page's hooks with the drag's own on top: the hand row and the hand order ask these whether a
- * drag owns the row; every other hook is read from the page's at the moment it is called.
- */
-function withDragHooks(outer: ControlHooks | undefined, drag: () => Drag): ControlHooks {
-  const hooks: ControlHooks = Object.create(outer ?? null);
-  hooks.dragging = () => drag().dragging();
-  hooks.touchDragging = () => drag().touchDragging();
-  hooks.rearrangeDuringDrag = (ids) => drag().rearrangeDuringDrag(ids);
-  hooks.afterHandRender = (view) => {
-    outer?.afterHandRender?.(view);
-    drag().afterHandRender(view);
-  };
-  return hooks;
-}
-
-export function createControls(outerEnv: ControlsEnv): Controls {
-  let drag: Drag | null = null; // made below, once the row and the staging layer exist
-  const env: ControlsEnv = { ...outerEnv, hooks: withDragHooks(outerEnv.hooks, () => drag as Drag) };
+export function createControls(env: ControlsEnv): Controls {
+  const { doc, win } = env;
   const { state } = env.page;
-  const order = createHandOrder({ state, tab: env.tab, dragging: () => env.hooks?.dragging?.() ?? false });
+  let drag: Drag | null = null; // made below, once the row and the staging layer it drives exist
+  const dragging = (): boolean => drag?.dragging() ?? false;
+  const order = createHandOrder({ state, tab: env.tab, dragging });
   const core = createCore(env, order);
-  const hint = createHint(core);
-  const row = createHandRow(core, hint.handMarks);
-  const staging = createStaging(core);
-  const made = createDrag(env, core, {
-    setHandOrder: row.setHandOrder,
-    selectHandCard: row.selectHandCard,
-    layoutHand: row.layoutHand,
-    stage: (target) => staging.stage(target ?? undefined),
-    stageDrop: staging.stageDrop,
-    returnStaged: staging.returnStaged,
+  const motion = createMotion({ doc, win, state, table: env.table });
+  const turn = createTurnAwareness({
+    doc,
+    win,
+    device: env.device,
+    now: env.clock,
+    state,
+    answerPermission: (allow) => core.act('answerPermission', { allow }),
+    on: env.page.on,
+    reducedMotion: motion.reducedMotion,
   });
+  const hint = createHint(core);
+  const row = createHandRow(core, {
+    hintMarks: hint.handMarks,
+    trackHandChanges: motion.trackHandChanges,
+    animateArrivals: motion.animateArrivals,
+    handPeeking: turn.handPeeking,
+    scrollToHand: turn.scrollToHand,
+    dragging,
+    rearrangeDuringDrag: (ids) => drag?.rearrangeDuringDrag(ids),
+    afterHandRender: () => drag?.afterHandRender(),
+  });
+  const staging = createStaging(core);
+  const made = createDrag(
+    env,
+    core,
+    {
+      setHandOrder: row.setHandOrder,
+      selectHandCard: row.selectHandCard,
+      layoutHand: row.layoutHand,
+      stage: (target) => staging.stage(target ?? undefined),
+      stageDrop: staging.stageDrop,
+      returnStaged: staging.returnStaged,
+    },
+    motion.cancelCardFlights,
+  );
   drag = made;
-  const orderedHand = (view: SeatView | null = state.view): Card[] => (view ? order.orderedHand(view) : []);
-  const dialog = createDiscardDialog(core, () => orderedHand());
-  const moves = createMoves(core);
+  const orderedHand = (): Card[] => (state.view ? order.orderedHand(state.view) : []);
+  const dialog = createDiscardDialog(core, orderedHand);
+  const moves = createMoves(core, { handIsVisible: turn.handIsVisible, scrollToHand: turn.scrollToHand, touchDragging: made.touchDragging });
+  const recent = createRecentMoves(doc);
+
+  function settle(view: SeatView): void {
+    const { draftStale } = settleChoices(state, view, state.room);
+    made.endStaleDrag(view);
+    if (draftStale) {
+      dialog.cancelDiscard();
+      env.page.toast('The table changed. Please review your discard again.');
+    }
+    turn.notifyPlayerJoins(view);
+  }
+
+  const render: Controls['render'] = (view, screen) => {
+    const staged = stagedIds(state.groups);
+    motion.renderParts.captureCardPositions(); // before anything on the page changes
+    screen.showScreen();
+    row.renderHand(view, staged);
+    moves.consumeDrawScroll(view);
+    moves.render(view);
+    const count = core.byId('selectionCount');
+    setText(count, state.selected.size ? `${state.selected.size} selected` : '');
+    setHidden(count, false);
+    staging.renderStaging(view);
+    screen.drawTable(state.groups);
+    motion.renderParts.animateTableMoves(view);
+    staging.updateProposal(view);
+    turn.updatePermissionAnnouncement(view);
+    screen.drawPanels();
+    recent.update(view);
+    hint.update(view);
+    turn.renderTurnAwareness(view);
+  };
 
   return {
     init: () => {
@@ -57,40 +105,27 @@ export function createControls(outerEnv: ControlsEnv): Controls {
       moves.wire();
       hint.wire();
       made.wire();
+      turn.init();
+      recent.wire();
     },
-    endStaleDrag: made.endStaleDrag,
-    finishDrag: made.finishDrag,
-    dragging: made.dragging,
-    renderHand: (view, staged) => {
-      row.renderHand(view, staged);
-      moves.consumeDrawScroll(view);
-    },
-    updateMoves: moves.render,
-    renderStaging: staging.renderStaging,
-    updateProposal: staging.updateProposal,
-    cancelDiscard: dialog.cancelDiscard,
-    updateHint: hint.update,
+    settle,
+    render,
     layoutHand: row.layoutHand,
     refreshReasons: () => {
       const view = core.view();
-      if (view && env.doc.body.dataset.screen === 'game') moves.render(view);
+      if (view && doc.body.dataset.screen === 'game') moves.render(view);
     },
+    scheduleHandHint: turn.scheduleHandHint,
+    hideTurnAnnouncement: turn.hideTurnAnnouncement,
+    cancelCardFlights: motion.cancelCardFlights,
+    leftTable: turn.leftTable,
     orderedHand,
-    setHandOrder: row.setHandOrder,
     moveCard: row.moveCard,
-    moveSelected: row.moveSelected,
-    setAutoSort: row.setAutoSort,
-    selectHandCard: row.selectHandCard,
     stage: (target) => staging.stage(target ?? undefined),
-    stageCards: staging.stageCards,
-    stageRun: staging.stageRun,
     returnStaged: staging.returnStaged,
     stageDrop: staging.stageDrop,
-    drawFromStock: moves.drawFromStock,
-    pickup: moves.pickup,
-    actionReasons: (view = state.view) => (view ? moves.actionReasons(view) : { end: '', meld: '' }),
+    actionReasons: () => (state.view ? moves.actionReasons(state.view) : { end: '', meld: '' }),
     requestDiscard: dialog.requestDiscard,
-    chooseDiscard: dialog.chooseDiscard,
     confirmDiscard: dialog.confirmDiscard,
   };
 }

@@ -1,10 +1,10 @@
 // What the controls need of the page they run on: its state, its session, the render pass, toasts and
-// click wiring, and the browser and storage they work with. The page's composition root supplies it.
+// click wiring, the table canvas, and the browser and storage they work with. The page's composition root supplies it.
 import type { MeldGroup, SeatView } from '../engine/types';
 import type { Session, Store } from '../session';
 import type { DragFields } from './drag/gesture';
 import type { DiscardDraft, DrawScroll } from './moves/commands';
-import type { HandEffect, HandEffects } from './motion/types';
+import type { CardFlight, HandEffect, MotionTable } from './motion/types';
 
 /** The fields of the page's state record that the controls read or own (the drag fields among them). */
 export interface ControlsState extends DragFields {
@@ -14,8 +14,8 @@ export interface ControlsState extends DragFields {
   selected: Set<string>; // ids of selected hand cards, in selection order
   groups: MeldGroup[]; // staged melds, in staging order
   handOrders: Record<string, string[]>; // hand order key → card ids in display order
-  readonly handEffects: Readonly<Record<string, HandEffect>>; // hand order key → the hand at its last render
-  readonly cardFlights: ReadonlyMap<string, unknown>; // card id → its flight in progress
+  handEffects: Record<string, HandEffect>; // hand order key → the hand at its last render
+  readonly cardFlights: Map<string, CardFlight>; // card id → its flight in progress
   autoSort: boolean; // auto-sort is on
   discardDraft: DiscardDraft | null; // the open discard dialog's draft
   scrollAfterDraw: DrawScroll | null; // bring the hand into view once the drawn card arrives
@@ -37,23 +37,11 @@ export interface ControlsEnv {
   doc: Document;
   win: Window;
   tab: Store; // tab storage: hand orders
-  device: Store; // device storage: the auto-sort preference
+  device: Store; // device storage: the auto-sort, suggestion and alert settings, the hand-scroll hint's time
   now(): number; // high-resolution ms (the page's clock since it opened)
+  clock(): number; // ms since the epoch, for what is kept across visits
   /** The page's translation, for texts written already translated (the touch help); English when absent. */
   t?(text: string): string;
-  /** Later parts of the page: the hand's visibility and scrolling, drags and the hand peek. */
-  hooks?: ControlHooks;
-}
-
-export interface ControlHooks {
-  handIsVisible?(): boolean;
-  scrollToHand?(): void;
-  dragging?(): boolean; // a card drag is in progress
-  touchDragging?(): boolean;
-  handPeeking?(): boolean; // the hand row is in its peeking state
-  rearrangeDuringDrag?(ids: readonly string[]): void; // reorders the row in place while a drag owns it
-  trackHandChanges?(view: SeatView): HandEffects; // the hand's new cards and those marked "NEW"
-  animateArrivals?(effects: HandEffects): void; // flies the new cards into the row
-  afterHandRender?(view: SeatView): void; // hand peek, hand scroller
-  cancelCardFlights?(): void; // stops every card flight at once and redraws the table
+  /** The table canvas, whose cards fly when they move; null where the page has none. */
+  table: MotionTable | null;
 }

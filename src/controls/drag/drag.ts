@@ -1,6 +1,5 @@
 // Drag and touch gestures of the game screen, composed: native mouse drags, pointer gestures, live
 // reordering, the end of every drag, the hand's scroll slider and the touch command of "Play staged melds".
-import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
 import type { ControlsEnv } from '../page';
 import { setAttr, setClass } from '../write';
@@ -12,8 +11,9 @@ import { createHandScroller } from './scroller';
 import { installTouchCommand } from './touch-command';
 import { createTouchDrag } from './touch';
 
-export function createDrag(env: ControlsEnv, core: Core, commands: DragCommands) {
-  const kit = createKit(env, core, commands);
+/** `cancelFlights` stops card motion's flights, as every drag does before anything moves. */
+export function createDrag(env: ControlsEnv, core: Core, commands: DragCommands, cancelFlights: () => void) {
+  const kit = createKit(env, core, commands, cancelFlights);
   const { state } = kit;
   const finish = createFinish(kit);
   const reorder = createReorder(kit);
@@ -52,13 +52,8 @@ export function createDrag(env: ControlsEnv, core: Core, commands: DragCommands)
     /** A pointer gesture is in progress. */
     touchDragging: () => state.touchDrag !== null,
     rearrangeDuringDrag: reorder.rearrange,
-    afterHandRender: (_view: SeatView) => scroller.afterHandRender(),
+    afterHandRender: scroller.afterHandRender,
     endStaleDrag: finish.endStaleDrag,
-    finishDrag: finish.finishDrag,
-    placeDraggedCardsAt: reorder.placeDraggedCardsAt,
-    commitHandReorder: reorder.commitHandReorder,
-    updateHandScroller: scroller.updateHandScroller,
-    canMouseDrag: kit.canMouseDrag,
   };
 }
 

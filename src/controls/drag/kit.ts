@@ -31,7 +31,7 @@ export interface DragKit {
   reducedMotion(): boolean;
   /** Any pointer of the device is fine: native drag and drop serves the mouse. */
   canMouseDrag(): boolean;
-  /** Stops every card flight before anything moves (nothing to stop until card motion is on the page). */
+  /** Stops every card flight before anything moves. */
   cancelFlights(): void;
   byId<T extends HTMLElement = HTMLElement>(id: string): T | null;
   /** The hand card buttons the row shows, in row order. */
@@ -39,7 +39,7 @@ export interface DragKit {
   view(): SeatView | null;
 }
 
-export function createKit(env: ControlsEnv, core: Core, commands: DragCommands): DragKit {
+export function createKit(env: ControlsEnv, core: Core, commands: DragCommands, cancelFlights: () => void): DragKit {
   const { state } = env.page;
   return {
     env,
@@ -65,7 +65,7 @@ export function createKit(env: ControlsEnv, core: Core, commands: DragCommands):
     now: () => env.now(),
     reducedMotion: () => Boolean(env.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches),
     canMouseDrag: () => Boolean(env.win.matchMedia?.('(any-pointer: fine)').matches),
-    cancelFlights: () => env.hooks?.cancelCardFlights?.(),
+    cancelFlights,
     byId: core.byId,
     buttons: () => Array.from(core.byId('hand')?.querySelectorAll<HTMLElement>('.hand-card') ?? []),
     view: core.view,

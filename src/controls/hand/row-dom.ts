@@ -1,5 +1,6 @@
 // The hand row on the game screen: rendering, layout, selection, manual order and auto-sort.
 import type { SeatView } from '../../engine/types';
+import type { HandEffects } from '../motion/types';
 import { setMarkup, type Markup } from '../markup';
 import { setAttr, setDisabled, setStyle, setText } from '../write';
 import type { Core } from '../core';
@@ -12,10 +13,22 @@ const dragHelp = {
   off: 'Drag cards to place them. Swipe the table background to scroll.',
 };
 
-/** Marks of a suggested move on hand cards, by card id. */
-type HintMarks = () => ReadonlyMap<string, 'card' | 'discard'>;
+/** What the hand row asks of its siblings among the controls. */
+export interface HandRowSiblings {
+  /** The marks of the suggested move on hand cards, by card id. */
+  hintMarks(): ReadonlyMap<string, 'card' | 'discard'>;
+  /** Records the hand's new and highlighted cards at each render (card motion). */
+  trackHandChanges(view: SeatView): HandEffects;
+  /** Flies the new cards into the row (card motion). */
+  animateArrivals(effects: HandEffects): void;
+  handPeeking(): boolean; // the row is in its peeking state (turn awareness)
+  scrollToHand(): void; // turn awareness
+  dragging(): boolean; // a card drag owns the row
+  rearrangeDuringDrag(ids: readonly string[]): void; // reorders the row in place while a drag owns it
+  afterHandRender(): void; // the drag's hand scroller
+}
 
-export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()) {
+export function createHandRow(core: Core, siblings: HandRowSiblings) {
   const { env } = core;
   const { state } = env.page;
   const fine = () => Boolean(env.win.matchMedia?.('(pointer: fine)').matches);
@@ -95,20 +108,20 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
 
   function renderHand(view: SeatView, staged: ReadonlySet<string>): void {
     const shown = shownCards(core.order.orderedHand(view), staged);
-    const effects = env.hooks?.trackHandChanges?.(view);
+    const effects = siblings.trackHandChanges(view);
     setText(core.byId('handCount'), handCountText(view, staged));
     setDisabled(core.byId('sortBtn'), state.autoSort);
     const row = core.byId('hand');
     if (!row) return;
-    if (env.hooks?.dragging?.()) {
+    if (siblings.dragging()) {
       const ids = [...row.querySelectorAll<HTMLElement>('.hand-card')].map((button) => button.dataset.card);
       if (ids.length === shown.length && ids.every((id, i) => id === shown[i].id)) return;
     }
     // The first layout of the row measures it; afterwards only a resize does, so no write here waits on layout.
     if (!metrics && env.doc.body.dataset.screen === 'game') measure(row);
-    const drawn = new Set(effects?.highlighted ?? []);
+    const drawn = new Set(effects.highlighted);
     const focused = (env.doc.activeElement as HTMLElement | null)?.dataset?.card;
-    const hinted = hintMarks();
+    const hinted = siblings.hintMarks();
     updateRow(
       row,
       shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id), hint: hinted.get(card.id) })),
@@ -116,8 +129,8 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
     );
     if (focused && (env.doc.activeElement as HTMLElement | null)?.dataset?.card !== focused) focusCard(focused);
     applyStep(row, shown.length);
-    if (effects) env.hooks?.animateArrivals?.(effects);
-    env.hooks?.afterHandRender?.(view);
+    siblings.animateArrivals(effects);
+    siblings.afterHandRender();
   }
 
   function focusCard(id: string): void {
@@ -130,8 +143,8 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
   function setHandOrder(ids: readonly string[], focus: string | null = null, manual = true): void {
     const view = core.view();
     if (!view || !core.order.store(view, ids, manual)) return;
-    if (env.hooks?.dragging?.() && env.hooks.rearrangeDuringDrag) {
-      env.hooks.rearrangeDuringDrag(core.order.orderIds(view));
+    if (siblings.dragging()) {
+      siblings.rearrangeDuringDrag(core.order.orderIds(view));
       return;
     }
     core.render();
@@ -176,11 +189,11 @@ export function createHandRow(core: Core, hintMarks: HintMarks = () => new Map()
   function selectHandCard(id: string): void {
     const view = core.view();
     if (!view?.hand?.some((card) => card.id === id)) return;
-    const peeking = env.hooks?.handPeeking?.() ?? false;
+    const peeking = siblings.handPeeking();
     if (state.selected.has(id)) state.selected.delete(id);
     else state.selected.add(id);
     core.render();
-    if (peeking) env.hooks?.scrollToHand?.();
+    if (peeking) siblings.scrollToHand();
   }
 
   function wire(): void {

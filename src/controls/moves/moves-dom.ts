@@ -6,7 +6,14 @@ import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
 import { moveButtons, type ButtonState } from './buttons';
 import { actionReasons, type ActionReasons } from './reasons';
 
-export function createMoves(core: Core) {
+/** What the move commands ask of their siblings among the controls. */
+export interface MovesSiblings {
+  handIsVisible(): boolean; // turn awareness
+  scrollToHand(): void; // turn awareness
+  touchDragging(): boolean; // a pointer gesture is in progress
+}
+
+export function createMoves(core: Core, siblings: MovesSiblings) {
   const { env } = core;
   const { state } = env.page;
 
@@ -14,7 +21,7 @@ export function createMoves(core: Core) {
     const view = core.view();
     const button = core.byId<HTMLButtonElement>('drawBtn');
     if (!view || button?.disabled) return;
-    const visible = env.hooks?.handIsVisible?.() ?? true;
+    const visible = siblings.handIsVisible();
     state.scrollAfterDraw = (view.stockCount ?? 0) > 0 && !visible ? drawScrollRequest(state.room, view, env.now()) : null;
     core.act('draw');
   }
@@ -27,8 +34,8 @@ export function createMoves(core: Core) {
     env.win.requestAnimationFrame?.(() => {
       const now = core.view();
       if (!now || request.room !== state.room || request.hand !== now.handNo || request.seat !== now.seat) return;
-      if (env.hooks?.touchDragging?.()) return;
-      env.hooks?.scrollToHand?.();
+      if (siblings.touchDragging()) return;
+      siblings.scrollToHand();
     });
   }
 

@@ -2,9 +2,6 @@
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
-import { CanastaTurnAwareness, type TurnAwareness } from '../../controls/turn';
-import { CanastaRecent } from '../../controls/recent';
-import { CanastaMotion } from '../../controls/motion';
 import { createChannels, pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
@@ -101,17 +98,9 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const cardBack = CanastaCardBack.create({ doc, store: device });
   const look = tableLook(appearance, cardBack);
   const table = tableRenderer(doc, win, state, i18n.t, look);
-  // Card motion: the cards that moved fly, new hand cards arrive, new canastas sparkle.
-  const cardMotion = CanastaMotion.create({ doc, win, state, table });
-  const motionHooks = {
-    trackHandChanges: cardMotion.trackHandChanges,
-    animateArrivals: cardMotion.animateArrivals,
-    cancelCardFlights: cardMotion.cancelCardFlights,
-  };
-
-  // Turn awareness is made once storage and click wiring exist (below); the toast re-checks the hand hint through it.
-  let turn: TurnAwareness | null = null;
-  const scheduleHandHint = (): void => turn?.scheduleHandHint();
+  // The play controls are made once storage and click wiring exist (below); the toast re-checks the hand hint through them.
+  let controls: Controls | null = null;
+  const scheduleHandHint = (): void => controls?.scheduleHandHint();
   const toast = createToast(
     byId('toast') ?? doc.createElement('div'),
     {
@@ -140,34 +129,19 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     on,
   };
   const storage = webStorage();
-  const awareness: TurnAwareness = CanastaTurnAwareness.create({
-    doc,
-    win,
-    device: storage.device,
-    now: () => Date.now(),
-    state,
-    answerPermission: (allow) => session.act('answerPermission', { allow }),
-    on,
-    reducedMotion: () => Boolean(win.matchMedia?.('(prefers-reduced-motion: reduce)').matches),
-  });
-  turn = awareness;
-  const controls: Controls = CanastaControls.create({
+  const play: Controls = CanastaControls.create({
     page: controlsPage,
     doc,
     win,
     tab: storage.tab,
     device: storage.device,
     now: () => win.performance.now(),
+    clock: () => Date.now(),
     t: i18n.t,
-    hooks: {
-      handIsVisible: awareness.handIsVisible,
-      scrollToHand: awareness.scrollToHand,
-      handPeeking: awareness.handPeeking,
-      ...motionHooks,
-    },
+    table,
   });
-  const layoutHand = controls.layoutHand;
-  const recentMoves = CanastaRecent.create(doc);
+  controls = play;
+  const layoutHand = play.layoutHand;
 
   let page: ScoresPage | null = null; // set once built; the parts below run only after that
   voiceDialog = createVoiceDialog({ doc, state, voice: () => voice, on });
@@ -190,7 +164,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     doc,
     win,
     state,
-    parts: { scheduleHandHint, hideTurnAnnouncement: awareness.hideTurnAnnouncement },
+    parts: { scheduleHandHint, hideTurnAnnouncement: play.hideTurnAnnouncement },
   });
 
   const parts: RenderParts = {
@@ -205,21 +179,8 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     drawTeamBoards: scores.drawTeamBoards ? () => page && scores.drawTeamBoards?.(page) : undefined,
     updatePeek: scores.updatePeek ? () => page && scores.updatePeek?.(page) : undefined,
     updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
-    endStaleDrag: controls.endStaleDrag,
-    renderHand: controls.renderHand,
-    updateMoves: controls.updateMoves,
-    renderStaging: controls.renderStaging,
-    updateProposal: controls.updateProposal,
-    cancelDiscard: controls.cancelDiscard,
     updateVoice: () => voice.sync(),
-    updateHint: controls.updateHint,
-    updateRecentMoves: recentMoves.update,
-    ...cardMotion.renderParts,
   };
-  // Turn awareness in the render pass: joins on every screen; the permission and turn updates in the game pass.
-  parts.notifyPlayerJoins = awareness.notifyPlayerJoins;
-  parts.updatePermissionAnnouncement = awareness.updatePermissionAnnouncement;
-  parts.updateTurnAwareness = awareness.renderTurnAwareness;
   const motion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   const social = SocialScreens.create({
     doc,
@@ -233,7 +194,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     t: i18n.t,
   });
   const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
-  const render = RenderPass.create({ state, doc, parts, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format, t: i18n.t });
+  const render = RenderPass.create({ state, doc, parts, controls: play, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format, t: i18n.t });
 
   const clearSelection = () => {
     state.selected = new Set();
@@ -249,7 +210,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       if (overlay) overlay.hidden = true;
     }
     byId('shell')?.removeAttribute('inert');
-    awareness.leftTable();
+    play.leftTable();
   };
   const hooks: SessionHooks = {
     render,
@@ -261,11 +222,11 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       clearSelection();
       state.handOrders = {};
       state.handEffects = {};
-      cardMotion.cancelCardFlights();
+      play.cancelCardFlights();
       state.discardDraft = null;
     },
     renderDebug: () => debug?.renderDebug(),
-    refreshReasons: controls.refreshReasons,
+    refreshReasons: play.refreshReasons,
     closeTableUI,
     build: () => version,
     waitingText: (text) => invite?.waitingText(text),
@@ -340,9 +301,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   scores.init?.(built);
   ScoreScreens.setBoardLook(built, { t: i18n.t, ...look });
   debug.init();
-  controls.init();
-  awareness.init();
-  recentMoves.wire();
+  play.init();
   voiceDialog.init();
 
   // 4. Size, scroll, theme, motion and appearance watching.
@@ -355,7 +314,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       layoutHand,
       updatePeek: parts.updatePeek,
       redrawTeamBoard: () => scores.redrawTeamBoard?.(built),
-      cancelCardFlights: cardMotion.cancelCardFlights,
+      cancelCardFlights: play.cancelCardFlights,
     },
   });
 
@@ -412,13 +371,13 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     copy: invite.copy,
     save: () => session.save(),
     restore: () => session.restore(),
-    stage: controls.stage,
+    stage: play.stage,
     setScoresOpen,
     encode: invitations.encode,
     decode: invitations.decode,
     render,
     setLanding: built.setLanding,
-    returnStaged: controls.returnStaged,
+    returnStaged: play.returnStaged,
     create: (debugTable = false) => session.create(Boolean(debugTable)),
     join: invite.join,
     act: (type: ActionType, fields?: Record<string, unknown>) => session.act(type, fields),
@@ -427,13 +386,13 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     applyTeams: () => screens().lobby.applyTeams(),
     randomTeams: () => screens().lobby.randomTeams(),
     debugStep: () => session.debugStep(),
-    requestDiscard: controls.requestDiscard,
-    confirmDiscard: controls.confirmDiscard,
-    moveCard: controls.moveCard,
-    orderedHand: () => controls.orderedHand(),
+    requestDiscard: play.requestDiscard,
+    confirmDiscard: play.confirmDiscard,
+    moveCard: play.moveCard,
+    orderedHand: () => play.orderedHand(),
     setDebugOpen: menu.setDebugOpen,
-    actionReasons: () => controls.actionReasons(),
-    stageDrop: controls.stageDrop,
+    actionReasons: () => play.actionReasons(),
+    stageDrop: play.stageDrop,
     enableAuto: () => auto.enableAuto(),
     createOffer: invite.createOffer,
     acceptAnswer: invite.acceptAnswer,

@@ -1,7 +1,6 @@
 // The page's one state record: the session's fields and the page's own local choices.
 import type { MeldGroup } from '../../engine/types';
-import type { DiscardDraft, DrawScroll, TableContext, TouchGesture } from '../../controls';
-import type { CardFlight, HandEffect } from '../../controls/motion';
+import type { CardFlight, DiscardDraft, DrawScroll, HandEffect, TableContext, TouchGesture } from '../../controls';
 import { freshSessionState, type SessionState } from '../../session';
 
 export interface PageFields {

@@ -5,8 +5,22 @@ import type { Screen } from '../../session';
 import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
 import { freshAppState, type AppState } from '../base/page-state';
 import { testDocument } from '../../../tests/support/test-dom';
+import type { ControlsPass, GameScreen } from '../../controls';
 import type { RenderParts } from './parts';
 import { createRender } from './render';
+
+/** The controls' steps as the render pass meets them: each call recorded, the game pass running the screen's drawing in order. */
+function passControls(calls: string[] = []): ControlsPass {
+  return {
+    settle: () => void calls.push('settle'),
+    render: (_view, screen: GameScreen) => {
+      calls.push('controls');
+      screen.showScreen();
+      screen.drawTable([]);
+      screen.drawPanels();
+    },
+  };
+}
 
 function view(setup: TableSetup = {}, seat = 0, edit: (v: SeatView) => void = () => {}): SeatView {
   const v = CanastaEngine.view(playing({ stock: cards('4S', '5S'), hands: [cards('7H', '8H', '9H'), [], [], []], ...setup }), seat);
@@ -14,7 +28,7 @@ function view(setup: TableSetup = {}, seat = 0, edit: (v: SeatView) => void = ()
   return v;
 }
 
-function setup(state: AppState = freshAppState(), parts: RenderParts = {}) {
+function setup(state: AppState = freshAppState(), parts: RenderParts = {}, controls: ControlsPass = passControls()) {
   const doc = testDocument();
   const shown: Screen[] = [];
   const toasts: string[] = [];
@@ -23,6 +37,7 @@ function setup(state: AppState = freshAppState(), parts: RenderParts = {}) {
     state,
     doc: doc as unknown as Document,
     parts,
+    controls,
     show: (which) => {
       shown.push(which);
       doc.body.dataset.screen = which;
@@ -42,22 +57,21 @@ describe('render pass', () => {
     expect(page.doc.elements.size).toBe(0);
   });
 
-  it('shows the game screen with its texts and controls, and calls the parts in order', () => {
+  it('shows the game screen with its texts, and calls the parts in order', () => {
     const calls: string[] = [];
     const record = (name: string) => () => void calls.push(name);
     const state = freshAppState();
     state.view = view({ log: ['first', 'second <b>'] });
     const page = setup(state, {
-      renderHand: record('hand'),
       updateTable: record('table'),
       updatePeek: record('peek'),
       updateScores: record('scores'),
       drawTeamBoards: record('boards'),
       renderDebug: record('debug'),
-    });
+    }, passControls(calls));
     page.render();
     expect(page.shown).toEqual(['game']);
-    expect(calls).toEqual(['debug', 'boards', 'hand', 'table', 'peek', 'scores']);
+    expect(calls).toEqual(['settle', 'debug', 'controls', 'boards', 'table', 'peek', 'scores']);
     expect(page.el('turnHint').textContent).toBe('Your turn · Draw from stock, or stage cards and take the discard pile.');
     expect(page.el('handLabel').textContent).toBe('Hand 1 · Round 1 · Team 1 · 2 decks');
     expect(page.el('roundNote').hidden).toBe(true);
@@ -69,11 +83,7 @@ describe('render pass', () => {
 
   it('calls every update that is present in its fixed place, the menu state right after the debug controls', () => {
     const calls: string[] = [];
-    const names: (keyof RenderParts)[] = [
-      'endStaleDrag', 'notifyPlayerJoins', 'updateVoice', 'renderDebug', 'captureCardPositions', 'drawTeamBoards',
-      'renderHand', 'updateMoves', 'renderStaging', 'updateTable', 'updatePeek', 'animateTableMoves',
-      'updateProposal', 'updatePermissionAnnouncement', 'updateScores', 'updateTurnAwareness',
-    ];
+    const names: (keyof RenderParts)[] = ['updateVoice', 'renderDebug', 'drawTeamBoards', 'updateTable', 'updatePeek', 'updateScores'];
     const parts: RenderParts = {};
     for (const name of [...names].reverse()) (parts as Record<string, () => void>)[name] = () => void calls.push(name);
     const state = freshAppState();
@@ -83,6 +93,19 @@ describe('render pass', () => {
       state,
       doc: doc as unknown as Document,
       parts,
+      controls: {
+        settle: () => void calls.push('settle'),
+        // The controls' own steps stand between the screen's: the positions before the screen, the hand and staging before the table.
+        render: (_view, game) => {
+          calls.push('read positions');
+          game.showScreen();
+          calls.push('hand and staging');
+          game.drawTable([]);
+          calls.push('flights and proposal');
+          game.drawPanels();
+          calls.push('turn banner');
+        },
+      },
       show: (which) => calls.push(`show ${which}`),
       toast: () => {},
       setDebugOpen: () => {},
@@ -90,22 +113,19 @@ describe('render pass', () => {
       format: String,
     })();
     expect(calls).toEqual([
-      'endStaleDrag', 'notifyPlayerJoins', 'updateVoice', 'renderDebug', 'menu', 'captureCardPositions', 'show game',
-      'drawTeamBoards', 'renderHand', 'updateMoves', 'renderStaging', 'updateTable', 'updatePeek',
-      'animateTableMoves', 'updateProposal', 'updatePermissionAnnouncement', 'updateScores', 'updateTurnAwareness',
+      'settle', 'updateVoice', 'renderDebug', 'menu', 'read positions', 'show game', 'drawTeamBoards', 'hand and staging',
+      'updateTable', 'updatePeek', 'flights and proposal', 'updateScores', 'turn banner',
     ]);
   });
 
-  it('hands the table update the view and the staged melds that survived pruning', () => {
+  it('hands the table update the view and the staged melds the controls give', () => {
     const state = freshAppState();
     state.view = view();
-    state.groups = [
-      { rank: '7', ids: ['0-H-7'] },
-      { rank: '9', ids: ['gone'] },
-    ];
+    const staged = [{ rank: '7', ids: ['0-H-7'] }];
     const seen: unknown[] = [];
-    setup(state, { updateTable: (v, staged) => seen.push(v.version, staged) }).render();
-    expect(seen).toEqual([state.view.version, [{ rank: '7', ids: ['0-H-7'] }]]);
+    const controls: ControlsPass = { settle: () => {}, render: (_view, screen) => screen.drawTable(staged) };
+    setup(state, { updateTable: (v, groups) => seen.push(v.version, groups) }, controls).render();
+    expect(seen).toEqual([state.view.version, staged]);
   });
 
   it('writes each player strip only when its markup changes', () => {
@@ -155,34 +175,14 @@ describe('render pass', () => {
     }
   });
 
-  it('prunes the selection and staged melds to the cards still in hand or on top of the pile', () => {
-    const state = freshAppState();
-    state.view = view({ discard: cards('KS') });
-    state.selected = new Set(['0-H-7', 'gone', '0-S-K']);
-    state.groups = [
-      { rank: '8', ids: ['0-H-8'] },
-      { rank: '9', ids: ['0-H-9', 'gone'] },
-    ];
-    setup(state).render();
-    expect([...state.selected]).toEqual(['0-H-7', '0-S-K']);
-    expect(state.groups).toEqual([{ rank: '8', ids: ['0-H-8'] }]);
-  });
-
-  it('drops staged melds outside play and cancels a discard draft made against another version', () => {
-    const state = freshAppState();
-    state.room = 'r';
-    state.view = view({ drawn: true }, 0, (v) => (v.phase = 'roundEnd'));
-    state.groups = [{ rank: '8', ids: ['0-H-8'] }];
-    state.discardDraft = { id: '0-H-7', room: 'r', seat: 0, version: state.view.version - 1 };
-    const page = setup(state);
-    page.render();
-    expect(state.groups).toEqual([]);
-    expect(state.discardDraft).toBeNull();
-    expect(page.toasts).toEqual(['The table changed. Please review your discard again.']);
-    state.discardDraft = { id: '0-H-7', room: 'r', seat: 0, version: state.view.version };
-    page.render();
-    expect(state.discardDraft).not.toBeNull();
-    expect(page.toasts).toHaveLength(1);
+  it('lets the controls settle their choices on every screen, and run only the game pass', () => {
+    for (const [phase, game] of [['lobby', false], ['cutting', false], ['playing', true], ['roundEnd', true]] as const) {
+      const calls: string[] = [];
+      const state = freshAppState();
+      state.view = view({}, 0, (v) => (v.phase = phase));
+      setup(state, {}, passControls(calls)).render();
+      expect(calls).toEqual(game ? ['settle', 'controls'] : ['settle']);
+    }
   });
 
   it('a lobby view after the game closes the drawers and forgets hand orders; in the lobby it does neither', () => {
@@ -211,10 +211,10 @@ describe('render pass', () => {
     const calls: string[] = [];
     const state = freshAppState();
     state.view = view({}, 0, (v) => (v.phase = 'cutting'));
-    const page = setup(state, { updateScores: () => calls.push('scores'), fillCut: () => calls.push('cut'), renderHand: () => calls.push('hand') });
+    const page = setup(state, { updateScores: () => calls.push('scores'), fillCut: () => calls.push('cut') }, passControls(calls));
     page.render();
     expect(page.shown).toEqual(['cutting']);
-    expect(calls).toEqual(['scores', 'cut']);
+    expect(calls).toEqual(['settle', 'scores', 'cut']);
   });
 
   it('sets the emoji select to the own emoji, or to the default for an unknown one', () => {

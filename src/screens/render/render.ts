@@ -4,10 +4,10 @@ import type { SeatView } from '../../engine/types';
 import type { Screen } from '../../session';
 import type { AppState } from '../base/page-state';
 import { html, type Markup } from '../../controls/markup';
+import type { ControlsPass } from '../../controls';
 import type { RenderParts } from './parts';
 import { createFocusKeeper } from './focus-keeper';
 import { createJournalAnnouncer } from './journal-announcer';
-import { draftStale, liveIds, pruneGroups, pruneSelection, stagedIds } from './prune';
 import * as texts from './texts';
 import { setClass, setHidden, setText, setValue, writeMarkup } from '../../controls/write';
 
@@ -15,6 +15,7 @@ export interface RenderDeps {
   state: AppState;
   doc: Document;
   parts: RenderParts; // read at every pass, so parts may be added later
+  controls: ControlsPass; // the play controls' steps
   show(which: Screen): void;
   toast(text: string, error?: boolean): void;
   setDebugOpen(open: boolean): void;
@@ -69,24 +70,14 @@ export function createRender(deps: RenderDeps): () => void {
 
   function commonPart(view: SeatView): void {
     const { parts } = deps;
-    if (view.phase !== 'playing') state.groups = [];
-    parts.endStaleDrag?.(view);
+    deps.controls.settle(view);
     const own = view.players[view.seat]?.emoji;
     setValue(byId('playerEmoji'), own && CanastaEngine.emojis.includes(own) ? own : '🙂');
     writeStrips(view);
-    if (draftStale(state.discardDraft, view, state.room)) {
-      if (parts.cancelDiscard) parts.cancelDiscard();
-      else state.discardDraft = null;
-      deps.toast('The table changed. Please review your discard again.');
-    }
-    parts.notifyPlayerJoins?.(view);
     parts.updateVoice?.(view);
     text('menuTableSummary', texts.tableSummary(view, deps.format));
     parts.renderDebug?.();
     deps.reapplyMenu?.();
-    const live = liveIds(view);
-    state.selected = pruneSelection(state.selected, live);
-    state.groups = pruneGroups(state.groups, live);
   }
 
   function lobbyPhase(view: SeatView): void {
@@ -122,28 +113,25 @@ export function createRender(deps: RenderDeps): () => void {
     writeMarkup(box, markup ?? html``);
   }
 
+  /** The game pass: the controls run it, with the screen's own drawing in its places among their steps. */
   function gamePass(view: SeatView): void {
     const { parts } = deps;
-    const staged = stagedIds(state.groups);
-    parts.captureCardPositions?.();
-    deps.show('game');
-    statusTexts(view);
-    parts.drawTeamBoards?.(view);
-    parts.renderHand?.(view, staged);
-    parts.updateMoves?.(view);
-    text('selectionCount', state.selected.size ? `${state.selected.size} selected` : '');
-    parts.renderStaging?.(view);
-    parts.updateTable?.(view, state.groups);
-    parts.updatePeek?.(view);
-    parts.animateTableMoves?.(view);
-    parts.updateProposal?.(view);
-    parts.updatePermissionAnnouncement?.(view);
-    permission(view);
-    parts.updateScores?.(view);
-    writeMarkup(byId('journal'), journalMarkup(view));
-    parts.updateRecentMoves?.(view);
-    parts.updateHint?.(view);
-    parts.updateTurnAwareness?.(view);
+    deps.controls.render(view, {
+      showScreen: () => {
+        deps.show('game');
+        statusTexts(view);
+        parts.drawTeamBoards?.(view);
+      },
+      drawTable: (staged) => {
+        parts.updateTable?.(view, staged);
+        parts.updatePeek?.(view);
+      },
+      drawPanels: () => {
+        permission(view);
+        parts.updateScores?.(view);
+        writeMarkup(byId('journal'), journalMarkup(view));
+      },
+    });
   }
 
   function pass(view: SeatView): void {

@@ -1,6 +1,6 @@
-// Keeping local choices in step with a new view.
-import type { MeldGroup, SeatView } from '../../engine/types';
-import type { DiscardDraft } from '../../controls';
+// Keeping the local choices in step with a new view.
+import type { MeldGroup, SeatView } from '../engine/types';
+import type { DiscardDraft } from './moves/commands';
 
 /** Ids a selection or staged meld may still hold: the hand's cards and the top discard. */
 export function liveIds(view: SeatView): Set<string> {
@@ -28,4 +28,23 @@ export function draftStale(draft: DiscardDraft | null, view: SeatView, room: str
 /** Every card id in a staged meld. */
 export function stagedIds(groups: readonly MeldGroup[]): Set<string> {
   return new Set(groups.flatMap((group) => group.ids));
+}
+
+/** The local choices a new view may leave behind. */
+export interface HeldChoices {
+  selected: Set<string>;
+  groups: MeldGroup[];
+  readonly discardDraft: DiscardDraft | null;
+}
+
+/**
+ * Brings the selection and the staged melds in line with a new view: no staged melds outside play, and
+ * only cards still in the hand or on top of the pile. Returns whether the discard draft no longer applies.
+ */
+export function settleChoices(choices: HeldChoices, view: SeatView, room: string | null): { draftStale: boolean } {
+  if (view.phase !== 'playing') choices.groups = [];
+  const live = liveIds(view);
+  choices.selected = pruneSelection(choices.selected, live);
+  choices.groups = pruneGroups(choices.groups, live);
+  return { draftStale: draftStale(choices.discardDraft, view, room) };
 }
