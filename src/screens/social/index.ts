@@ -22,10 +22,7 @@ export interface SocialEnv {
 
 export interface SocialScreen {
   init(): void;
-  sendEmote(emoji: string): void;
-  showEmote(seat: number, emoji: string): void;
-  publishCutPreview(): void;
-  renderCutPreview(): void;
+  renderCutPreview(): void; // the live cut panel, drawn with the cut screen
 }
 
 function create(env: SocialEnv): SocialScreen {
@@ -60,9 +57,6 @@ function create(env: SocialEnv): SocialScreen {
       // The live cut line is written translated: a new language writes it again.
       doc.addEventListener('canasta-language', renderCutPreview);
     },
-    sendEmote: emotes.sendEmote,
-    showEmote,
-    publishCutPreview: cut.publishCutPreview,
     renderCutPreview,
   };
 }

@@ -39,8 +39,6 @@ export interface CutPreview {
   publishCutPreview(): void;
   /** The panel for the view on screen and the last accepted preview. */
   panel(): CutPanel;
-  /** Drops a preview that is waiting for its timer. */
-  cancel(): void;
 }
 
 const cutSeatOf = (view: SeatView): number => view.cutSeat ?? 0;
@@ -124,10 +122,6 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
         value: last.count,
         text: (env.t ?? fill)(cutPreviewTexts.considering, { name, count: last.count, each: last.count / players }),
       };
-    },
-    cancel() {
-      clock.clearTimeout(timer);
-      timer = null;
     },
   };
 }
