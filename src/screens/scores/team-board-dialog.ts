@@ -1,7 +1,7 @@
 // The team-board dialog: one team's melds and red threes painted large, with their card names for screen readers.
 import { CanastaEngine } from '../../engine';
 import { html, setMarkup } from '../../controls/markup';
-import { drawBoard, type LookOptions } from '../table';
+import { CanastaTable, type LookOptions } from '../table';
 import { teamBoardDialog } from './board-texts';
 import { byId, displayOf, pageFormat, type ScoresPage } from './display';
 
@@ -39,7 +39,7 @@ export function renderTeamBoard(page: ScoresPage): void {
   const look = looks.get(page) ?? {};
   // The board lies on the table colour's felt; without a preference the style sheet's felt stays.
   if (look.colours) canvas.style.backgroundColor = look.colours.felt();
-  drawBoard(canvas, view, team, CanastaEngine, look);
+  CanastaTable.drawBoard(canvas, view, team, CanastaEngine, look);
 }
 
 export function openTeamBoard(page: ScoresPage, team: number): void {
