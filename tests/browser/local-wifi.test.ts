@@ -147,7 +147,8 @@ describe('a local Wi-Fi table without any internet service', () => {
     const standIn = inject('standInUrl');
     // A page of another site on this machine (127.0.0.1 is not localhost) that includes the host's
     // script and frames the host's page, as any page the host visits while the server runs could.
-    const html = `<!doctype html><script src="${standIn}platform.js"></script><iframe src="${standIn}"></iframe>`;
+    // Its icon is inline, so the browser asks this server for nothing after the test has closed it.
+    const html = `<!doctype html><link rel="icon" href="data:,"><script src="${standIn}platform.js"></script><iframe src="${standIn}"></iframe>`;
     const elsewhere = createServer((_, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(html));
     await new Promise<void>((done) => elsewhere.listen(0, '127.0.0.1', done));
     try {
