@@ -40,8 +40,8 @@ export interface ControlsEnv {
   device: Store; // device storage: the auto-sort, suggestion and alert settings, the hand-scroll hint's time
   now(): number; // high-resolution ms (the page's clock since it opened)
   clock(): number; // ms since the epoch, for what is kept across visits
-  /** The page's translation, for texts written already translated (the touch help); English when absent. */
-  t?(text: string): string;
+  /** The page's translation, for texts written already translated (the touch help). */
+  t(text: string): string;
   /** The table canvas, whose cards fly when they move; null where the page has none. */
   table: MotionTable | null;
 }

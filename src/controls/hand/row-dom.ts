@@ -171,7 +171,7 @@ export function createHandRow(core: Core, siblings: HandRowSiblings) {
 
   function refreshHelp(): void {
     const english = state.autoSort ? dragHelp.on : dragHelp.off;
-    const text = env.t ? env.t(english) : english;
+    const text = env.t(english);
     env.doc.querySelectorAll<HTMLElement>('.touch-drag-help').forEach((line) => (line.textContent = text));
   }
 
