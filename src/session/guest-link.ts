@@ -68,7 +68,7 @@ function handle(ctx: SessionContext, data: unknown): void {
       hooks.refreshReasons?.();
       break;
     default:
-      // welcome: the seat comes with every view
+      // welcome needs nothing, as the seat comes with every view; the rest belongs to a channel
       if (message && isChannelMessage(message)) ctx.channels.fromHost(message);
       break;
   }
