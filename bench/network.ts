@@ -24,7 +24,8 @@ const guestTurns = 12;
  * has handled it (parsed and rendered), the hand count shows the result, the next frame. Host: the action
  * arrives, the save begins and ends, the guest's view leaves, the host's own view is set, the handler
  * returns. `benchArm()` forgets earlier marks and, on the guest, starts watching for the next change of
- * the hand count. Kept as text: the page has none of the helpers a compiled function might call.
+ * the hand count; `benchPasses()` counts the render passes the page has run since. Kept as text: the page
+ * has none of the helpers a compiled function might call.
  */
 const moveProbe = `(() => {
   const clock = () => performance.timeOrigin + performance.now();
@@ -81,8 +82,12 @@ const moveProbe = `(() => {
     });
   };
   watchView();
+  const passes = () => (window.CanastaApp && window.CanastaApp.state.renderPasses) || 0;
+  let armedAt = 0;
+  window.benchPasses = () => passes() - armedAt;
   window.benchArm = (guest) => {
     probe.marks = {};
+    armedAt = passes();
     if (!guest) return;
     const before = document.getElementById('handCount')?.textContent ?? '';
     probe.pending = new Promise((done) => {
@@ -220,12 +225,19 @@ const stretches = [
   ['host: own view set → handler done (host’s own render, ack, CPU scheduling)', 'ownView', 'actionDone'],
   ['link back to the guest', 'stateOut', 'stateIn'],
   ['host: handler done → guest’s view arrived (negative: it arrived first)', 'actionDone', 'stateIn'],
-  ['guest: view arrived → handled (read, render pass)', 'stateIn', 'stateDone'],
+  ['guest: view arrived → handled (read, and the render pass where it runs in the handler)', 'stateIn', 'stateDone'],
+  ['guest: view arrived → hand count rendered (read and render pass)', 'stateIn', 'shown'],
   ['guest: rendered → next frame', 'shown', 'frame'],
 ] as const;
 
-/** Moves of the guest on its own turns: the marks of each, from both pages. */
-async function guestMoveMarks(host: Page, guest: Page): Promise<Marks[]> {
+/** Render passes of one move, on each page, from the arming until the guest's screen showed the result. */
+interface Passes {
+  guest: number;
+  host: number;
+}
+
+/** Moves of the guest on its own turns: the marks of each, from both pages, and the render passes. */
+async function guestMoveMarks(host: Page, guest: Page, passes: Passes[]): Promise<Marks[]> {
   const moves: Marks[] = [];
   const timed: Send = async (move) => {
     await host.evaluate('window.benchArm(false)');
@@ -233,6 +245,8 @@ async function guestMoveMarks(host: Page, guest: Page): Promise<Marks[]> {
     await move();
     const seen = (await guest.evaluate('window.benchMoves.pending')) as Marks;
     const atHost = (await host.evaluate('window.benchMoves.marks')) as Marks;
+    const [onGuest, onHost] = await Promise.all([guest.evaluate('window.benchPasses()'), host.evaluate('window.benchPasses()')]);
+    passes.push({ guest: onGuest as number, host: onHost as number });
     moves.push({ ...atHost, ...seen });
   };
   for (let turn = 0; turn < guestTurns; ) {
@@ -280,7 +294,8 @@ async function measure(browser: Browser, url: string): Promise<void> {
   );
 
   // (b) The guest's own draws and discards over the game's link, answered by the host's page.
-  const moves = await guestMoveMarks(host, guest);
+  const passes: Passes[] = [];
+  const moves = await guestMoveMarks(host, guest, passes);
   const toScreen = durations(moves, 'actionOut', 'shown');
   const moveMedian = quantile(toScreen, 0.5);
   console.log(
@@ -291,10 +306,17 @@ async function measure(browser: Browser, url: string): Promise<void> {
     if (times.length === 0) console.log(`network   ${name}: not seen`);
     else console.log(`network   ${name}: median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])}`);
   }
+  for (const side of ['guest', 'host'] as const) {
+    const counts = passes.map((move) => move[side]).sort((a, b) => a - b);
+    const mean = counts.reduce((sum, n) => sum + n, 0) / Math.max(1, counts.length);
+    console.log(
+      `network render passes per guest move on the ${side} (until the guest's screen shows it): median ${quantile(counts, 0.5)}, mean ${mean.toFixed(2)}, most ${counts[counts.length - 1]} over ${counts.length} moves`,
+    );
+  }
   console.log(`network ratio, move to screen / raw round trip (medians): ${(moveMedian / rawMedian).toFixed(1)}×`);
   // The goal: a move reaches the guest's screen within half as long again as the two things it cannot
-  // do without, one raw round trip and the guest's own render pass of the new view.
-  const renderMedian = quantile(durations(moves, 'stateIn', 'stateDone'), 0.5);
+  // do without, one raw round trip and the guest's own reading and render pass of the new view.
+  const renderMedian = quantile(durations(moves, 'stateIn', 'shown'), 0.5);
   const goal = 1.5 * (rawMedian + renderMedian);
   console.log(
     `network goal, move to screen within 1.5 × (raw round trip + the guest's render pass) = ${ms(goal)}: ${ms(moveMedian)}, ${moveMedian <= goal ? 'within' : 'over'}`,

@@ -264,7 +264,7 @@ describe('a CPU turn that throws', () => {
     },
     {
       name: 'the render of its draw throws: the discard follows all the same',
-      page: (fault) => ({ choose: play, hooks: { render: () => fault() } }),
+      page: (fault) => ({ choose: play, onChange: (changed) => void (changed.has('view') && fault()) }),
       times: 1,
       toast: 'The table could not be shown: the lights went out.',
       delays: 2,

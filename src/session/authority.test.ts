@@ -155,7 +155,8 @@ describe('broadcast', () => {
 
     it.each(cases)('$name', async ({ native, atOnce, afterSave }) => {
       const events: string[] = [];
-      const h = harness({ platform: native && { hosting: native }, hooks: { render: () => void events.push(`rendered ${h.state.view?.version}`) } });
+      const h = harness({ platform: native && { hosting: native } });
+      h.store.subscribe((changed) => void (changed.has('view') && events.push(`rendered ${h.state.view?.version}`)));
       hostedInPlay(h, { turn: 1 });
       await settle();
       const store = h.storage.device;

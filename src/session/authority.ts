@@ -39,14 +39,10 @@ export function act(ctx: SessionContext, type: ActionType, fields: Record<string
     hooks.toast(texts.waitingForHost);
     return;
   }
-  state.pendingAction = true;
-  hooks.refreshReasons?.();
+  ctx.store.update({ pendingAction: true });
   link.send({ type: 'action', action });
   // Never cancelled: whenever it fires it clears the lock set at that time.
-  ctx.clock.setTimeout(() => {
-    state.pendingAction = false;
-    hooks.refreshReasons?.();
-  }, actionLockMs);
+  ctx.clock.setTimeout(() => ctx.store.update({ pendingAction: false }), actionLockMs);
 }
 
 /** Applies a move for a seat; a refusal goes back to the sender and changes nothing. */
@@ -123,9 +119,7 @@ export function snapshot(ctx: SessionContext): void {
   if (!state.host || !state.game) return;
   if (state.debug) state.debugSeat = debugViewSeat(state);
   const seat = state.debug ? state.debugSeat : 0;
-  state.view = CanastaEngine.view(state.game, seat);
-  state.seat = seat;
-  ctx.hooks.render();
+  ctx.store.update({ view: CanastaEngine.view(state.game, seat), seat });
 }
 
 /** Tells the sender of a refused request: an `error` on its open link, else an error toast here. */

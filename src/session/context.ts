@@ -6,8 +6,9 @@ import type { ChannelHub } from './channels';
 import type { Link } from './link';
 import type { SeatTokens } from './seat-token';
 import type { CanastaPlatform } from './platform';
-import type { AutoConfig, SessionState } from './state';
+import type { SessionState } from './state';
 import type { Storages } from './storage';
+import type { TableStore } from './store';
 import type { TableLinks } from './table-links';
 
 export type { ActionFields, Chooser } from '../cpu/turns';
@@ -22,22 +23,15 @@ export interface StartForm {
 
 /** The page's side of the session. Optional hooks belong to parts of the page that may not exist yet. */
 export interface SessionHooks {
-  render(): void; // redraw everything from the view on screen
   toast(text: string, error?: boolean): void; // one line for the player; error toasts stay longer
   show(screen: Screen): void; // make one screen visible
   startForm(): StartForm; // read the name field and the house-rules form
   clearLocal?(): void; // forget selection, staged melds, hand orders and effects, card flights, discard draft
   clearSelection?(): void; // forget selection and staged melds only
-  refreshReasons?(): void; // re-evaluate the move controls after the action lock changed
   renderDebug?(): void; // redraw the debug controls only
   closeTableUI?(): void; // a table is being left: close announcements, drawers, dialogs, voice, invitation boxes
   left?(savedTable: boolean): void; // a table was left; whether a saved hosted table exists to restore
-  autoStatus?(text: string): void; // the automatic-invitation status line
-  resumeInvitations?(saved: { autoConfig: AutoConfig | null; local: Record<string, unknown> | null }): void; // after a restore
   build?(): string; // the application version, sent as `build` in hello
-  hostReached?(): void; // guest: a view arrived; cancel the reconnection timer and the connection time-out
-  scheduleReconnect?(): void; // guest: the link closed and automatic reconnection is on
-  waitingText?(text: string): void; // guest: the waiting screen's text
 }
 
 /** Invitation codes, supplied by the invitation module: `decode` validates and fails with a sentence. */
@@ -49,6 +43,7 @@ export interface InvitationCodec {
 export interface SessionEnv {
   state: SessionState; // the page's state record, holding the session fields
   hooks: SessionHooks;
+  store: TableStore; // the table as this page shows it; the session writes through it
   channels: ChannelHub; // the named channels beside the game, and the seat events they follow
   storage: Storages;
   clock: Clock;

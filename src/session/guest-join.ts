@@ -23,5 +23,6 @@ export function becomeGuest(ctx: SessionContext, invite: Record<string, unknown>
 
   nextTable(ctx.table);
   resetSession(state, { room, secret, guestName: cleaned, lastInvite: invite });
+  ctx.store.reset({ guestLink: 'connecting' });
   ctx.storage.device.set(keys.name, cleaned);
 }

@@ -49,23 +49,16 @@ function handle(ctx: SessionContext, data: unknown): void {
       hooks.toast(texts.leaveAccepted);
       break;
     case 'state':
-      state.view = message.view;
-      state.seat = message.view.seat;
-      state.pendingAction = false;
       state.autoReconnecting = false;
-      hooks.hostReached?.();
-      hooks.render();
+      ctx.store.update({ view: message.view, seat: message.view.seat, pendingAction: false, guestLink: 'seated' });
       break;
     case 'error': {
-      state.pendingAction = false;
-      hooks.refreshReasons?.();
+      ctx.store.update({ pendingAction: false, waitingText: message.message ?? texts.connectionDeclined });
       hooks.toast(message.message ?? texts.hostDeclined, true);
-      hooks.waitingText?.(message.message ?? texts.connectionDeclined);
       break;
     }
     case 'ack':
-      state.pendingAction = false;
-      hooks.refreshReasons?.();
+      ctx.store.update({ pendingAction: false });
       break;
     default:
       // welcome needs nothing, as the seat comes with every view; the rest belongs to a channel
@@ -92,13 +85,9 @@ export function closed(ctx: SessionContext, link: Link): void {
   ctx.channels.emit('hostLost');
   const automatic = reconnects(ctx);
   hooks.toast(automatic ? texts.closedReconnecting : texts.closedRejoin, true);
+  // The table shows as paused; for automatic and local invitations the reconnection follows the link status.
+  if (automatic) state.autoReconnecting = true;
   const view = state.view;
-  if (view) {
-    if (view.players[0]) state.view = withPlayer(view, 0, { connected: false });
-    hooks.render();
-  }
-  if (automatic) {
-    state.autoReconnecting = true;
-    hooks.scheduleReconnect?.();
-  }
+  const paused = view?.players[0] ? { view: withPlayer(view, 0, { connected: false }) } : {};
+  ctx.store.update({ ...paused, guestLink: automatic ? 'reconnecting' : 'closed' });
 }

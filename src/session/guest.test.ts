@@ -20,18 +20,15 @@ interface GuestLog {
 
 function guestPage(options: Parameters<typeof harness>[0] = {}): Harness & { seen: GuestLog } {
   const seen: GuestLog = { reasons: 0, waiting: [], reached: 0, reconnects: 0, voiceDown: 0 };
-  const h = harness({
-    randomBytes: bytes,
-    hooks: {
-      refreshReasons: () => void seen.reasons++,
-      waitingText: (text) => void seen.waiting.push(text),
-      hostReached: () => void seen.reached++,
-      scheduleReconnect: () => void seen.reconnects++,
-      ...options.hooks,
-    },
-    ...options,
-  });
+  const h = harness({ randomBytes: bytes, ...options });
   h.channels.on('hostLost', () => void seen.voiceDown++);
+  h.store.subscribe((changed) => {
+    const now = h.store.read();
+    if (changed.has('pendingAction')) seen.reasons++;
+    if (changed.has('waitingText')) seen.waiting.push(now.waitingText);
+    if (changed.has('guestLink') && now.guestLink === 'seated') seen.reached++;
+    if (changed.has('guestLink') && now.guestLink === 'reconnecting') seen.reconnects++;
+  });
   return Object.assign(h, { seen });
 }
 
@@ -119,6 +116,17 @@ describe('host messages on a guest', () => {
     expect([guest.state.seat, guest.state.pendingAction, guest.state.autoReconnecting]).toEqual([1, false, false]);
     expect(guest.seen.reached).toBe(1);
     expect(guest.log.renders).toBeGreaterThan(0);
+  });
+
+  it('tells the page of a move in two changes: the lock when it leaves, then the view with the lock released', () => {
+    const { guest, pair } = guestOnRawLink();
+    pair.host.send({ type: 'state', view: lobbyView() });
+    const heard: string[][] = [];
+    guest.store.subscribe((changed) => void heard.push([...changed].sort()));
+    guest.session.act('setEmoji', { emoji: '🦊' });
+    pair.host.send({ type: 'state', view: { ...lobbyView(), version: 1 } });
+    pair.host.send({ type: 'ack', id: guest.state.actionSeq });
+    expect(heard).toEqual([['pendingAction'], ['pendingAction', 'view']]);
   });
 
   it.each([

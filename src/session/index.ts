@@ -10,6 +10,7 @@ import { pagePlatform } from './platform';
 import { createSession } from './session';
 import type { SessionState } from './state';
 import { webStorage } from './storage';
+import type { TableStore } from './store';
 
 export type { Session } from './api';
 export type { Clock, TimerId } from './clock';
@@ -33,17 +34,26 @@ export { seatTokens } from './seat-token';
 export type { SeatTokens } from './seat-token';
 export { pagePlatform } from './platform';
 export { createSession } from './session';
+export { tableStore } from './store';
+export type { GuestLinkStatus, SavedInvitations, TableField, TableFields, TableListener, TableStore } from './store';
 export { freshSessionState } from './state';
 export { keys, webStorage } from './storage';
 export { texts } from './texts';
 export { cpuDelayMs } from '../cpu/turns';
 
 /** The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players. */
-export function pageSession(state: SessionState, hooks: SessionHooks, channels: ChannelHub, invitations?: InvitationCodec): Session {
+export function pageSession(
+  state: SessionState,
+  hooks: SessionHooks,
+  channels: ChannelHub,
+  store: TableStore,
+  invitations?: InvitationCodec,
+): Session {
   return createSession({
     state,
     hooks,
     channels,
+    store,
     storage: webStorage(),
     clock: systemClock,
     randomBytes: cryptoBytes,

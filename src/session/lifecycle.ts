@@ -45,6 +45,7 @@ export function create(ctx: SessionContext, debug: boolean): void {
     game,
     seat: 0,
   });
+  ctx.store.reset();
   if (!debug && ctx.platform()) storage.device.set(keys.hostActive, '1');
 
   const emoji = storage.device.get(keys.emoji);
@@ -52,7 +53,7 @@ export function create(ctx: SessionContext, debug: boolean): void {
   storage.device.set(keys.name, name);
 
   broadcast(ctx);
-  hooks.autoStatus?.(texts.inviteGuests);
+  ctx.store.update({ autoStatus: texts.inviteGuests });
 }
 
 /** Tears the current table down, for host and guest alike, and shows the welcome screen. */
@@ -89,6 +90,7 @@ export function leave(ctx: SessionContext): void {
 
     nextTable(ctx.table);
     resetSession(state);
+    ctx.store.reset();
     hooks.clearLocal?.();
 
     hooks.left?.(hasSavedTable(ctx));

@@ -105,7 +105,8 @@ describe('restoring after a reload', () => {
     for (const { autoConfig, local: saved, resumed } of cases) {
       first.storage.device.set(keys.saved, JSON.stringify({ ...record, autoConfig, local: saved }));
       const seen: unknown[] = [];
-      const reload = harness({ storage: first.storage, invitations, hooks: { resumeInvitations: (s) => void seen.push(s) } });
+      const reload = harness({ storage: first.storage, invitations });
+      reload.store.subscribe((changed) => void (changed.has('savedInvitations') && seen.push(reload.store.read().savedInvitations)));
       reload.session.restore();
       expect(seen).toEqual(resumed ? [resumed] : []);
       expect(reload.state.autoConfig).toEqual(autoConfig);
@@ -118,13 +119,9 @@ describe('restoring after a reload', () => {
     const first = harness();
     first.session.create(false);
     first.storage.device.set(keys.saved, JSON.stringify({ ...savedRecord(first), autoConfig: {} }));
-    const reload = harness({
-      storage: first.storage,
-      hooks: {
-        resumeInvitations: () => {
-          throw new Error('The signaling service is unreachable.');
-        },
-      },
+    const reload = harness({ storage: first.storage });
+    reload.store.subscribe((changed) => {
+      if (changed.has('savedInvitations')) throw new Error('The signaling service is unreachable.');
     });
     reload.session.restore();
     expect(reload.state.host).toBe(true);

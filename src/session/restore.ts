@@ -40,6 +40,7 @@ export function restore(ctx: SessionContext): void {
     autoConfig: saved.autoConfig,
     localInvite: local ? { code: local.code, link: '' } : null,
   });
+  ctx.store.reset();
   if (ctx.platform()) ctx.storage.device.set(keys.hostActive, '1');
   // The table waits for every guest: each comes back by joining again, or is replaced by a CPU.
   const away = withPlayers(saved.game, (player, seat) => (seat !== 0 && !player.cpu ? { connected: false } : null));
@@ -48,7 +49,7 @@ export function restore(ctx: SessionContext): void {
   hooks.toast(texts.restored);
   if (saved.autoConfig || local) {
     try {
-      hooks.resumeInvitations?.({ autoConfig: saved.autoConfig, local: local?.record ?? null });
+      ctx.store.update({ savedInvitations: { autoConfig: saved.autoConfig, local: local?.record ?? null } });
     } catch (failure) {
       hooks.toast(messageOf(failure), true);
     }

@@ -2,13 +2,15 @@
 import { CanastaEngine } from '../../engine';
 import type { ActionType } from '../../engine/types';
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
-import { createChannels, pageSession, systemClock, webStorage, type Session, type SessionHooks } from '../../session';
+import { createChannels, pageSession, systemClock, tableStore, texts as sessionTexts, webStorage, type Session, type SessionHooks } from '../../session';
+import { reasonOf } from '../../session/failures';
 import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
 import { CanastaVoice, type VoiceRoom } from '../../social/voice';
 import { dataChannelLink } from '../../session/transports';
 import { automaticInvitations, invitePage, type InvitePage } from '../invite';
 import { RenderPass, type RenderParts } from '../render';
+import { renderFrames } from '../render/frames';
 import { numberFormat } from '../render/number-format';
 import { CanastaTable, type TableRenderer } from '../table';
 import { createOn } from './clicks';
@@ -71,6 +73,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const version = buildVersion(doc);
   const state = freshAppState();
   const channels = createChannels(state);
+  const store = tableStore(state);
   const scores: ScoresModule = ScoreScreens;
   let lobby: LobbyScreen | null = null; // made with the page below
   let debug: DebugScreen | null = null; // made with the page below
@@ -114,10 +117,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     later: (run) => void win.setTimeout(run, 0),
     toast,
     waiting: () => doc.body.dataset.screen === 'guestWaiting',
-    waitingText: (text) => {
-      const line = byId('waitingText');
-      if (line) line.textContent = text;
-    },
+    waitingText: (text) => store.update({ waitingText: text }),
   });
 
   // The play controls reach the render pass and the session through the page, both built below.
@@ -194,7 +194,16 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     t: i18n.t,
   });
   const format = (n: number) => numberFormat(doc.documentElement.lang)(n);
-  const render = RenderPass.create({ state, doc, parts, controls: play, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format, t: i18n.t });
+  const frames = renderFrames({
+    render: RenderPass.create({ state, doc, parts, controls: play, show, toast, setDebugOpen: menu.setDebugOpen, reapplyMenu: menu.apply, format, t: i18n.t }),
+    later: (run) => queueMicrotask(run),
+    report: (failure) => {
+      console.error(failure);
+      toast(sessionTexts.showFailed(reasonOf(failure)), true);
+    },
+    counted: () => void (state.renderPasses += 1),
+  });
+  const render = frames.flush;
 
   const clearSelection = () => {
     state.selected = new Set();
@@ -213,7 +222,6 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     play.leftTable();
   };
   const hooks: SessionHooks = {
-    render,
     toast,
     show,
     startForm: () => screens().lobby.startForm(),
@@ -226,14 +234,8 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       state.discardDraft = null;
     },
     renderDebug: () => debug?.renderDebug(),
-    refreshReasons: play.refreshReasons,
     closeTableUI,
     build: () => version,
-    waitingText: (text) => invite?.waitingText(text),
-    autoStatus: (text) => invite?.autoStatus(text),
-    hostReached: () => invite?.hostReached(),
-    scheduleReconnect: () => invite?.scheduleReconnect(),
-    resumeInvitations: (saved) => invite?.resumeInvitations(saved),
     left: (savedTable) => {
       invite?.left();
       voiceDialog?.renderVoice();
@@ -245,7 +247,13 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
       if (controlsSection) controlsSection.hidden = true;
     },
   };
-  const session: Session = pageSession(state, hooks, channels, invitations);
+  const session: Session = pageSession(state, hooks, channels, store, invitations);
+  // The page follows the table store: a new view or seat is drawn once, when the event that brought it is
+  // handled; the move lock alone re-judges the move controls.
+  store.subscribe((changed) => {
+    if (changed.has('view') || changed.has('seat')) frames.request();
+    else if (changed.has('pendingAction')) play.refreshReasons();
+  });
 
   const built: FramePage & ScoresPage = {
     state,
@@ -265,15 +273,14 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   page = built;
   lobby = LobbyScreens.create(built);
   debug = DebugScreens.create(built);
-  invite = invitePage(doc, win, built);
+  invite = invitePage(doc, win, built, store);
   // Automatic invitations through the peer broker; local Wi-Fi invitations come with the invitation page.
-  const auto = automaticInvitations(doc, built, invite);
+  const auto = automaticInvitations(doc, built, invite, store);
   invite.useAutomatic({
     enableAuto: auto.enableAuto,
     joinAutomatic: auto.joinAutomatic,
     cancelConnectTimer: auto.cancelConnectTimer,
     scheduleGuestReconnect: auto.scheduleGuestReconnect,
-    hostReached: auto.hostReached,
     updateInvite: auto.updateInvite,
     resumeHostInvitations: auto.resumeHostInvitations,
     reconnectNow: auto.reconnectNow,

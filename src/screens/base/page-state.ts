@@ -21,6 +21,7 @@ export interface PageFields {
   scrollAfterDraw: DrawScroll | null; // pending scroll to the hand after a draw
   suppressClickUntil: number; // high-resolution ms before which clicks on the hand and team boards are ignored
   lastResultShown: string | null; // the hand result last opened in the score drawer
+  renderPasses: number; // render passes this page has run, for the network benchmark
 }
 
 export type AppState = SessionState & PageFields;
@@ -44,6 +45,7 @@ export function freshPageFields(): PageFields {
     scrollAfterDraw: null,
     suppressClickUntil: 0,
     lastResultShown: null,
+    renderPasses: 0,
   };
 }
 

@@ -1,14 +1,15 @@
 // Automatic invitations on the page: the invitation box and status line they drive, and the page's parts
 // (Network settings, join panel, session) they are given.
 import { autoInvitations, type AutoInvitations, type AutoUI } from '../../session/auto';
+import type { TableStore } from '../../session';
 import type { FramePage } from '../base/page';
 import { inviteDom, type InviteDom } from './invite-dom';
 import type { InvitePage } from './invite-page';
 
 /** The automatic block of the invitation panel, and the join panel a reconnecting guest refills. */
-export function automaticUI(dom: InviteDom): AutoUI {
+export function automaticUI(dom: InviteDom, store: TableStore): AutoUI {
   return {
-    status: (text) => dom.setText('autoStatus', text),
+    status: (text) => store.update({ autoStatus: text }),
     enableButton: (enabled) => dom.setDisabled('autoBtn', !enabled),
     showInvite: (code) => {
       dom.setValue('autoCode', code);
@@ -30,10 +31,11 @@ export function automaticUI(dom: InviteDom): AutoUI {
 }
 
 /** Automatic invitations over the page's broker client, reading the Network settings afresh each time. */
-export function automaticInvitations(doc: Document, page: FramePage, invite: InvitePage): AutoInvitations {
+export function automaticInvitations(doc: Document, page: FramePage, invite: InvitePage, store: TableStore): AutoInvitations {
   return autoInvitations({
     state: page.state,
-    ui: automaticUI(inviteDom(doc)),
+    store,
+    ui: automaticUI(inviteDom(doc), store),
     signalFields: invite.signalFields,
     iceText: invite.iceText,
     linkSources: invite.linkSources,

@@ -5,7 +5,7 @@ import { cryptoBytes } from '../../session/ids';
 import { clipboardCopy, CanastaQR, invitations, inviteLinks, inviteLoader, type Invitation } from '../../session/invite';
 import { manualGuest, manualHost, type ManualHostEnv } from '../../session/manual';
 import { pagePlatform } from '../../session/platform';
-import type { AutoConfig } from '../../session/state';
+import type { SavedInvitations, TableField, TableStore } from '../../session';
 import type { FramePage } from '../base/page';
 import { connectionsDialog } from './connections-dom';
 import { inviteDom } from './invite-dom';
@@ -23,17 +23,10 @@ export interface AutomaticParts {
   joinAutomatic?: JoinPath; // kind "auto"
   cancelConnectTimer?(): void;
   scheduleGuestReconnect?(): void;
-  hostReached?(): void;
   updateInvite?(): void; // the published-URL field changed
   resumeHostInvitations?(): void; // the device is online again, or the page visible again
   reconnectNow?(): unknown; // "Reconnect automatically"
   cancelTimers?(): void; // the table was left
-}
-
-/** What a restored table had saved of its invitations. */
-export interface SavedInvitations {
-  autoConfig: AutoConfig | null;
-  local: Record<string, unknown> | null;
 }
 
 export interface InvitePage {
@@ -55,23 +48,17 @@ export interface InvitePage {
   iceText(): string;
   signalFields(): { host: string; port: string; path: string };
   linkSources(): ReturnType<ManualHostEnv['linkSources']>;
-  waitingText(text: string): void;
-  autoStatus(text: string): void;
-  hostReached(): void;
-  scheduleReconnect(): void;
-  /** After a restore: the saved signaling settings go back into the Network settings and invitations resume. */
-  resumeInvitations(saved: SavedInvitations): void;
   /** The table was left: the invitation boxes are cleared and hidden. */
   left(): void;
 }
 
-export function invitePage(doc: Document, win: Window, page: FramePage): InvitePage {
+export function invitePage(doc: Document, win: Window, page: FramePage, store: TableStore): InvitePage {
   const { state, session } = page;
   const dom = inviteDom(doc);
   const network = networkSettings(doc, dom);
   let automatic: AutomaticParts = {};
 
-  const waitingText = (text: string) => dom.setText('waitingText', text);
+  const waitingText = (text: string) => store.update({ waitingText: text });
   const copy = (text: unknown) => clipboardCopy.copy(text, clipboardCopy.pageEnv(win, pagePlatform(), page.toast));
 
   const hostEnv = (): ManualHostEnv => ({
@@ -218,13 +205,24 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
     dom.setText('manualStatus', '');
     dom.setHidden('manualArea', true);
     dom.setDisabled('manualBtn', false);
-    dom.setText('autoStatus', '');
     // A registration still connecting when the table was left must not leave the next table's button off.
     dom.setDisabled('autoBtn', !automatic.enableAuto);
     dom.inviteChanged();
   };
 
+  /**
+   * The status lines follow the table store; a restored table's invitations resume once, as soon as the
+   * restore has put the table back.
+   */
+  const follow = (changed: ReadonlySet<TableField>) => {
+    const now = store.read();
+    if (changed.has('waitingText')) dom.setText('waitingText', now.waitingText);
+    if (changed.has('autoStatus')) dom.setText('autoStatus', now.autoStatus);
+    if (changed.has('savedInvitations') && now.savedInvitations) resumeInvitations(now.savedInvitations);
+  };
+
   const init = () => {
+    store.subscribe(follow);
     network.init();
     connections.init();
     local.init();
@@ -278,11 +276,6 @@ export function invitePage(doc: Document, win: Window, page: FramePage): InviteP
     iceText: network.iceText,
     signalFields: network.signalFields,
     linkSources: network.linkSources,
-    waitingText,
-    autoStatus: (text) => dom.setText('autoStatus', text),
-    hostReached: () => automatic.hostReached?.(),
-    scheduleReconnect: () => automatic.scheduleGuestReconnect?.(),
-    resumeInvitations,
     left,
   };
 }

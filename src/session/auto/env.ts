@@ -3,6 +3,7 @@ import type { Clock, TimerId } from '../clock';
 import type { LinkSources } from '../invite/links';
 import type { Link } from '../link';
 import type { SessionState } from '../state';
+import type { TableStore } from '../store';
 import type { BrokerClient, BrokerFactory } from './broker';
 import type { SignalFields } from './signaling';
 
@@ -25,6 +26,7 @@ export interface AutoUI {
 
 export interface AutoEnv {
   state: AutoState;
+  store: TableStore; // the guest's reconnection follows the status of its link to the host
   ui: AutoUI;
   signalFields(): SignalFields; // the Network settings' signaling fields, read afresh
   iceText(): string; // the "ICE servers (JSON)" field, read afresh

@@ -28,12 +28,10 @@ export interface AutoInvitations {
   setAutomaticReady(ready: boolean): void;
   /** The "auto" path of `join`, after its shared steps; fails at once on unusable settings. */
   joinAutomatic(invite: Record<string, unknown>): void;
-  /** Guest: the next reconnection attempt in 2.5 s (the session's `scheduleReconnect` and `joinFailed`). */
+  /** Guest: the next reconnection attempt in 2.5 s (a lost link to the host, and `joinFailed`). */
   scheduleGuestReconnect(): void;
   /** "Reconnect automatically": refills the join panel and joins at once. */
   reconnectNow(): void;
-  /** Guest: a view arrived (the session's `hostReached`). */
-  hostReached(): void;
   /** Stops the guest's 30 s connection time-out (`join` and `joinFailed`). */
   cancelConnectTimer(): void;
   /** Stops every timer of this module (leaving a table). */
@@ -55,6 +53,13 @@ export function autoInvitations(env: AutoEnv): AutoInvitations {
     timers: { reconnect: null, connect: null, guestReconnect: null },
     hostClients: new WeakMap(),
   };
+  // A view from the host ends the waiting; a lost link with automatic reconnection on tries again shortly.
+  env.store.subscribe((changed) => {
+    if (!changed.has('guestLink')) return;
+    const link = env.store.read().guestLink;
+    if (link === 'seated') guest.hostReached(ctx);
+    else if (link === 'reconnecting') guest.scheduleGuestReconnect(ctx);
+  });
   return Object.freeze({
     enableAuto: () => host.enableAuto(ctx),
     resumeHostInvitations: () => host.resumeHostInvitations(ctx),
@@ -63,7 +68,6 @@ export function autoInvitations(env: AutoEnv): AutoInvitations {
     joinAutomatic: (invite: Record<string, unknown>) => guest.joinAutomatic(ctx, invite),
     scheduleGuestReconnect: () => guest.scheduleGuestReconnect(ctx),
     reconnectNow: () => guest.reconnectNow(ctx),
-    hostReached: () => guest.hostReached(ctx),
     cancelConnectTimer: () => cancel(ctx, 'connect'),
     cancelTimers: () => {
       cancel(ctx, 'reconnect');

@@ -41,10 +41,6 @@ export function autoPage(broker: FakeBroker, clock: ManualClock = manualClock(),
     clock,
     storage,
     randomBytes: shared,
-    hooks: {
-      hostReached: () => ops().hostReached(),
-      scheduleReconnect: () => ops().scheduleGuestReconnect(),
-    },
   });
   const panel: PanelLog = {
     statuses: [],
@@ -90,6 +86,7 @@ export function autoPage(broker: FakeBroker, clock: ManualClock = manualClock(),
   };
   auto = autoInvitations({
     state: h.state,
+    store: h.store,
     ui: {
       status: (text) => void panel.statuses.push(text),
       enableButton: (enabled) => void (panel.button = enabled),

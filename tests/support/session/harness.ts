@@ -8,6 +8,7 @@ import type { RandomBytes } from '../../../src/session/ids';
 import type { CanastaPlatform } from '../../../src/session/platform';
 import { createSession } from '../../../src/session/session';
 import { freshSessionState, type SessionState } from '../../../src/session/state';
+import { tableStore, type TableListener, type TableStore } from '../../../src/session/store';
 import { memoryLinkPair } from './memory-link';
 import { memoryStorage } from './memory-storage';
 
@@ -55,10 +56,10 @@ export function countingBytes(): RandomBytes {
 
 export interface PageLog {
   toasts: { text: string; error: boolean }[];
-  renders: number;
+  renders: number; // views put on screen
   shown: Screen[];
   left: boolean[]; // per leave: whether a saved table was left to restore
-  autoStatus: string[];
+  autoStatus: string[]; // every automatic-invitation status line written
   cleared: number; // local choices cleared (creating or leaving a table)
   selectionCleared: number; // selection and staged melds cleared by the debug seat controls
 }
@@ -66,6 +67,7 @@ export interface PageLog {
 export interface Harness {
   session: Session;
   state: SessionState;
+  store: TableStore;
   channels: ChannelHub; // the page's named channels: register a channel here to see what reaches it
   clock: ManualClock;
   storage: ReturnType<typeof memoryStorage>;
@@ -81,6 +83,7 @@ export interface HarnessOptions {
   platform?: CanastaPlatform;
   form?: Partial<StartForm>;
   hooks?: Partial<SessionHooks>;
+  onChange?: TableListener; // a page's subscriber to the table store, after the harness's own
   invitations?: InvitationCodec;
   randomBytes?: RandomBytes; // share one source between harnesses so that their tokens differ
 }
@@ -91,15 +94,19 @@ export function harness(options: HarnessOptions = {}): Harness {
   const clock = options.clock ?? manualClock();
   const form: StartForm = { name: 'Ada', rules: {}, ...options.form };
   const log: PageLog = { toasts: [], renders: 0, shown: [], left: [], autoStatus: [], cleared: 0, selectionCleared: 0 };
+  const store = tableStore(state);
+  store.subscribe((changed) => {
+    if (changed.has('view')) log.renders++;
+    if (changed.has('autoStatus')) log.autoStatus.push(store.read().autoStatus);
+  });
+  if (options.onChange) store.subscribe(options.onChange);
   const hooks: SessionHooks = {
-    render: () => void log.renders++,
     toast: (text, error = false) => void log.toasts.push({ text, error }),
     show: (screen) => void log.shown.push(screen),
     startForm: () => ({ ...form }),
     clearLocal: () => void log.cleared++,
     clearSelection: () => void log.selectionCleared++,
     left: (saved) => void log.left.push(saved),
-    autoStatus: (text) => void log.autoStatus.push(text),
     ...options.hooks,
   };
   const channels = createChannels(state);
@@ -107,6 +114,7 @@ export function harness(options: HarnessOptions = {}): Harness {
     state,
     hooks,
     channels,
+    store,
     storage,
     clock,
     randomBytes: options.randomBytes ?? countingBytes(),
@@ -117,6 +125,7 @@ export function harness(options: HarnessOptions = {}): Harness {
   return {
     session,
     state,
+    store,
     channels,
     clock,
     storage,
