@@ -21,17 +21,17 @@ export interface StartForm {
   rules: unknown; // the house rules read from the form, not yet validated
 }
 
-/** The page's side of the session. Optional hooks belong to parts of the page that may not exist yet. */
+/** The page's side of the session: what it shows for the session beside the table store. */
 export interface SessionHooks {
   toast(text: string, error?: boolean): void; // one line for the player; error toasts stay longer
   show(screen: Screen): void; // make one screen visible
   startForm(): StartForm; // read the name field and the house-rules form
-  clearLocal?(): void; // forget selection, staged melds, hand orders and effects, card flights, discard draft
-  clearSelection?(): void; // forget selection and staged melds only
-  renderDebug?(): void; // redraw the debug controls only
-  closeTableUI?(): void; // a table is being left: close announcements, drawers, dialogs, voice, invitation boxes
-  left?(savedTable: boolean): void; // a table was left; whether a saved hosted table exists to restore
-  build?(): string; // the application version, sent as `build` in hello
+  clearLocal(): void; // forget selection, staged melds, hand orders and effects, card flights, discard draft
+  clearSelection(): void; // forget selection and staged melds only
+  renderDebug(): void; // redraw the debug controls only
+  closeTableUI(): void; // a table is being left: close announcements, drawers, dialogs, voice, invitation boxes
+  left(savedTable: boolean): void; // a table was left; whether a saved hosted table exists to restore
+  build(): string; // the application version, sent as `build` in hello
 }
 
 /** Invitation codes, supplied by the invitation module: `decode` validates and fails with a sentence. */

@@ -18,7 +18,7 @@ export function hello(ctx: SessionContext, room: string, secret: string): HelloM
   return {
     type: 'hello',
     v: 1,
-    build: ctx.hooks.build?.() ?? '',
+    build: ctx.hooks.build(),
     room,
     secret,
     name: ctx.state.guestName ?? '',

@@ -32,7 +32,7 @@ export function create(ctx: SessionContext, debug: boolean): void {
 
   if (!debug) startNativeHosting(ctx);
   storage.device.set(keys.houseRules, JSON.stringify(rules));
-  hooks.clearLocal?.();
+  hooks.clearLocal();
 
   ctx.cancelCPU();
   nextTable(ctx.table);
@@ -70,7 +70,7 @@ export function leave(ctx: SessionContext): void {
     clock.clearTimeout(timers.ending);
     timers.ending = null;
     state.endingTable = false;
-    hooks.closeTableUI?.();
+    hooks.closeTableUI();
 
     if (state.host && !state.debug) {
       storage.device.remove(keys.saved);
@@ -91,9 +91,9 @@ export function leave(ctx: SessionContext): void {
     nextTable(ctx.table);
     resetSession(state);
     ctx.store.reset();
-    hooks.clearLocal?.();
+    hooks.clearLocal();
 
-    hooks.left?.(hasSavedTable(ctx));
+    hooks.left(hasSavedTable(ctx));
     hooks.show('welcome');
   } finally {
     state.closingHost = false;

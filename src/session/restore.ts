@@ -29,7 +29,7 @@ export function restore(ctx: SessionContext): void {
   const local = restoredLocal(ctx, saved.local, saved.room, saved.secret);
   startNativeHosting(ctx);
   ctx.cancelCPU();
-  hooks.clearLocal?.();
+  hooks.clearLocal();
   nextTable(ctx.table);
   resetSession(state, {
     host: true,

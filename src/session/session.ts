@@ -35,8 +35,8 @@ export function createSession(env: SessionEnv): Session {
     hostAction: (seat, action) => authority.hostAction(ctx, seat, action),
     snapshot: () => authority.snapshot(ctx),
     toast: (text, error) => env.hooks.toast(text, error),
-    clearSelection: () => env.hooks.clearSelection?.(),
-    renderDebug: () => env.hooks.renderDebug?.(),
+    clearSelection: () => env.hooks.clearSelection(),
+    renderDebug: () => env.hooks.renderDebug(),
     readRules: () => env.hooks.startForm().rules,
     create: (isDebug) => lifecycle.create(ctx, isDebug),
   };

@@ -107,6 +107,9 @@ export function harness(options: HarnessOptions = {}): Harness {
     clearLocal: () => void log.cleared++,
     clearSelection: () => void log.selectionCleared++,
     left: (saved) => void log.left.push(saved),
+    renderDebug: () => undefined,
+    closeTableUI: () => undefined,
+    build: () => '', // a page that gives no version
     ...options.hooks,
   };
   const channels = createChannels(state);
