@@ -5,7 +5,7 @@ import type { Controls } from './api';
 import { createCore } from './core';
 import { createHandOrder } from './hand/hand-order';
 import { createHandRow } from './hand/row-dom';
-import { createHint } from './hint/hint-dom';
+import { createSuggestion } from './suggestion/suggestion-dom';
 import { createStaging } from './hand/staging-dom';
 import { createMotion } from './motion/motion';
 import { createDiscardDialog } from './moves/discard-dialog';
@@ -35,9 +35,9 @@ export function createControls(env: ControlsEnv): Controls {
     on: env.page.on,
     reducedMotion: motion.reducedMotion,
   });
-  const hint = createHint(core);
+  const suggestion = createSuggestion(core);
   const row = createHandRow(core, {
-    hintMarks: hint.handMarks,
+    suggestionMarks: suggestion.handMarks,
     trackHandChanges: motion.trackHandChanges,
     animateArrivals: motion.animateArrivals,
     handPeeking: turn.handPeeking,
@@ -93,7 +93,7 @@ export function createControls(env: ControlsEnv): Controls {
     turn.updatePermissionAnnouncement(view);
     screen.drawPanels();
     recent.update(view);
-    hint.update(view);
+    suggestion.update(view);
     turn.renderTurnAwareness(view);
   };
 
@@ -103,7 +103,7 @@ export function createControls(env: ControlsEnv): Controls {
       staging.wire();
       dialog.wire();
       moves.wire();
-      hint.wire();
+      suggestion.wire();
       made.wire();
       turn.init();
       recent.wire();

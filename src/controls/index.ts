@@ -1,7 +1,7 @@
 // The play controls: hand order, selection, staging, drags, move commands and their reasons, the
 // suggestion, card motion, turn awareness and the recent moves.
 import './controls.css';
-import './hint/hint.css';
+import './suggestion/suggestion.css';
 import './drag/drag.css';
 import './turn/turn.css';
 import './recent/recent.css';

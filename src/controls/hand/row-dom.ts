@@ -16,7 +16,7 @@ const dragHelp = {
 /** What the hand row asks of its siblings among the controls. */
 export interface HandRowSiblings {
   /** The marks of the suggested move on hand cards, by card id. */
-  hintMarks(): ReadonlyMap<string, 'card' | 'discard'>;
+  suggestionMarks(): ReadonlyMap<string, 'card' | 'discard'>;
   /** Records the hand's new and highlighted cards at each render (card motion). */
   trackHandChanges(view: SeatView): HandEffects;
   /** Flies the new cards into the row (card motion). */
@@ -121,10 +121,10 @@ export function createHandRow(core: Core, siblings: HandRowSiblings) {
     if (!metrics && env.doc.body.dataset.screen === 'game') measure(row);
     const drawn = new Set(effects.highlighted);
     const focused = (env.doc.activeElement as HTMLElement | null)?.dataset?.card;
-    const hinted = siblings.hintMarks();
+    const suggested = siblings.suggestionMarks();
     updateRow(
       row,
-      shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id), hint: hinted.get(card.id) })),
+      shown.map((card) => ({ card, selected: state.selected.has(card.id), drawn: drawn.has(card.id), arriving: state.cardFlights.has(card.id), suggestion: suggested.get(card.id) })),
       fine(),
     );
     if (focused && (env.doc.activeElement as HTMLElement | null)?.dataset?.card !== focused) focusCard(focused);

@@ -23,12 +23,12 @@ export interface RowCard {
   selected: boolean;
   drawn: boolean; // highlighted as new this turn
   arriving: boolean; // a flight for it runs
-  hint?: 'card' | 'discard' | null; // marked by a suggested move: a card it lays, or its discard
+  suggestion?: 'card' | 'discard' | null; // marked by a suggested move: a card it lays, or its discard
 }
 
 /** The class list and the accessible name a card's button carries. */
-export function cardLook({ card, selected, drawn, arriving, hint }: RowCard): { className: string; label: string } {
-  const marks = hint ? ['hint-card', hint === 'discard' ? 'hint-discard' : ''] : [];
+export function cardLook({ card, selected, drawn, arriving, suggestion }: RowCard): { className: string; label: string } {
+  const marks = suggestion ? ['hint-card', suggestion === 'discard' ? 'hint-discard' : ''] : [];
   const className = ['hand-card', selected ? 'selected' : '', drawn ? 'just-drawn' : '', arriving ? 'card-arriving' : '', ...marks].filter(Boolean).join(' ');
   return { className, label: `${cardName(card)}${drawn ? ' (drawn this turn)' : ''}` };
 }

@@ -6,7 +6,7 @@ import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables'
 import { announceStep, type AnnounceFacts } from './announce-rules';
 import { bannerLook } from './banner';
 import { peekOffset, peekShift } from './hand-peek';
-import { HAND_HINT_INTERVAL, hintEligible } from './hint-rules';
+import { HAND_HINT_INTERVAL, hintEligible } from './scroll-hint-rules';
 import { vibrationAllowed } from './notify';
 import { rosterOf, someoneJoined } from './roster';
 import { createAlertPreferences, settingOn } from './settings';

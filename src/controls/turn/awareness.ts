@@ -4,7 +4,7 @@ import type { SeatView } from '../../engine/types';
 import type { Store } from '../../session';
 import { writeBanner } from './banner-dom';
 import { coalesced } from './frames';
-import { createHandHint } from './hand-hint';
+import { createHandScrollHint } from './hand-scroll-hint';
 import { createHandPeek } from './hand-peek';
 import { createJoinSound } from './join-sound';
 import { createNotifier } from './notify';
@@ -49,8 +49,8 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
   const shell = createShellHold(doc);
   const join = createJoinSound(win, () => prefs.on('joinSound'));
   const peek = createHandPeek(doc, win);
-  const hint = createHandHint({ doc, win, device: env.device, now: env.now, view: () => state.view, room: () => state.room, reducedMotion: env.reducedMotion });
-  const turn = createTurnAnnouncement({ doc, shell, notifier, room: () => state.room, scheduleHandHint: hint.scheduleHandHint });
+  const scrollHint = createHandScrollHint({ doc, win, device: env.device, now: env.now, view: () => state.view, room: () => state.room, reducedMotion: env.reducedMotion });
+  const turn = createTurnAnnouncement({ doc, shell, notifier, room: () => state.room, scheduleHandHint: scrollHint.scheduleHandHint });
 
   function updateTurnAwareness(view: SeatView | null = state.view): void {
     if (!view?.hand || !gameShown(doc)) {
@@ -81,10 +81,10 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
 
   function watchPage(): void {
     doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') hint.pageBecameHidden();
-      else if (state.view) hint.trackHandVisit(state.view);
+      if (doc.visibilityState === 'hidden') scrollHint.pageBecameHidden();
+      else if (state.view) scrollHint.trackHandVisit(state.view);
       scheduleTurnAwareness();
-      hint.scheduleHandHint();
+      scrollHint.scheduleHandHint();
     });
     doc.addEventListener('canasta-language', () => scheduleTurnAwareness());
     // Any dialog opening or closing: an announcement held back by it may show now, the hint re-checks.
@@ -92,12 +92,12 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
       new MutationObserver((changes) => {
         if (!changes.some((change) => (change.target as Element).tagName === 'DIALOG')) return;
         scheduleTurnAwareness();
-        hint.scheduleHandHint();
+        scrollHint.scheduleHandHint();
       }).observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['open'] });
     }
     const moved = () => {
       schedulePeek();
-      hint.scheduleHandHint();
+      scrollHint.scheduleHandHint();
     };
     win.addEventListener('scroll', moved, { passive: true });
     win.addEventListener('resize', moved, { passive: true });
@@ -107,7 +107,7 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
     // the render pass restores there leaves the page where the player scrolled it.
     row?.addEventListener('keyup', () => peek.reveal());
     if (row && typeof ResizeObserver === 'function') new ResizeObserver(() => schedulePeek()).observe(row);
-    if (row && typeof IntersectionObserver === 'function') new IntersectionObserver(() => hint.scheduleHandHint(), { threshold: [0, 0.5, 1] }).observe(row);
+    if (row && typeof IntersectionObserver === 'function') new IntersectionObserver(() => scrollHint.scheduleHandHint(), { threshold: [0, 0.5, 1] }).observe(row);
   }
 
   return {
@@ -117,22 +117,22 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
       });
       turn.wire(win);
       permission.wire();
-      env.on('handScrollHintBtn', () => hint.scrollToHand());
-      env.on('hideHandHintBtn', () => hint.endHint());
+      env.on('handScrollHintBtn', () => scrollHint.scrollToHand());
+      env.on('hideHandHintBtn', () => scrollHint.endHint());
       watchPage();
     },
     renderTurnAwareness(view) {
       updateTurnAwareness(view);
-      hint.trackHandVisit(view);
+      scrollHint.trackHandVisit(view);
       schedulePeek();
     },
     updatePermissionAnnouncement: (view) => permission.update(view),
     hideTurnAnnouncement: () => turn.hide(),
     notifyPlayerJoins: (view) => join.notifyPlayerJoins(view, state.room),
     handPeeking: () => peek.peeking(),
-    handIsVisible: () => hint.handIsVisible(),
-    scrollToHand: () => hint.scrollToHand(),
-    scheduleHandHint: () => hint.scheduleHandHint(),
+    handIsVisible: () => scrollHint.handIsVisible(),
+    scrollToHand: () => scrollHint.scrollToHand(),
+    scheduleHandHint: () => scrollHint.scheduleHandHint(),
     leftTable() {
       turn.forget();
       permission.forget();
@@ -141,7 +141,7 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
       shell.clear();
       const shellElement = doc.getElementById('shell');
       if (shellElement?.inert) shellElement.inert = false;
-      hint.scheduleHandHint();
+      scrollHint.scheduleHandHint();
     },
   };
 }

@@ -58,8 +58,8 @@ function tableRenderer(doc: Document, win: Window, state: AppState, t: (text: st
 /** Without the lobby's house-rules form: the name field and the seat count over the default rules. */
 /** Moves the turn hint, the round note and the journal from where the markup puts them. */
 function placeParked(doc: Document): void {
-  const hint = doc.getElementById('turnHint');
-  if (hint) doc.getElementById('turnStatusMount')?.appendChild(hint);
+  const turnHint = doc.getElementById('turnHint');
+  if (turnHint) doc.getElementById('turnStatusMount')?.appendChild(turnHint);
   const note = doc.getElementById('roundNote');
   const home = doc.getElementById('menuRoundHome');
   if (note && home) home.replaceWith(note);

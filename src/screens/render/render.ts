@@ -101,7 +101,7 @@ export function createRender(deps: RenderDeps): () => void {
     setHidden(byId('openingPhaseNotice'), opening === null);
     if (opening !== null) text('openingPhaseProgress', opening);
     setClass(byId('playTable'), 'opening-phase', opening !== null);
-    text('turnHint', texts.turnHint(view));
+    text('turnHint', texts.turnHintText(view));
     text('roundNote', texts.roundNote(view));
     text('pauseNotice', texts.pauseText(view));
   }

@@ -46,7 +46,7 @@ describe('turn hint', () => {
     ['another seat, not drawn', { turn: 3 }, () => {}, 'P3’s turn · Choosing a draw'],
   ];
   it.each(cases)('%s', (_name, setup, edit, expected) => {
-    expect(texts.turnHint(view(setup, 0, edit))).toBe(expected);
+    expect(texts.turnHintText(view(setup, 0, edit))).toBe(expected);
   });
 });
 

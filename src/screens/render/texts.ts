@@ -107,8 +107,8 @@ export function pauseText(view: SeatView): string | null {
   return `Waiting for ${names}. Keep this table open; reconnect from the same browser tab.`;
 }
 
-/** The turn hint: what the table is waiting for. */
-export function turnHint(view: SeatView): string {
+/** The text of the turn hint `turnHint`: what the table is waiting for. */
+export function turnHintText(view: SeatView): string {
   if (view.phase === 'finished') return `Team ${(view.winner ?? 0) + 1} wins the game.`;
   if (view.phase === 'roundEnd') return 'Hand complete. Take a breath.';
   if (paused(view)) return 'Play is paused while a player reconnects.';

@@ -21,7 +21,7 @@ import type { Entry } from '../templates';
 import { connectionEntries } from './connections';
 import { debugEntries } from './debug';
 import { engineEntries } from './engine';
-import { hintEntries } from './hint';
+import { suggestionEntries } from './suggestion';
 import { pageEntries } from './page';
 import { scoreEntries } from './scores';
 import { tableEntries } from './table';
@@ -33,7 +33,7 @@ const entries: readonly Entry[] = [
   ...welcomeEntries,
   ...tableEntries,
   ...turnEntries,
-  ...hintEntries,
+  ...suggestionEntries,
   ...scoreEntries,
   ...engineEntries,
   ...connectionEntries,

@@ -3,11 +3,11 @@
 import type { SeatView } from '../../engine/types';
 import type { Store } from '../../session';
 import { setHidden } from '../write';
-import { HAND_HINT_INTERVAL, HAND_HINT_KEY, HAND_HINT_WRITE_GAP, hintEligible } from './hint-rules';
+import { HAND_HINT_INTERVAL, HAND_HINT_KEY, HAND_HINT_WRITE_GAP, hintEligible } from './scroll-hint-rules';
 import { coalesced } from './frames';
 import { dialogOpen, gameShown, overlayShown, pageHidden } from './page-facts';
 
-export interface HandHintDeps {
+export interface HandScrollHintDeps {
   doc: Document;
   win: Window;
   device: Store;
@@ -17,7 +17,7 @@ export interface HandHintDeps {
   reducedMotion(): boolean;
 }
 
-export interface HandHint {
+export interface HandScrollHint {
   handIsVisible(): boolean;
   scrollToHand(): void;
   trackHandVisit(view: SeatView): void;
@@ -28,7 +28,7 @@ export interface HandHint {
   endHint(): void; // "×": no more hint in this room
 }
 
-export function createHandHint(deps: HandHintDeps): HandHint {
+export function createHandScrollHint(deps: HandScrollHintDeps): HandScrollHint {
   const { doc, win } = deps;
   let hintRoom: string | null = null; // the room the eligibility was decided for
   let eligible = false; // the hint may show in this room
@@ -97,9 +97,9 @@ export function createHandHint(deps: HandHintDeps): HandHint {
   }
 
   function updateHandHint(): void {
-    const hint = doc.getElementById('handScrollHint');
+    const element = doc.getElementById('handScrollHint');
     if (blocked()) {
-      setHidden(hint, true);
+      setHidden(element, true);
       return;
     }
     const visible = handIsVisible();
@@ -115,7 +115,7 @@ export function createHandHint(deps: HandHintDeps): HandHint {
         scheduleHandHint();
       }
     } else seenOnce = false;
-    setHidden(hint, !(eligible && !visible));
+    setHidden(element, !(eligible && !visible));
   }
 
   const scheduleHandHint = coalesced(win, () => updateHandHint());

@@ -1,60 +1,60 @@
 // "Suggest a move" on the game screen: the button (and the key H in the hand), the "Suggest moves"
 // setting, the highlights in the hand and on the table, and the line that says the move. Nothing of it
-// is sent anywhere or kept in the table: the hint lasts while the view it was made for is on screen.
+// is sent anywhere or kept in the table: the suggestion lasts while the view it was made for is on screen.
 import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
 import { canAct } from '../situation';
 import { setChecked, setClass, setDisabled, setHidden, setText } from '../write';
-import { hintedCards, hintTargets, sentence, suggest, type Suggestion } from './suggest';
+import { suggestedCards, suggestionTargets, sentence, suggest, type Suggestion } from './suggest';
 
-/** Device storage key of the setting; "false" turns hints off, anything else leaves them on. */
-export const hintsKey = 'canasta-hints-v1';
+/** Device storage key of the setting; "false" turns suggestions off, anything else leaves them on. */
+export const suggestionsKey = 'canasta-hints-v1';
 
-/** How a hand card is marked by the hint: a card it lays, or its discard. */
+/** How a hand card is marked by the suggestion: a card it lays, or its discard. */
 export type HandMark = 'card' | 'discard';
 
 interface Shown {
-  key: string; // the view the hint was made for
-  hint: Suggestion;
+  key: string; // the view the suggestion was made for
+  suggestion: Suggestion;
 }
 
 const targetClass = 'hint-target';
 
-export function createHint(core: Core) {
+export function createSuggestion(core: Core) {
   const { env } = core;
   const { state } = env.page;
-  let enabled = env.device.get(hintsKey) !== 'false';
+  let enabled = env.device.get(suggestionsKey) !== 'false';
   let shown: Shown | null = null;
 
-  /** The room, hand, seat and version of a view: a hint holds only while all of them stay. */
+  /** The room, hand, seat and version of a view: a suggestion holds only while all of them stay. */
   const keyOf = (view: SeatView) => `${state.room ?? ''}:${view.matchNo ?? 0}:${view.handNo}:${view.seat}:${view.version}`;
 
-  /** Whether the own seat may ask for a hint now. */
+  /** Whether the own seat may ask for a suggestion now. */
   const offered = (view: SeatView | null): view is SeatView => enabled && view !== null && canAct(view) && !state.pendingAction;
 
-  /** The hint standing for the view on screen, dropping one made for another view. */
+  /** The suggestion standing for the view on screen, dropping one made for another view. */
   function current(): Suggestion | null {
     const view = core.view();
     if (shown && (!offered(view) || shown.key !== keyOf(view))) shown = null;
-    return shown?.hint ?? null;
+    return shown?.suggestion ?? null;
   }
 
-  /** The hand cards the standing hint marks, by card id. */
+  /** The hand cards the standing suggestion marks, by card id. */
   function handMarks(): ReadonlyMap<string, HandMark> {
-    const hint = current();
+    const suggestion = current();
     const marks = new Map<string, HandMark>();
-    if (!hint) return marks;
-    for (const card of hintedCards(hint)) marks.set(card.id, 'card');
-    if (hint.kind === 'meld' && hint.discard) marks.set(hint.discard.id, 'discard');
-    if (hint.kind === 'discard') marks.set(hint.card.id, 'discard');
+    if (!suggestion) return marks;
+    for (const card of suggestedCards(suggestion)) marks.set(card.id, 'card');
+    if (suggestion.kind === 'meld' && suggestion.discard) marks.set(suggestion.discard.id, 'discard');
+    if (suggestion.kind === 'discard') marks.set(suggestion.card.id, 'discard');
     return marks;
   }
 
-  /** The table's elements the hint points at: the stock, the pile, the own melds it lays on or the own area. */
-  function targetElements(hint: Suggestion | null): Set<Element> {
+  /** The table's elements the suggestion points at: the stock, the pile, the own melds it lays on or the own area. */
+  function targetElements(suggestion: Suggestion | null): Set<Element> {
     const wanted = new Set<Element>();
-    if (!hint) return wanted;
-    const targets = hintTargets(hint);
+    if (!suggestion) return wanted;
+    const targets = suggestionTargets(suggestion);
     const add = (element: Element | null) => element && wanted.add(element);
     if (targets.stock) add(core.byId('stockPile'));
     if (targets.pile) add(core.byId('discardPile'));
@@ -70,14 +70,14 @@ export function createHint(core: Core) {
 
   /** The render pass's step: the button, the line and the table's highlights, for the view on screen. */
   function update(view: SeatView): void {
-    const hint = current();
+    const suggestion = current();
     const button = core.byId('hintBtn');
     setHidden(button, !enabled);
     setDisabled(button, !offered(view));
     const line = core.byId('hintStatus');
-    setText(line, hint ? sentence(hint) : '');
-    setHidden(line, hint === null);
-    const wanted = targetElements(hint);
+    setText(line, suggestion ? sentence(suggestion) : '');
+    setHidden(line, suggestion === null);
+    const wanted = targetElements(suggestion);
     env.doc.querySelectorAll(`.${targetClass}`).forEach((element) => {
       if (!wanted.has(element)) setClass(element, targetClass, false);
     });
@@ -88,13 +88,13 @@ export function createHint(core: Core) {
   function suggestMove(): void {
     const view = core.view();
     if (!offered(view)) return;
-    shown = { key: keyOf(view), hint: suggest(view) };
+    shown = { key: keyOf(view), suggestion: suggest(view) };
     core.render();
   }
 
   function setEnabled(on: boolean): void {
     enabled = on;
-    env.device.set(hintsKey, String(on));
+    env.device.set(suggestionsKey, String(on));
     if (!on) shown = null;
     if (core.view()) core.render();
   }
@@ -115,4 +115,4 @@ export function createHint(core: Core) {
   return { wire, update, handMarks, suggestMove };
 }
 
-export type HintControls = ReturnType<typeof createHint>;
+export type HintControls = ReturnType<typeof createSuggestion>;

@@ -1,7 +1,7 @@
 // "Suggest a move", its setting, and the recent moves under the turn banner.
 import type { Entry } from '../templates';
 
-export const hintEntries: readonly Entry[] = [
+export const suggestionEntries: readonly Entry[] = [
   ['Hints', 'Wenke'],
   ['Suggest moves', 'Stel skuiwe voor'],
   ['Suggest a move', 'Stel ’n skuif voor'],

@@ -1,5 +1,5 @@
 // "Suggest a move": the Elite computer player's choice for the own seat, read as cards to highlight and
-// one sentence. Pure: it sees the seat's own view and nothing else, and the same view gives the same hint.
+// one sentence. Pure: it sees the seat's own view and nothing else, and the same view gives the same suggestion.
 import { CanastaCPU } from '../../cpu';
 import { CanastaEngine } from '../../engine';
 import type { Action, Card, MeldGroup, SeatView } from '../../engine/types';
@@ -9,7 +9,7 @@ import { texts } from './texts';
 import { fill } from '../../engine/text';
 
 /** Hand cards the move lays on one meld. */
-export interface HintGroup {
+export interface SuggestedGroup {
   rank: string; // the meld's rank key
   cards: Card[]; // the hand cards laid there, in the chooser's order (the top discard is never one)
   onto: boolean; // the own team already has this meld: the cards extend it
@@ -18,18 +18,18 @@ export interface HintGroup {
 export type Suggestion =
   | { kind: 'draw' } // from the stock
   | { kind: 'endStock' }
-  | { kind: 'pickup'; top: Card; groups: HintGroup[] } // no groups: the top card goes onto the team's meld of its rank
-  | { kind: 'meld'; groups: HintGroup[]; discard: Card | null; out: boolean } // out: the hand is empty afterwards
+  | { kind: 'pickup'; top: Card; groups: SuggestedGroup[] } // no groups: the top card goes onto the team's meld of its rank
+  | { kind: 'meld'; groups: SuggestedGroup[]; discard: Card | null; out: boolean } // out: the hand is empty afterwards
   | { kind: 'discard'; card: Card; out: boolean }
   | { kind: 'withdraw' } // the partner said yes, but the hand cannot go out
   | { kind: 'none' };
 
-/** The one seed of the chooser's random source: the Elite level draws no fraction, but a hint never hangs on luck. */
+/** The one seed of the chooser's random source: the Elite level draws no fraction, but a suggestion never hangs on luck. */
 const seed = 0x5eed;
 
 /**
  * The move the Elite computer player would make in the own seat, or `none` when it is not the seat's
- * turn to play. A table record (which holds every hand) is refused: a hint uses no card the seat cannot see.
+ * turn to play. A table record (which holds every hand) is refused: a suggestion uses no card the seat cannot see.
  */
 export function suggest(view: SeatView): Suggestion {
   if ('hands' in view || 'stock' in view || !view.hand || !canAct(view)) return { kind: 'none' };
@@ -41,7 +41,7 @@ function read(view: SeatView, action: Action): Suggestion {
   const hand = view.hand ?? [];
   const byId = new Map(hand.map((card) => [card.id, card]));
   const own = view.melds?.[CanastaEngine.team(view.seat, view.rules.players)] ?? {};
-  const groupsOf = (groups: readonly MeldGroup[] | null | undefined): HintGroup[] =>
+  const groupsOf = (groups: readonly MeldGroup[] | null | undefined): SuggestedGroup[] =>
     (groups ?? []).map((group) => ({
       rank: group.rank,
       cards: group.ids.map((id) => byId.get(id)).filter((card): card is Card => card !== undefined),
@@ -74,33 +74,33 @@ function read(view: SeatView, action: Action): Suggestion {
   }
 }
 
-/** The hand cards the hint names: those it lays, and its discard. */
-export function hintedCards(hint: Suggestion): Card[] {
-  switch (hint.kind) {
+/** The hand cards the suggestion names: those it lays, and its discard. */
+export function suggestedCards(suggestion: Suggestion): Card[] {
+  switch (suggestion.kind) {
     case 'pickup':
-      return hint.groups.flatMap((group) => group.cards);
+      return suggestion.groups.flatMap((group) => group.cards);
     case 'meld':
-      return [...hint.groups.flatMap((group) => group.cards), ...(hint.discard ? [hint.discard] : [])];
+      return [...suggestion.groups.flatMap((group) => group.cards), ...(suggestion.discard ? [suggestion.discard] : [])];
     case 'discard':
-      return [hint.card];
+      return [suggestion.card];
     default:
       return [];
   }
 }
 
-/** What the hint points at on the table. */
-export interface HintTargets {
+/** What the suggestion points at on the table. */
+export interface SuggestionTargets {
   stock: boolean; // draw from the stock
   pile: boolean; // take the discard pile
   ranks: string[]; // own live melds the move lays cards on
   newMeld: boolean; // the move starts a meld the team does not have yet
 }
 
-export function hintTargets(hint: Suggestion): HintTargets {
-  const targets: HintTargets = { stock: hint.kind === 'draw', pile: hint.kind === 'pickup', ranks: [], newMeld: false };
-  if (hint.kind === 'pickup' && hint.groups.length === 0) targets.ranks.push(hint.top.r);
-  if (hint.kind === 'pickup' || hint.kind === 'meld') {
-    for (const group of hint.groups) {
+export function suggestionTargets(suggestion: Suggestion): SuggestionTargets {
+  const targets: SuggestionTargets = { stock: suggestion.kind === 'draw', pile: suggestion.kind === 'pickup', ranks: [], newMeld: false };
+  if (suggestion.kind === 'pickup' && suggestion.groups.length === 0) targets.ranks.push(suggestion.top.r);
+  if (suggestion.kind === 'pickup' || suggestion.kind === 'meld') {
+    for (const group of suggestion.groups) {
       if (group.onto) targets.ranks.push(group.rank);
       else targets.newMeld = true;
     }
@@ -109,13 +109,13 @@ export function hintTargets(hint: Suggestion): HintTargets {
 }
 
 /** The cards of each group in their short form, groups apart by " · ": "K♠ K♥ 2♣ · 9♦ 9♣ 9♥". */
-function cardList(groups: readonly HintGroup[]): string {
+function cardList(groups: readonly SuggestedGroup[]): string {
   return groups.map((group) => group.cards.map(shortName).join(' ')).join(' · ');
 }
 
-/** The hint in one plain sentence. */
-export function sentence(hint: Suggestion): string {
-  switch (hint.kind) {
+/** The suggestion in one plain sentence. */
+export function sentence(suggestion: Suggestion): string {
+  switch (suggestion.kind) {
     case 'draw':
       return texts.draw;
     case 'endStock':
@@ -125,16 +125,16 @@ export function sentence(hint: Suggestion): string {
     case 'none':
       return texts.none;
     case 'pickup': {
-      const card = cardName(hint.top);
-      if (hint.groups.length === 0) return fill(texts.pickupOnto, { card, rank: CanastaEngine.rankLabel(hint.top.r) });
-      return fill(hint.groups.length === 1 ? texts.pickupWith : texts.pickupOpening, { list: cardList(hint.groups), card });
+      const card = cardName(suggestion.top);
+      if (suggestion.groups.length === 0) return fill(texts.pickupOnto, { card, rank: CanastaEngine.rankLabel(suggestion.top.r) });
+      return fill(suggestion.groups.length === 1 ? texts.pickupWith : texts.pickupOpening, { list: cardList(suggestion.groups), card });
     }
     case 'meld': {
-      const list = cardList(hint.groups);
-      if (!hint.discard) return fill(texts.meldOut, { list });
-      return fill(hint.out ? texts.meldThenDiscardOut : texts.meldThenDiscard, { list, card: cardName(hint.discard) });
+      const list = cardList(suggestion.groups);
+      if (!suggestion.discard) return fill(texts.meldOut, { list });
+      return fill(suggestion.out ? texts.meldThenDiscardOut : texts.meldThenDiscard, { list, card: cardName(suggestion.discard) });
     }
     case 'discard':
-      return fill(hint.out ? texts.discardOut : texts.discard, { card: cardName(hint.card) });
+      return fill(suggestion.out ? texts.discardOut : texts.discard, { card: cardName(suggestion.card) });
   }
 }

@@ -2,19 +2,19 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { CanastaEngine as E } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import { cards, filler, playing, refusal, type TableSetup } from '../../../tests/fixtures/tables';
-import { hintedCards, hintTargets, sentence, suggest, type HintTargets } from './suggest';
+import { suggestedCards, suggestionTargets, sentence, suggest, type SuggestionTargets } from './suggest';
 
 const opened = { A: cards('AS', 'AH', 'AD') }; // opens the team; no filler card matches it
 const canasta = { '7': cards('7S', '7H', '7D', '7C', '7S', '7H', '7D') };
 const hand = (...codes: string[]) => [cards(...codes), [], [], []];
-const none: HintTargets = { stock: false, pile: false, ranks: [], newMeld: false };
+const none: SuggestionTargets = { stock: false, pile: false, ranks: [], newMeld: false };
 
 interface Case {
   setup: TableSetup;
-  action: Record<string, unknown>; // the move the hint stands for, as the engine takes it
+  action: Record<string, unknown>; // the move the suggestion stands for, as the engine takes it
   text: string;
   cards: string[]; // highlighted hand cards
-  targets: Partial<HintTargets>;
+  targets: Partial<SuggestionTargets>;
 }
 
 const positions: [string, Case][] = [
@@ -102,15 +102,15 @@ describe('the suggested move', () => {
     const g = playing(setup);
     const view = E.view(g, 0);
     const before = structuredClone(view);
-    const hint = suggest(view);
+    const suggestion = suggest(view);
     // The move stands as the engine would take it, and nothing of the view was changed.
     expect(refusal(g, 0, action)).toBeNull();
     expect(view).toEqual(before);
-    expect(sentence(hint)).toBe(text);
-    expect(hintedCards(hint).map((card) => card.id)).toEqual(ids);
-    expect(hintTargets(hint)).toEqual({ ...none, ...targets });
-    // The same position gives the same hint every time.
-    expect(suggest(E.view(g, 0))).toEqual(hint);
+    expect(sentence(suggestion)).toBe(text);
+    expect(suggestedCards(suggestion).map((card) => card.id)).toEqual(ids);
+    expect(suggestionTargets(suggestion)).toEqual({ ...none, ...targets });
+    // The same position gives the same suggestion every time.
+    expect(suggest(E.view(g, 0))).toEqual(suggestion);
   });
 
   it('is the Elite choice even for a seat whose record carries a Casual level', () => {
@@ -135,10 +135,10 @@ describe('no suggestion', () => {
     ['after the hand is scored', () => E.view(playing({ ...meldable, phase: 'roundEnd' }), 0)],
     ['from a table record, which holds every hand', () => Object.assign(playing(meldable), { seat: 0 }) as unknown as SeatView],
   ])('%s', (_, make) => {
-    const hint = suggest(make());
-    expect(hint).toEqual({ kind: 'none' });
-    expect(sentence(hint)).toBe('There is no move to suggest right now.');
-    expect(hintedCards(hint)).toEqual([]);
+    const suggestion = suggest(make());
+    expect(suggestion).toEqual({ kind: 'none' });
+    expect(sentence(suggestion)).toBe('There is no move to suggest right now.');
+    expect(suggestedCards(suggestion)).toEqual([]);
   });
 
   it('takes a seat view and nothing else', () => {
