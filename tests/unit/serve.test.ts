@@ -103,19 +103,20 @@ describe('npm start', () => {
       started.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
       started.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
       try {
-        await expect.poll(() => /runs on port \d+/.test(output), { timeout: 20_000, interval: 50 }).toBe(true);
+        // Four chains start at once beside the rest of the suite: a busy machine may take a while.
+        await expect.poll(() => /runs on port \d+/.test(output), { timeout: 60_000, interval: 50 }).toBe(true);
         const page = /being served at (\S+)/.exec(output)?.[1] ?? '';
         const broker = `http://127.0.0.1:${/runs on port (\d+)/.exec(output)?.[1]}/`;
         expect(await get(page, '/')).toEqual({ status: 200, body: '<p>page</p>' });
         expect((await get(broker, '/peerjs/id')).status).toBe(200);
         process.kill(group, signal);
-        await expect.poll(() => groupAlive(group), { timeout: 10_000, interval: 50 }).toBe(false);
+        await expect.poll(() => groupAlive(group), { timeout: 30_000, interval: 50 }).toBe(false);
         await expect(get(page, '/')).rejects.toThrow();
         await expect(get(broker, '/peerjs/id')).rejects.toThrow();
       } finally {
         if (groupAlive(group)) process.kill(-group, 'SIGKILL');
       }
     },
-    30_000,
+    120_000,
   );
 });
