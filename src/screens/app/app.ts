@@ -8,7 +8,7 @@ import { invitations } from '../../session/invite';
 import { iceGathering, iceSettings } from '../../session/manual';
 import { CanastaVoice, type VoiceRoom } from '../../social/voice';
 import { dataChannelLink } from '../../session/transports';
-import { automaticInvitations, invitePage, type InvitePage } from '../invite';
+import { invitePage, type InvitePage } from '../invite';
 import { RenderPass, type RenderParts } from '../render';
 import { renderFrames } from '../render/frames';
 import { numberFormat } from '../render/number-format';
@@ -274,18 +274,6 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   lobby = LobbyScreens.create(built);
   debug = DebugScreens.create(built);
   invite = invitePage(doc, win, built, store);
-  // Automatic invitations through the peer broker; local Wi-Fi invitations come with the invitation page.
-  const auto = automaticInvitations(doc, built, invite, store);
-  invite.useAutomatic({
-    enableAuto: auto.enableAuto,
-    joinAutomatic: auto.joinAutomatic,
-    cancelConnectTimer: auto.cancelConnectTimer,
-    scheduleGuestReconnect: auto.scheduleGuestReconnect,
-    updateInvite: auto.updateInvite,
-    resumeHostInvitations: auto.resumeHostInvitations,
-    reconnectNow: auto.reconnectNow,
-    cancelTimers: auto.cancelTimers,
-  });
 
   // 3. Handlers of the frame, then of every screen module and the hand controls.
   on('debugToggle', () => menu.setDebugOpen(!state.debugOpen));
@@ -400,7 +388,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     setDebugOpen: menu.setDebugOpen,
     actionReasons: () => play.actionReasons(),
     stageDrop: play.stageDrop,
-    enableAuto: () => auto.enableAuto(),
+    enableAuto: invite.enableAuto,
     createOffer: invite.createOffer,
     acceptAnswer: invite.acceptAnswer,
     leave: () => session.leave(),

@@ -3,11 +3,11 @@
 import { autoInvitations, type AutoInvitations, type AutoUI } from '../../session/auto';
 import type { TableStore } from '../../session';
 import type { FramePage } from '../base/page';
-import { inviteDom, type InviteDom } from './invite-dom';
-import type { InvitePage } from './invite-page';
+import type { InviteDom } from './invite-dom';
+import type { NetworkSettings } from './network-dom';
 
 /** The automatic block of the invitation panel, and the join panel a reconnecting guest refills. */
-export function automaticUI(dom: InviteDom, store: TableStore): AutoUI {
+function automaticUI(dom: InviteDom, store: TableStore): AutoUI {
   return {
     status: (text) => store.update({ autoStatus: text }),
     enableButton: (enabled) => dom.setDisabled('autoBtn', !enabled),
@@ -30,20 +30,29 @@ export function automaticUI(dom: InviteDom, store: TableStore): AutoUI {
   };
 }
 
+export interface AutomaticParts {
+  page: FramePage;
+  dom: InviteDom;
+  store: TableStore;
+  network: NetworkSettings; // read afresh for every connection
+  join(): Promise<void>; // "Join a table", for a reconnection
+  joinFailed(message: string): void;
+}
+
 /** Automatic invitations over the page's broker client, reading the Network settings afresh each time. */
-export function automaticInvitations(doc: Document, page: FramePage, invite: InvitePage, store: TableStore): AutoInvitations {
+export function automaticInvitations({ page, dom, store, network, join, joinFailed }: AutomaticParts): AutoInvitations {
   return autoInvitations({
     state: page.state,
     store,
-    ui: automaticUI(inviteDom(doc), store),
-    signalFields: invite.signalFields,
-    iceText: invite.iceText,
-    linkSources: invite.linkSources,
+    ui: automaticUI(dom, store),
+    signalFields: network.signalFields,
+    iceText: network.iceText,
+    linkSources: network.linkSources,
     trackLink: (link) => page.session.trackLink(link),
     save: () => page.session.save(),
     toast: page.toast,
-    inviteChanged: invite.inviteChanged,
-    joinFailed: invite.joinFailed,
-    join: invite.join,
+    inviteChanged: dom.inviteChanged,
+    joinFailed,
+    join,
   });
 }

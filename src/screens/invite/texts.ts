@@ -4,7 +4,6 @@ export const joinTexts = Object.freeze({
   answerNotHere: 'An answer belongs in the host lobby. Ask the host for an invitation.',
   connecting: 'Keep this tab open while your browser connects to the host.',
   pathUnavailable: 'This kind of invitation cannot be opened on this page yet. Ask the host for a manual offer.',
-  couldNotReconnect: 'Could not reconnect.',
 });
 
 export const connectionTexts = Object.freeze({
