@@ -82,12 +82,12 @@ const moveProbe = `(() => {
     });
   };
   watchView();
-  const passes = () => (window.CanastaApp && window.CanastaApp.state.renderPasses) || 0;
+  const passes = () => (window.CanastaApp ? window.CanastaApp.state.renderPasses : undefined);
   let armedAt = 0;
-  window.benchPasses = () => passes() - armedAt;
+  window.benchPasses = () => (passes() === undefined ? null : passes() - armedAt);
   window.benchArm = (guest) => {
     probe.marks = {};
-    armedAt = passes();
+    armedAt = passes() || 0;
     if (!guest) return;
     const before = document.getElementById('handCount')?.textContent ?? '';
     probe.pending = new Promise((done) => {
@@ -230,10 +230,10 @@ const stretches = [
   ['guest: rendered → next frame', 'shown', 'frame'],
 ] as const;
 
-/** Render passes of one move, on each page, from the arming until the guest's screen showed the result. */
+/** Render passes of one move, on each page, from the arming until the guest's screen showed the result; null where the page does not count them. */
 interface Passes {
-  guest: number;
-  host: number;
+  guest: number | null;
+  host: number | null;
 }
 
 /** Moves of the guest on its own turns: the marks of each, from both pages, and the render passes. */
@@ -246,7 +246,7 @@ async function guestMoveMarks(host: Page, guest: Page, passes: Passes[]): Promis
     const seen = (await guest.evaluate('window.benchMoves.pending')) as Marks;
     const atHost = (await host.evaluate('window.benchMoves.marks')) as Marks;
     const [onGuest, onHost] = await Promise.all([guest.evaluate('window.benchPasses()'), host.evaluate('window.benchPasses()')]);
-    passes.push({ guest: onGuest as number, host: onHost as number });
+    passes.push({ guest: onGuest as number | null, host: onHost as number | null });
     moves.push({ ...atHost, ...seen });
   };
   for (let turn = 0; turn < guestTurns; ) {
@@ -307,7 +307,11 @@ async function measure(browser: Browser, url: string): Promise<void> {
     else console.log(`network   ${name}: median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])}`);
   }
   for (const side of ['guest', 'host'] as const) {
-    const counts = passes.map((move) => move[side]).sort((a, b) => a - b);
+    const counts = passes.flatMap((move) => (move[side] === null ? [] : [move[side]])).sort((a, b) => a - b);
+    if (counts.length === 0) {
+      console.log(`network render passes per guest move on the ${side}: not counted by this page`);
+      continue;
+    }
     const mean = counts.reduce((sum, n) => sum + n, 0) / Math.max(1, counts.length);
     console.log(
       `network render passes per guest move on the ${side} (until the guest's screen shows it): median ${quantile(counts, 0.5)}, mean ${mean.toFixed(2)}, most ${counts[counts.length - 1]} over ${counts.length} moves`,
