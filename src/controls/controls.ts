@@ -82,7 +82,7 @@ export function createControls(env: ControlsEnv): Controls {
     screen.showScreen();
     row.renderHand(view, staged);
     moves.consumeDrawScroll(view);
-    moves.render(view);
+    moves.updateActionReasons(view);
     const count = core.byId('selectionCount');
     setText(count, state.selected.size ? `${state.selected.size} selected` : '');
     setHidden(count, false);
@@ -113,7 +113,7 @@ export function createControls(env: ControlsEnv): Controls {
     layoutHand: row.layoutHand,
     refreshReasons: () => {
       const view = core.view();
-      if (view && doc.body.dataset.screen === 'game') moves.render(view);
+      if (view && doc.body.dataset.screen === 'game') moves.updateActionReasons(view);
     },
     scheduleHandHint: turn.scheduleHandHint,
     hideTurnAnnouncement: turn.hideTurnAnnouncement,

@@ -54,6 +54,11 @@ export function createDrag(env: ControlsEnv, core: Core, commands: DragCommands,
     rearrangeDuringDrag: reorder.rearrange,
     afterHandRender: scroller.afterHandRender,
     endStaleDrag: finish.endStaleDrag,
+    finishDrag: finish.finishDrag,
+    placeDraggedCardsAt: reorder.placeDraggedCardsAt,
+    commitHandReorder: reorder.commitHandReorder,
+    updateHandScroller: scroller.updateHandScroller,
+    canMouseDrag: kit.canMouseDrag,
   };
 }
 

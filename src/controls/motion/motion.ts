@@ -137,6 +137,8 @@ export function createMotion(env: MotionEnv) {
 
   return {
     renderParts,
+    captureCardPositions,
+    animateTableMoves,
     trackHandChanges,
     /** Flies the added cards in just before the next frame, with the table's flights. */
     animateArrivals: (effects: HandEffects): void => {
@@ -144,6 +146,7 @@ export function createMotion(env: MotionEnv) {
       arrivals = arrivals && arrivals.key === effects.key ? { ...effects, added: [...arrivals.added, ...effects.added] } : effects;
       schedule();
     },
+    animateCardBetween: flights.animateCardBetween,
     cancelCardFlights: (): void => {
       // Boxes read before the page moved are stale; the hidden draws still due find their boxes afresh.
       captured = drawn = arrivals = null;

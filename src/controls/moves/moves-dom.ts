@@ -3,7 +3,7 @@ import type { SeatView } from '../../engine/types';
 import { setAttr, setClass, setDisabled, setHidden, setText } from '../write';
 import type { Core } from '../core';
 import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
-import { moveButtons, type ButtonState } from './buttons';
+import { moveButtons, type ButtonState, type MoveButtons } from './buttons';
 import { actionReasons, type ActionReasons } from './reasons';
 
 /** What the move commands ask of their siblings among the controls. */
@@ -58,13 +58,22 @@ export function createMoves(core: Core, siblings: MovesSiblings) {
     if (button.title !== undefined) setAttr(element, 'title', button.title);
   }
 
-  /** Every move button with its label, tooltip and reason, for the view on screen. */
-  function render(view: SeatView): void {
+  /** The pile's button and the pile itself: whether the pile can be taken now, and why not. */
+  function updatePickupAvailability(pickup: MoveButtons['pickupBtn']): void {
+    setButton('pickupBtn', pickup);
+    setAttr(core.byId('discardPile'), 'title', pickup.title);
+  }
+
+  /**
+   * Every move button with its label, tooltip and reason for the view on screen, judged once: Draw,
+   * Stage, Ask and End hand, the pile, then Meld and Discard with the reason lines beside them.
+   */
+  function updateActionReasons(view: SeatView): void {
     const buttons = moveButtons(view, { selected: state.selected.size, groups: state.groups, pendingAction: state.pendingAction });
-    for (const id of ['drawBtn', 'stageBtn', 'stageRunBtn', 'askBtn', 'endStockBtn', 'pickupBtn', 'meldBtn', 'discardBtn'] as const) setButton(id, buttons[id]);
+    for (const id of ['drawBtn', 'stageBtn', 'stageRunBtn', 'askBtn', 'endStockBtn', 'meldBtn', 'discardBtn'] as const) setButton(id, buttons[id]);
     setClass(core.byId('drawBtn'), 'stock-needs-draw', buttons.drawBtn.needsDraw);
     setClass(core.byId('stockPile'), 'stock-needs-draw', buttons.drawBtn.needsDraw);
-    setAttr(core.byId('discardPile'), 'title', buttons.pickupBtn.title);
+    updatePickupAvailability(buttons.pickupBtn);
     const { reasons } = buttons;
     if (!reasons) return;
     setAttr(core.byId('discardBtn'), 'aria-describedby', 'endTurnReason');
@@ -92,7 +101,7 @@ export function createMoves(core: Core, siblings: MovesSiblings) {
     });
   }
 
-  return { drawFromStock, consumeDrawScroll, pickup, actionReasons: reasons, render, wire };
+  return { drawFromStock, consumeDrawScroll, pickup, actionReasons: reasons, updateActionReasons, wire };
 }
 
 export type MoveCommands = ReturnType<typeof createMoves>;

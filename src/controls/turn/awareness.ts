@@ -31,12 +31,21 @@ export interface TurnAwareness {
   init(): void;
   /** The game pass's update: banner and announcement, the hand visit, the hand peek. */
   renderTurnAwareness(view: SeatView): void;
+  updateTurnAwareness(view?: SeatView | null): void;
   updatePermissionAnnouncement(view: SeatView): void;
+  scheduleTurnAwareness(): void;
   hideTurnAnnouncement(): void;
+  dismissTurnAnnouncement(restoreFocus?: boolean): void;
+  closePermissionAnnouncement(): void;
+  notifyTurn(key: string): void;
   notifyPlayerJoins(view: SeatView): void;
+  updateHandPeek(): void;
   handPeeking(): boolean;
   handIsVisible(): boolean;
   scrollToHand(): void;
+  trackHandVisit(view: SeatView): void;
+  rememberHandActivity(force?: boolean): void;
+  updateHandHint(): void;
   scheduleHandHint(): void;
   /** A table was left: both overlays hidden, every turn and permission record forgotten. */
   leftTable(): void;
@@ -126,12 +135,21 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
       scrollHint.trackHandVisit(view);
       schedulePeek();
     },
+    updateTurnAwareness,
     updatePermissionAnnouncement: (view) => permission.update(view),
+    scheduleTurnAwareness,
     hideTurnAnnouncement: () => turn.hide(),
+    dismissTurnAnnouncement: (restoreFocus = true) => turn.dismiss(restoreFocus),
+    closePermissionAnnouncement: () => permission.close(),
+    notifyTurn: (key) => notifier.notifyTurn(key),
     notifyPlayerJoins: (view) => join.notifyPlayerJoins(view, state.room),
+    updateHandPeek: () => peek.update(),
     handPeeking: () => peek.peeking(),
     handIsVisible: () => scrollHint.handIsVisible(),
     scrollToHand: () => scrollHint.scrollToHand(),
+    trackHandVisit: (view) => scrollHint.trackHandVisit(view),
+    rememberHandActivity: (force = false) => scrollHint.rememberHandActivity(force),
+    updateHandHint: () => scrollHint.updateHandHint(),
     scheduleHandHint: () => scrollHint.scheduleHandHint(),
     leftTable() {
       turn.forget();
