@@ -36,8 +36,8 @@ export interface ControlsPass {
 export interface ControlsFrameCalls {
   /** Re-lays the hand (its size changed, or the table menu opened or closed). */
   layoutHand(): void;
-  /** Re-applies the move buttons and their reasons after the guest's move lock changed. */
-  refreshReasons(): void;
+  /** Re-judges the move buttons and their reasons on the game screen: the guest's move lock alone changed. */
+  updateActionReasons(): void;
   /** Re-checks the hand-scroll hint on the next frame. */
   scheduleHandHint(): void;
   /** Hides the turn announcement (another screen shows). */

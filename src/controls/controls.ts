@@ -111,7 +111,7 @@ export function createControls(env: ControlsEnv): Controls {
     settle,
     render,
     layoutHand: row.layoutHand,
-    refreshReasons: () => {
+    updateActionReasons: () => {
       const view = core.view();
       if (view && doc.body.dataset.screen === 'game') moves.updateActionReasons(view);
     },

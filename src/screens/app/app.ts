@@ -252,7 +252,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   // handled; the move lock alone re-judges the move controls.
   store.subscribe((changed) => {
     if (changed.has('view') || changed.has('seat')) frames.request();
-    else if (changed.has('pendingAction')) play.refreshReasons();
+    else if (changed.has('pendingAction')) play.updateActionReasons();
   });
 
   const built: FramePage & ScoresPage = {
