@@ -78,7 +78,7 @@ export function createControls(env: ControlsEnv): Controls {
 
   const render: Controls['render'] = (view, screen) => {
     const staged = stagedIds(state.groups);
-    motion.renderParts.captureCardPositions(); // before anything on the page changes
+    motion.inPass.captureCardPositions(); // before anything on the page changes
     screen.showScreen();
     row.renderHand(view, staged);
     moves.consumeDrawScroll(view);
@@ -88,7 +88,7 @@ export function createControls(env: ControlsEnv): Controls {
     setHidden(count, false);
     staging.renderStaging(view);
     screen.drawTable(state.groups);
-    motion.renderParts.animateTableMoves(view);
+    motion.inPass.animateTableMoves(view);
     staging.updateProposal(view);
     turn.updatePermissionAnnouncement(view);
     screen.drawPanels();

@@ -51,10 +51,10 @@ function setup() {
   return {
     /** A game render of `next`, the table's cards laid out at `after`, then the frame after it. */
     render(next: SeatView, after: [string, CardBox][] = []): void {
-      motion.renderParts.captureCardPositions();
+      motion.inPass.captureCardPositions();
       positions = new Map(after);
       state.view = next;
-      motion.renderParts.animateTableMoves(next);
+      motion.inPass.animateTableMoves(next);
       frames.frame();
     },
     /** The flying elements as card id, kind, start (from the first keyframe) and delay. */

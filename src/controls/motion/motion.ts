@@ -126,7 +126,8 @@ export function createMotion(env: MotionEnv) {
   /** A hidden page draws no frames: its renders move nothing and only advance the previous view, as under reduced motion. */
   const still = () => doc.visibilityState === 'hidden' || reducedMotion();
 
-  const renderParts = Object.freeze({
+  /** The render pass's two steps: the boxes before the first render of a frame, and the flights of each render just before the frame. */
+  const inPass = Object.freeze({
     captureCardPositions: (): void => {
       if (captured || still()) return; // a render before the frame already holds what was last seen
       captured = captureCardPositions();
@@ -136,7 +137,7 @@ export function createMotion(env: MotionEnv) {
   });
 
   return {
-    renderParts,
+    inPass,
     captureCardPositions,
     animateTableMoves,
     trackHandChanges,
