@@ -67,7 +67,8 @@ describe('a hosted table with CPU players', () => {
   });
 
   it('the CPUs play one action every 550 ms from the deal until the host’s turn, which then waits', async () => {
-    const { page } = await suite.reopen({ clock: true });
+    // A seeded deal: with a random one a CPU could end the hand before the host's turn comes round.
+    const { page } = await suite.reopen({ clock: true, seed: 3 });
     await hosted.dealtToCPUFirst(page, 4, true);
     const first = (await app.glance(page)).turn ?? 0;
     expect(await page.locator('#turnHint').textContent()).toMatch(new RegExp(`^CPU ${first}’s turn · `));
