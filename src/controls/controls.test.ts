@@ -3,9 +3,9 @@ import { CanastaEngine } from '../engine';
 import type { SeatView } from '../engine/types';
 import { cards, playing, type TableSetup } from '../../tests/fixtures/tables';
 import { memoryStorage } from '../../tests/support/session/memory-storage';
-import type { GameScreen } from './api';
+import type { GameScreen } from './controls-api';
 import { createControls } from './controls';
-import type { ControlsState } from './page';
+import type { ControlsState } from './controls-page';
 
 /**
  * A page that writes down what the controls reach for, in order: each element the first time its id is

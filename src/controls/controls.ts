@@ -1,16 +1,16 @@
 // The play controls of the game screen, composed: hand order and the hand row, drags, staging, the move
 // commands, the suggestion, card motion, turn awareness and the recent moves, calling each other directly.
 import type { Card, SeatView } from '../engine/types';
-import type { Controls } from './api';
+import type { Controls } from './controls-api';
 import { createCore } from './core';
 import { createHandOrder } from './hand/hand-order';
 import { createHandRow } from './hand/row-dom';
 import { createSuggestion } from './suggestion/suggestion-dom';
 import { createStaging } from './hand/staging-dom';
-import { createMotion } from './motion/motion';
+import { createMotion } from './motion/card-motion';
 import { createDiscardDialog } from './moves/discard-dialog';
 import { createMoves } from './moves/moves-dom';
-import type { ControlsEnv } from './page';
+import type { ControlsEnv } from './controls-page';
 import { settleChoices, stagedIds } from './prune';
 import { createRecentMoves } from './recent/recent-dom';
 import { createTurnAwareness } from './turn/awareness';

@@ -2,7 +2,7 @@
 import type { ActionType, MeldGroup, SeatView } from '../engine/types';
 import { messageOf } from '../engine/text';
 import type { HandOrder } from './hand/hand-order';
-import type { ControlsEnv } from './page';
+import type { ControlsEnv } from './controls-page';
 import { tableContext, type TableContext } from './hand/staging';
 
 export interface Core {

@@ -11,8 +11,8 @@ import { createControls } from './controls';
 /** The game screen's play controls: `create` wires them to a page. */
 export const CanastaControls = Object.freeze({ create: createControls });
 
-export type { Controls, ControlsFrameCalls, ControlsPass, GameScreen } from './api';
-export type { ControlsEnv, ControlsPage, ControlsState } from './page';
+export type { Controls, ControlsFrameCalls, ControlsPass, GameScreen } from './controls-api';
+export type { ControlsEnv, ControlsPage, ControlsState } from './controls-page';
 export type { TableContext } from './hand/staging';
 export type { ActionReasons } from './moves/reasons';
 export type { DiscardDraft, DrawScroll } from './moves/commands';

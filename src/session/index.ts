@@ -1,7 +1,7 @@
 // The table session: links and the message protocol, seat admission, saving, restoring and leaving hosted
 // tables, host authority and CPU turns.
 import { CanastaCPU } from '../cpu';
-import type { Session } from './api';
+import type { Session } from './session-api';
 import type { ChannelHub } from './channels';
 import { systemClock } from './clock';
 import type { InvitationCodec, SessionHooks } from './context';
@@ -12,7 +12,7 @@ import type { SessionState } from './state';
 import { webStorage } from './storage';
 import type { TableStore } from './store';
 
-export type { Session } from './api';
+export type { Session } from './session-api';
 export type { Clock, TimerId } from './clock';
 export type { ActionFields, Chooser, InvitationCodec, Screen, SessionEnv, SessionHooks, StartForm } from './context';
 export type { Link } from './link';

@@ -1,7 +1,7 @@
 // The composition of the table session: one object of named operations over the page's state.
 import * as debugTable from '../cpu/debug';
 import { cpuTurns } from '../cpu/turns';
-import type { Session } from './api';
+import type { Session } from './session-api';
 import type { SessionContext, SessionEnv } from './context';
 import * as authority from './authority';
 import * as lifecycle from './lifecycle';

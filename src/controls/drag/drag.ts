@@ -1,7 +1,7 @@
 // Drag and touch gestures of the game screen, composed: native mouse drags, pointer gestures, live
 // reordering, the end of every drag, the hand's scroll slider and the touch command of "Play staged melds".
 import type { Core } from '../core';
-import type { ControlsEnv } from '../page';
+import type { ControlsEnv } from '../controls-page';
 import { setAttr, setClass } from '../write';
 import { createFinish } from './finish';
 import { createKit, type DragCommands } from './kit';

@@ -1,7 +1,7 @@
 // What every drag module shares: the page, the controls' commands and the drag fields.
 import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
-import type { ControlsEnv, ControlsState } from '../page';
+import type { ControlsEnv, ControlsState } from '../controls-page';
 import { contextMatches, type TableContext } from '../hand/staging';
 import { handOrderKey } from '../hand/order';
 

@@ -10,7 +10,7 @@ import type { FramePage } from '../base/page';
 import { freshAppState } from '../base/page-state';
 import { DebugScreens, type DebugScreen } from '../debug';
 import type { I18n } from '../i18n';
-import { invitePage, type InvitePage } from '../invite';
+import { invitationControls, type InvitationControls } from '../invite';
 import { LobbyScreens, type LobbyScreen } from '../lobby';
 import { ScoreScreens } from '../scores';
 import type { ScoresPage } from '../scores/display';
@@ -39,7 +39,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const store = tableStore(state);
   const storage = webStorage();
   const byId = (id: string) => doc.getElementById(id);
-  let screens: { page: FramePage & ScoresPage; lobby: LobbyScreen; debug: DebugScreen; invite: InvitePage } | null = null; // built with the page
+  let screens: { page: FramePage & ScoresPage; lobby: LobbyScreen; debug: DebugScreen; invite: InvitationControls } | null = null; // built with the page
 
   // 2. The voice room, then the table renderer, which paints with the appearance preferences from its first frame.
   let voiceDialog: VoiceDialog | null = null; // made once the click wrapper exists
@@ -109,7 +109,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   };
   const lobby = LobbyScreens.create(page);
   const debug = DebugScreens.create(page);
-  const invite = invitePage(doc, win, page, store);
+  const invite = invitationControls(doc, win, page, store);
   screens = { page, lobby, debug, invite };
 
   // 3. Handlers of the frame, then of every screen module and the hand controls.

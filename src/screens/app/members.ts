@@ -7,7 +7,7 @@ import type { VoiceRoom } from '../../social/voice';
 import type { invitations } from '../../session/invite';
 import type { iceGathering } from '../../session/manual';
 import type { dataChannelLink } from '../../session/transports';
-import type { InvitePage } from '../invite';
+import type { InvitationControls } from '../invite';
 import type { TableRenderer } from '../table';
 import type { LobbyScreen } from '../lobby';
 import type { FramePage } from '../base/page';
@@ -21,8 +21,8 @@ export interface CanastaApp {
   readonly trackLink: Session['trackLink'];
   readonly nativeLink: typeof dataChannelLink; // wraps a plain peer connection's data channel as a link
   readonly waitIce: typeof iceGathering.waitIce;
-  readonly joinFailed: InvitePage['joinFailed'];
-  readonly copy: InvitePage['copy'];
+  readonly joinFailed: InvitationControls['joinFailed'];
+  readonly copy: InvitationControls['copy'];
   readonly save: Session['save'];
   readonly restore: Session['restore'];
   readonly stage: Controls['stage'];
@@ -33,7 +33,7 @@ export interface CanastaApp {
   readonly setLanding: FramePage['setLanding'];
   readonly returnStaged: Controls['returnStaged'];
   readonly create: (debugTable?: boolean) => void;
-  readonly join: InvitePage['join'];
+  readonly join: InvitationControls['join'];
   readonly act: Session['act'];
   readonly setCPU: LobbyScreen['setCPU'];
   readonly fillCPUSeats: LobbyScreen['fillCPUSeats'];
@@ -48,8 +48,8 @@ export interface CanastaApp {
   readonly actionReasons: () => ActionReasons; // of the current view
   readonly stageDrop: Controls['stageDrop'];
   readonly enableAuto: () => unknown;
-  readonly createOffer: InvitePage['createOffer'];
-  readonly acceptAnswer: InvitePage['acceptAnswer'];
+  readonly createOffer: InvitationControls['createOffer'];
+  readonly acceptAnswer: InvitationControls['acceptAnswer'];
   readonly leave: Session['leave'];
 }
 

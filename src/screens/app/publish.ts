@@ -7,7 +7,7 @@ import { iceGathering } from '../../session/manual';
 import { dataChannelLink } from '../../session/transports';
 import type { VoiceRoom } from '../../social/voice';
 import type { FramePage } from '../base/page';
-import type { InvitePage } from '../invite';
+import type { InvitationControls } from '../invite';
 import type { LobbyScreen } from '../lobby';
 import type { TableRenderer } from '../table';
 import { canastaApp, type CanastaApp } from './members';
@@ -19,7 +19,7 @@ export interface PublishedParts {
   table: TableRenderer | null;
   session: Session;
   play: Controls;
-  invite: InvitePage;
+  invite: InvitationControls;
   lobby: LobbyScreen;
   setScoresOpen(open: boolean, focus?: boolean): void;
 }

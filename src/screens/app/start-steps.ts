@@ -3,7 +3,7 @@
 // page's localisation.
 import type { Session } from '../../session';
 import type { I18n } from '../i18n';
-import type { InvitePage } from '../invite';
+import type { InvitationControls } from '../invite';
 import type { LobbyScreen } from '../lobby';
 
 /** The build version from the page's `application-version` entry. */
@@ -29,7 +29,7 @@ export interface StartSteps {
   version: string;
   session: Session;
   lobby: LobbyScreen;
-  invite: InvitePage;
+  invite: InvitationControls;
   preferences: { theme: { initialize(): void }; appearance: { initialize(): void }; cardBack: { initialize(): void } };
   i18n: Pick<I18n, 'attach' | 'bindSelect'>;
 }

@@ -1,4 +1,4 @@
 // The invitation controls on the page: joining, inviting, the Network settings and the Connections dialog.
 import './invite.css';
 
-export { invitePage, type InvitePage } from './invite-page';
+export { invitationControls, type InvitationControls } from './invitation-controls';

@@ -10,7 +10,7 @@ import type { FramePage } from '../base/page';
 import type { InviteDom } from './invite-dom';
 import { localTexts } from './texts';
 
-export interface LocalPage {
+export interface LocalWifiBox {
   lan: CanastaLAN;
   /** Attaches the box's buttons and shows the start button when the shell offers local networking. */
   init(): void;
@@ -20,7 +20,7 @@ export interface LocalPage {
   refresh(): void;
 }
 
-export interface LocalPageParts {
+export interface LocalWifiParts {
   page: FramePage;
   dom: InviteDom;
   win: Window;
@@ -32,7 +32,7 @@ export interface LocalPageParts {
 
 const copyButtons = ['copyLocalBtn', 'copyAutoBtn', 'copyCodeBtn', 'copyOfferBtn', 'copyAnswerBtn'];
 
-export function localPage({ page, dom, win, joinFailed, waitingText, copy, showQR }: LocalPageParts): LocalPage {
+export function localWifiBox({ page, dom, win, joinFailed, waitingText, copy, showQR }: LocalWifiParts): LocalWifiBox {
   const { state } = page;
   /** The local status is written already translated, and written again in a newly chosen language. */
   let statusText = '';

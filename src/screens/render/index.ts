@@ -5,4 +5,4 @@ import * as texts from './texts';
 export const RenderPass = Object.freeze({ create: createRender, stripMarkup, journalMarkup, permissionMarkup, texts });
 
 export type { RenderDeps } from './render';
-export type { RenderParts } from './parts';
+export type { RenderParts } from './render-parts';

@@ -6,7 +6,7 @@ import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables'
 import { freshAppState, type AppState } from '../base/page-state';
 import { testDocument } from '../../../tests/support/test-dom';
 import type { ControlsPass, GameScreen } from '../../controls';
-import type { RenderParts } from './parts';
+import type { RenderParts } from './render-parts';
 import { createRender } from './render';
 
 /** The controls' steps as the render pass meets them: each call recorded, the game pass running the screen's drawing in order. */

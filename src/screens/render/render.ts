@@ -5,7 +5,7 @@ import type { Screen } from '../../session';
 import type { AppState } from '../base/page-state';
 import { html, type Markup } from '../../controls/markup';
 import type { ControlsPass } from '../../controls';
-import type { RenderParts } from './parts';
+import type { RenderParts } from './render-parts';
 import { createFocusKeeper } from './focus-keeper';
 import { createJournalAnnouncer } from './journal-announcer';
 import * as texts from './texts';

@@ -1,6 +1,6 @@
 // Small set-ups for tests of the session: a hand-driven clock, repeatable random bytes and a page stand-in
 // that records what the session showed.
-import type { Session } from '../../../src/session/api';
+import type { Session } from '../../../src/session/session-api';
 import { createChannels, type ChannelHub } from '../../../src/session/channels';
 import type { Clock, TimerId } from '../../../src/session/clock';
 import type { Chooser, InvitationCodec, Screen, SessionHooks, StartForm } from '../../../src/session/context';

@@ -3,7 +3,7 @@ import type { SeatView } from '../../engine/types';
 import { cards } from '../../../tests/fixtures/tables';
 import { flightPage } from '../../../tests/support/flight-page';
 import { steppedWindow } from '../../../tests/support/test-dom';
-import { createMotion } from './motion';
+import { createMotion } from './card-motion';
 import type { Box, CardBox, CardFlight, SourceKind } from './types';
 
 const [kingS, sevenH, threeH] = cards('KS', '7H', '3H');

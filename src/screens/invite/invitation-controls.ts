@@ -10,11 +10,11 @@ import { automaticInvitations } from './automatic';
 import { connectionsDialog } from './connections-dom';
 import { inviteDom } from './invite-dom';
 import { joinPanel } from './join-panel';
-import { localPage } from './local';
+import { localWifiBox } from './local';
 import { manualOffer } from './manual-offer';
 import { networkSettings } from './network-dom';
 
-export interface InvitePage {
+export interface InvitationControls {
   /** Attaches the handlers; the address is read by `loadInvite` later in start-up. */
   init(): void;
   join(): Promise<void>;
@@ -32,7 +32,7 @@ export interface InvitePage {
   left(): void;
 }
 
-export function invitePage(doc: Document, win: Window, page: FramePage, store: TableStore): InvitePage {
+export function invitationControls(doc: Document, win: Window, page: FramePage, store: TableStore): InvitationControls {
   const { state } = page;
   const dom = inviteDom(doc);
   const network = networkSettings(doc, dom);
@@ -61,7 +61,7 @@ export function invitePage(doc: Document, win: Window, page: FramePage, store: T
   });
   const automatic: AutoInvitations = automaticInvitations({ page, dom, store, network, join: joins.join, joinFailed: joins.joinFailed });
   const manual = manualOffer({ page, dom, network, copy });
-  const local = localPage({ page, dom, win, joinFailed: joins.joinFailed, waitingText: joins.waitingText, copy, showQR });
+  const local = localWifiBox({ page, dom, win, joinFailed: joins.joinFailed, waitingText: joins.waitingText, copy, showQR });
   const connections = connectionsDialog({ page, dom, reconnectNow: () => automatic.reconnectNow() });
 
   /** A failure of automatic invitations started by the page itself is shown, never thrown. */
