@@ -6,7 +6,6 @@ import { invitations } from '../../session/invite';
 import { iceSettings } from '../../session/manual';
 import { CanastaVoice } from '../../social/voice';
 import { CanastaAppearance, CanastaCardBack, CanastaTheme, tableLook } from '../appearance';
-import type { FramePage } from '../base/page';
 import { freshAppState } from '../base/page-state';
 import { DebugScreens, type DebugScreen } from '../debug';
 import type { I18n } from '../i18n';
@@ -39,7 +38,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const store = tableStore(state);
   const storage = webStorage();
   const byId = (id: string) => doc.getElementById(id);
-  let screens: { page: FramePage & ScoresPage; lobby: LobbyScreen; debug: DebugScreen; invite: InvitationControls } | null = null; // built with the page
+  let screens: { page: ScoresPage; lobby: LobbyScreen; debug: DebugScreen; invite: InvitationControls } | null = null; // built with the page
 
   // 2. The voice room, then the table renderer, which paints with the appearance preferences from its first frame.
   let voiceDialog: VoiceDialog | null = null; // made once the click wrapper exists
@@ -102,7 +101,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   });
 
   // The page every screen is given, and the screens made for it.
-  const page: FramePage & ScoresPage = {
+  const page: ScoresPage = {
     state, session, table, render, show, toast, on, scheduleHandHint, t: i18n.t, setDebugOpen: menu.setDebugOpen, focusMenuClose: menu.focusMenuClose,
     setLanding: (which) => setLanding(doc, which),
     scrollWorkspaceToTop: () => scrollWorkspaceToTop(doc, win),

@@ -21,7 +21,7 @@ describe('show', () => {
     const doc = testDocument();
     const win = testWindow();
     const state = { view: null as unknown, debug: false, host: true };
-    const show = createShow({ doc: doc as unknown as Document, win: win as unknown as Window, state, parts: {} });
+    const show = createShow({ doc: doc as unknown as Document, win: win as unknown as Window, state, parts: { hideTurnAnnouncement: () => undefined, scheduleHandHint: () => undefined } });
     return { doc, win, show, el: (id: string) => doc.getElementById(id)! };
   }
 

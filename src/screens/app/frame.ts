@@ -24,8 +24,8 @@ export function chrome(which: Screen, table: { hasView: boolean; debug: boolean;
 export type Landing = 'start' | 'join' | null;
 
 export interface FrameParts {
-  hideTurnAnnouncement?(): void;
-  scheduleHandHint?(): void;
+  hideTurnAnnouncement(): void;
+  scheduleHandHint(): void;
 }
 
 export interface FrameEnv {
@@ -67,8 +67,8 @@ export function createShow(env: FrameEnv) {
   const { doc, win } = env;
   const byId = (id: string) => doc.getElementById(id);
   return function show(which: Screen): void {
-    if (which !== 'game') env.parts.hideTurnAnnouncement?.();
-    env.parts.scheduleHandHint?.();
+    if (which !== 'game') env.parts.hideTurnAnnouncement();
+    env.parts.scheduleHandHint();
     const look = chrome(which, { hasView: Boolean(env.state.view), debug: env.state.debug, host: env.state.host });
     const scores = byId('scoreToggle');
     setHidden(scores, look.scoresHidden);

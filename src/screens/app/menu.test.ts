@@ -19,6 +19,7 @@ function setup(scoresOpen = false) {
         scores.calls.push([open, focus]);
       },
       layoutHand: () => layouts.push(1),
+      scheduleHandHint: () => undefined,
     },
   });
   const el = (id: string) => doc.getElementById(id)!;

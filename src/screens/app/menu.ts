@@ -2,10 +2,10 @@
 import { setAttr, setClass, setText } from '../../controls/write';
 
 export interface MenuParts {
-  scoresOpen?(): boolean; // the score drawer is open
-  setScoresOpen?(open: boolean, focus?: boolean): void;
-  layoutHand?(): void;
-  scheduleHandHint?(): void;
+  scoresOpen(): boolean; // the score drawer is open
+  setScoresOpen(open: boolean, focus?: boolean): void;
+  layoutHand(): void;
+  scheduleHandHint(): void;
 }
 
 export interface MenuEnv {
@@ -94,15 +94,15 @@ export function createMenu(env: MenuEnv) {
   /** Opens or closes the table menu: `setDebugOpen`, `state.debugOpen` and `debugToggle` all name the table menu. */
   function setDebugOpen(open: boolean): void {
     const was = state.debugOpen;
-    if (open && env.parts.scoresOpen?.()) env.parts.setScoresOpen?.(false, false);
+    if (open && env.parts.scoresOpen()) env.parts.setScoresOpen(false, false);
     const bar = drawer();
     const focusInside = Boolean(bar && bar.contains(doc.activeElement));
     state.debugOpen = open;
     apply();
     if (open && !was) focusMenuClose();
     if (!open && focusInside) toggle()?.focus({ preventScroll: true });
-    win.requestAnimationFrame(() => env.parts.layoutHand?.());
-    env.parts.scheduleHandHint?.();
+    win.requestAnimationFrame(() => env.parts.layoutHand());
+    env.parts.scheduleHandHint();
   }
 
   /** Escape inside the menu closes it; elsewhere it closes the score drawer, else the menu. */
@@ -116,9 +116,9 @@ export function createMenu(env: MenuEnv) {
       return;
     }
     if (doc.querySelector('dialog[open]:modal')) return;
-    if (env.parts.scoresOpen?.()) {
+    if (env.parts.scoresOpen()) {
       event.preventDefault();
-      env.parts.setScoresOpen?.(false, true);
+      env.parts.setScoresOpen(false, true);
     } else if (state.debugOpen) {
       event.preventDefault();
       setDebugOpen(false);

@@ -50,7 +50,7 @@ export function pageRender(setup: RenderSetup): RenderFrames {
       updateScores: () => page(scores.updateScores),
       drawTeamBoards: () => page(scores.drawTeamBoards),
       updatePeek: () => page(scores.updatePeek),
-      updateTable: table ? (view, groups) => table.update(view, groups) : undefined,
+      updateTable: (view, groups) => table?.update(view, groups),
       updateVoice: () => setup.voice.sync(),
     },
     controls: setup.controls,

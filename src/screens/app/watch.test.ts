@@ -15,7 +15,7 @@ function setup(view: Partial<SeatView> | null) {
     win: target as unknown as Window,
     state,
     table,
-    parts: { layoutHand: () => calls.push('hand'), redrawTeamBoard: () => calls.push('board'), cancelCardFlights: () => calls.push('flights cancelled') },
+    parts: { layoutHand: () => calls.push('hand'), updatePeek: () => calls.push('peek'), redrawTeamBoard: () => calls.push('board'), cancelCardFlights: () => calls.push('flights cancelled') },
   });
   return { listeners, calls, state };
 }

@@ -8,7 +8,7 @@ export const repaintEvents = Object.freeze(['canasta-table-colour', 'canasta-car
 
 export interface WatchParts {
   layoutHand(): void; // the hand and its scroller
-  updatePeek?(view: SeatView): void; // the discard peek
+  updatePeek(view: SeatView): void; // the discard peek
   redrawTeamBoard(): void; // an open team-board dialog
   cancelCardFlights(): void; // stops every card flight (its card is painted at its place again)
 }
@@ -33,7 +33,7 @@ export function watchSizes(env: WatchEnv): void {
     if (!table || !view || !tableShown(state, doc.body.dataset.screen)) return;
     parts.cancelCardFlights();
     table.update(view, state.groups as readonly MeldGroup[]);
-    parts.updatePeek?.(view);
+    parts.updatePeek(view);
   };
   const repaint = () => {
     if (!table || !state.view?.melds) return;

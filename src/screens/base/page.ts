@@ -11,8 +11,8 @@ export interface Page {
   toast(text: string, error?: boolean): void;
   /** Attaches a click handler; whatever it throws or rejects with becomes an error toast. */
   on(id: string, handler: (event: Event) => unknown): void;
-  /** The page's translation, for texts written already translated; English when absent. */
-  t?(text: string, values?: Readonly<Record<string, unknown>>): string;
+  /** The page's translation, for texts written already translated. */
+  t(text: string, values?: Readonly<Record<string, unknown>>): string;
 }
 
 /** The page as the frame builds it: `Page` and the frame's own operations that screens may call. */

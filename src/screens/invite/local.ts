@@ -38,7 +38,7 @@ export function localWifiBox({ page, dom, win, joinFailed, waitingText, copy, sh
   let statusText = '';
   const status = (text: string) => {
     statusText = text;
-    dom.setText('localStatus', page.t ? page.t(text) : text);
+    dom.setText('localStatus', page.t(text));
   };
   const lan = localInvitations({
     state,

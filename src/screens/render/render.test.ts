@@ -28,7 +28,13 @@ function view(setup: TableSetup = {}, seat = 0, edit: (v: SeatView) => void = ()
   return v;
 }
 
-function setup(state: AppState = freshAppState(), parts: RenderParts = {}, controls: ControlsPass = passControls()) {
+/** Parts that do nothing, beside the ones a case watches. */
+function quietParts(watched: Partial<RenderParts> = {}): RenderParts {
+  const none = () => undefined;
+  return { updateVoice: none, renderDebug: none, fillLobby: none, fillCut: none, setScoresOpen: none, updateScores: none, drawTeamBoards: none, updatePeek: none, updateTable: none, ...watched };
+}
+
+function setup(state: AppState = freshAppState(), watched: Partial<RenderParts> = {}, controls: ControlsPass = passControls()) {
   const doc = testDocument();
   const shown: Screen[] = [];
   const toasts: string[] = [];
@@ -36,7 +42,7 @@ function setup(state: AppState = freshAppState(), parts: RenderParts = {}, contr
   const render = createRender({
     state,
     doc: doc as unknown as Document,
-    parts,
+    parts: quietParts(watched),
     controls,
     show: (which) => {
       shown.push(which);
@@ -44,6 +50,7 @@ function setup(state: AppState = freshAppState(), parts: RenderParts = {}, contr
     },
     toast: (text) => toasts.push(text),
     setDebugOpen: (open) => menu.push(open),
+    reapplyMenu: () => undefined,
     format: (n) => n.toLocaleString('en-US'),
   });
   return { render, doc, state, shown, toasts, menu, el: (id: string) => doc.getElementById(id)! };
@@ -84,8 +91,8 @@ describe('render pass', () => {
   it('calls every update that is present in its fixed place, the menu state right after the debug controls', () => {
     const calls: string[] = [];
     const names: (keyof RenderParts)[] = ['updateVoice', 'renderDebug', 'drawTeamBoards', 'updateTable', 'updatePeek', 'updateScores'];
-    const parts: RenderParts = {};
-    for (const name of [...names].reverse()) (parts as Record<string, () => void>)[name] = () => void calls.push(name);
+    const parts = quietParts();
+    for (const name of [...names].reverse()) (parts as unknown as Record<string, () => void>)[name] = () => void calls.push(name);
     const state = freshAppState();
     state.view = view();
     const doc = testDocument();

@@ -20,7 +20,7 @@ export interface RenderDeps {
   toast(text: string, error?: boolean): void;
   setDebugOpen(open: boolean): void;
   /** Marks the table menu open or closed as `state.debugOpen` says, without moving focus. */
-  reapplyMenu?(): void;
+  reapplyMenu(): void;
   format(n: number): string; // locale digit grouping
   t?(text: string): string; // the page's translation, for comparing texts as shown
 }
@@ -74,21 +74,21 @@ export function createRender(deps: RenderDeps): () => void {
     const own = view.players[view.seat]?.emoji;
     setValue(byId('playerEmoji'), own && CanastaEngine.emojis.includes(own) ? own : '🙂');
     writeStrips(view);
-    parts.updateVoice?.(view);
+    parts.updateVoice(view);
     text('menuTableSummary', texts.tableSummary(view, deps.format));
-    parts.renderDebug?.();
-    deps.reapplyMenu?.();
+    parts.renderDebug();
+    deps.reapplyMenu();
   }
 
   function lobbyPhase(view: SeatView): void {
     if (doc.body.dataset.screen === 'game') {
-      deps.parts.setScoresOpen?.(false, false);
+      deps.parts.setScoresOpen(false, false);
       deps.setDebugOpen(false);
       state.lastResultShown = null;
       state.handOrders = {};
     }
     deps.show('lobby');
-    deps.parts.fillLobby?.(view);
+    deps.parts.fillLobby(view);
   }
 
   function statusTexts(view: SeatView): void {
@@ -120,15 +120,15 @@ export function createRender(deps: RenderDeps): () => void {
       showScreen: () => {
         deps.show('game');
         statusTexts(view);
-        parts.drawTeamBoards?.(view);
+        parts.drawTeamBoards(view);
       },
       drawTable: (staged) => {
-        parts.updateTable?.(view, staged);
-        parts.updatePeek?.(view);
+        parts.updateTable(view, staged);
+        parts.updatePeek(view);
       },
       drawPanels: () => {
         permission(view);
-        parts.updateScores?.(view);
+        parts.updateScores(view);
         writeMarkup(byId('journal'), journalMarkup(view));
       },
     });
@@ -141,9 +141,9 @@ export function createRender(deps: RenderDeps): () => void {
       return;
     }
     if (view.phase === 'cutting') {
-      deps.parts.updateScores?.(view);
+      deps.parts.updateScores(view);
       deps.show('cutting');
-      deps.parts.fillCut?.(view);
+      deps.parts.fillCut(view);
       return;
     }
     gamePass(view);

@@ -1,11 +1,11 @@
 // Display state of the score drawer, the team boards and the discard peek (kept beside `state`, not in it).
-import type { Page } from '../base/page';
+import type { FramePage } from '../base/page';
 import type { TableRenderer } from '../table';
 import { numberFormat } from '../render/number-format';
 import { freshPeekState, type PeekState } from './peek-state';
 
 /** The page as the score screens are given it: with the table canvas, whose discard fan the peek opens. */
-export interface ScoresPage extends Page {
+export interface ScoresPage extends FramePage {
   readonly table: TableRenderer | null;
 }
 
@@ -33,26 +33,16 @@ export function freshDisplay(): ScoresDisplay {
   };
 }
 
-const displays = new WeakMap<Page, ScoresDisplay>();
+const displays = new WeakMap<ScoresPage, ScoresDisplay>();
 
 /** The display state of one page, created on first use. */
-export function displayOf(page: Page): ScoresDisplay {
+export function displayOf(page: ScoresPage): ScoresDisplay {
   let display = displays.get(page);
   if (!display) {
     display = freshDisplay();
     displays.set(page, display);
   }
   return display;
-}
-
-/** Operations of the page frame that these displays call when the frame offers them. */
-export interface FrameHooks {
-  setDebugOpen?(open: boolean): void; // open or close the table menu
-  scheduleHandHint?(): void; // turn awareness: re-check the hand hint
-}
-
-export function frame(page: Page): FrameHooks {
-  return page as Page & FrameHooks;
 }
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {

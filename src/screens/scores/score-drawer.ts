@@ -1,7 +1,7 @@
 // The score drawer: opening and closing, the score history and the hand result.
 import { html, type Markup } from '../../controls/markup';
 import { setAttr, setClass, setData, setHidden, setText, writeMarkup as write } from '../../controls/write';
-import { byId, displayOf, frame, modalOpen, pageFormat, type ScoresPage } from './display';
+import { byId, displayOf, modalOpen, pageFormat, type ScoresPage } from './display';
 import { debrief, scoreSheet, type ScoreRow, type TeamColumn } from './score-texts';
 
 function columnHeads(columns: readonly TeamColumn[]): Markup {
@@ -31,8 +31,8 @@ export function scoreTable(corner: string, columns: readonly TeamColumn[], rows:
 export function setScoresOpen(page: ScoresPage, open: boolean, focus = true): void {
   const display = displayOf(page);
   display.scoresOpen = open;
-  frame(page).scheduleHandHint?.();
-  if (open && page.state.debugOpen) frame(page).setDebugOpen?.(false);
+  page.scheduleHandHint();
+  if (open && page.state.debugOpen) page.setDebugOpen(false);
   const drawer = byId('scoreDrawer');
   const toggle = byId<HTMLButtonElement>('scoreToggle');
   if (!drawer) return;
