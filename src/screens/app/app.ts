@@ -124,7 +124,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
 
   // 4. Size, scroll, theme, motion and appearance watching.
   const watched = { layoutHand: play.layoutHand, cancelCardFlights: play.cancelCardFlights };
-  watchSizes({ doc, win, state, table, parts: { ...watched, updatePeek: () => ScoreScreens.updatePeek(page), redrawTeamBoard: () => ScoreScreens.redrawTeamBoard(page) } });
+  watchSizes({ doc, win, state, table, parts: { ...watched, updatePeek: () => ScoreScreens.renderDiscardPeek(page), redrawTeamBoard: () => ScoreScreens.redrawTeamBoard(page) } });
 
   // 5.–11. Parked elements, version and preferences, the welcome screen, the address's invitation, appearance, localisation.
   finishStartUp({ doc, win, version, session, lobby, invite, preferences: { theme, appearance, cardBack }, i18n });

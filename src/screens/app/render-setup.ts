@@ -47,9 +47,9 @@ export function pageRender(setup: RenderSetup): RenderFrames {
         setup.social.renderCutPreview();
       },
       setScoresOpen: (open, focus) => page((built) => scores.setScoresOpen(built, open, focus)),
-      updateScores: () => page(scores.updateScores),
-      drawTeamBoards: () => page(scores.drawTeamBoards),
-      updatePeek: () => page(scores.updatePeek),
+      updateScores: () => page(scores.renderScores),
+      drawTeamBoards: () => page(scores.renderTableBoards),
+      updatePeek: () => page(scores.renderDiscardPeek),
       updateTable: (view, groups) => table?.update(view, groups),
       updateVoice: () => setup.voice.sync(),
     },

@@ -1,8 +1,7 @@
 // The render pass and its decisions.
-import { createRender, journalMarkup, permissionMarkup, stripMarkup } from './render';
-import * as texts from './texts';
+import { createRender } from './render';
 
-export const RenderPass = Object.freeze({ create: createRender, stripMarkup, journalMarkup, permissionMarkup, texts });
+export const RenderPass = Object.freeze({ create: createRender });
 
 export type { RenderDeps } from './render';
 export type { RenderParts } from './render-parts';

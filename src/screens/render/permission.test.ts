@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import { cards, playing, type TableSetup } from '../../../tests/fixtures/tables';
-import { RenderPass } from '.';
+import { permissionMarkup } from './render';
 
 const box = (setup: TableSetup, seat = 0) =>
-  RenderPass.permissionMarkup(CanastaEngine.view(playing({ hands: [cards('5H', '6H'), [], [], []], drawn: true, ...setup }), seat))?.text ?? null;
+  permissionMarkup(CanastaEngine.view(playing({ hands: [cards('5H', '6H'), [], [], []], drawn: true, ...setup }), seat))?.text ?? null;
 
 describe('the permission box after a yes', () => {
   it('offers the bound player “I can’t play out” on the own turn', () => {

@@ -3,7 +3,7 @@ import type { ScoresPage } from './display';
 import './scores.css';
 import { canAutomaticallyPeekDiscard, closeDiscardPeek, initDiscardPeek, peekDiscard, renderDiscardPeek, setDiscardPeek } from './discard-peek';
 import { initScoreDrawer, scoresOpen, setScoresOpen, updateScores } from './score-drawer';
-import { closeTeamBoard, initTeamBoardDialog, openTeamBoard, redrawTeamBoard, renderTeamBoard, setBoardLook } from './team-board-dialog';
+import { initTeamBoardDialog, openTeamBoard, redrawTeamBoard, renderTeamBoard, setBoardLook } from './team-board-dialog';
 import { drawTeamBoards, initTeamBoards } from './team-boards';
 
 export const ScoreScreens = Object.freeze({
@@ -15,14 +15,10 @@ export const ScoreScreens = Object.freeze({
     initDiscardPeek(page);
   },
   /** Render pass: the score drawer and the "Scores" button (cutting phase and game screen). */
-  updateScores,
-  /** Render pass: the team boards' interactive layer, before the table canvas update. */
-  drawTeamBoards,
-  /** Render pass: the discard peek, after the table canvas update; also after a resize or a motion change. */
-  updatePeek: renderDiscardPeek,
-  /** The same three updates under their display names. */
   renderScores: updateScores,
+  /** Render pass: the team boards' interactive layer, before the table canvas update. */
   renderTableBoards: drawTeamBoards,
+  /** Render pass: the discard peek, after the table canvas update; also after a resize or a motion change. */
   renderDiscardPeek,
   setScoresOpen,
   scoresOpen,
@@ -30,7 +26,6 @@ export const ScoreScreens = Object.freeze({
   renderTeamBoard,
   /** Redraws an open team board (theme, table colour, card backs or language changed). */
   redrawTeamBoard,
-  closeTeamBoard,
   setBoardLook,
   setDiscardPeek,
   closeDiscardPeek,
