@@ -22,14 +22,14 @@ import { connectionEntries } from './connections';
 import { debugEntries } from './debug';
 import { engineEntries } from './engine';
 import { suggestionEntries } from './suggestion';
-import { pageEntries } from './page';
+import { frameEntries } from './frame';
 import { scoreEntries } from './scores';
 import { tableEntries } from './table';
 import { turnEntries } from './turn';
 import { welcomeEntries } from './welcome';
 
 const entries: readonly Entry[] = [
-  ...pageEntries,
+  ...frameEntries,
   ...welcomeEntries,
   ...tableEntries,
   ...turnEntries,

@@ -1,7 +1,7 @@
 // The page frame: loading screen, header, table menu, help, dialogs of the game screen.
 import type { Entry } from '../templates';
 
-export const pageEntries: readonly Entry[] = [
+export const frameEntries: readonly Entry[] = [
   ['Pelmora — A table for your people', 'Pelmora — ’n Tafel vir jou mense'],
   ['Loading...', 'Laai tans...'],
   ['Pelmora needs JavaScript. Please enable scripting in your browser to play.', 'Pelmora het JavaScript nodig. Skakel asseblief skrifte in jou blaaier aan om te speel.'],
