@@ -1,4 +1,4 @@
-// Page figures: the size of the built page, the time from navigation to a ready page, the render pass
+// Page figures: the size of the built page, the time from navigation and from the parse to a ready page, the render pass
 // on a 4-seat and a 16-seat debug table (on the same view again, and on a view that changed), and the frame time on the game screen and with a dialog open
 // (as built, and with every backdrop blur switched off) in Chromium; the render pass that sets cards
 // flying and the frames while the CPUs' cards fly, with the goal line of one frame. Printed, never asserted.
@@ -23,28 +23,66 @@ const changedPasses = 120;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * Records, inside the page, the moment start-up has finished (CanastaApp and no loading screen).
- * Kept as text: a function here would be compiled with helpers that do not exist in the page.
+ * Records, inside the page, the moment start-up reveals the welcome screen: the start-up check marks the
+ * page body `ready` (which makes the shell visible and interactive) in the same task that publishes
+ * `CanastaApp`, and an observer notes it straight after that task's script. The first frame after it
+ * is noted too. Kept as text: a function here would be compiled with helpers that do not exist in the page.
  */
 const markReady = `(() => {
-  const check = () => {
-    const loading = document.getElementById('appLoading');
-    if ('CanastaApp' in window && loading && !loading.checkVisibility()) window.readyAt = performance.now();
-    else setTimeout(check, 1);
-  };
-  check();
+  const seen = new MutationObserver(() => {
+    if (!document.body || !document.body.classList.contains('ready')) return;
+    seen.disconnect();
+    window.readyAt = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (window.paintedAt = performance.now()), 0));
+  });
+  seen.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 
-/** Milliseconds from navigation start to ready, over fresh contexts. */
-async function readyTimes(browser: Browser, address: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < loads; i++) {
+interface Load {
+  ready: number; // from navigation start to the page marked ready
+  fromResponse: number; // from the end of the page's response (its parse begins) to ready
+  fromParsed: number; // from the end of the parse (domInteractive) to ready
+  painted: number; // from the end of the response to the first frame after ready
+}
+
+/** Start-up times over fresh contexts, the first load (a cold cache) left out. */
+async function loadTimes(browser: Browser, address: string): Promise<Load[]> {
+  const times: Load[] = [];
+  for (let i = 0; i <= loads; i++) {
     const { context, page: tab } = await ui.open(browser, address, { script: markReady });
-    await tab.waitForFunction(() => 'readyAt' in window);
-    times.push(await tab.evaluate(() => (window as unknown as { readyAt: number }).readyAt));
+    await tab.waitForFunction(() => 'paintedAt' in window);
+    const load = await tab.evaluate(() => {
+      const marks = window as unknown as { readyAt: number; paintedAt: number };
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return {
+        ready: marks.readyAt,
+        fromResponse: marks.readyAt - navigation.responseEnd,
+        fromParsed: marks.readyAt - navigation.domInteractive,
+        painted: marks.paintedAt - navigation.responseEnd,
+      };
+    });
+    if (i > 0) times.push(load);
     await context.close();
   }
-  return times.sort((a, b) => a - b);
+  return times;
+}
+
+/** The goal of start-up: the welcome screen interactive this soon after the page's parse begins. */
+const startupGoal = 60;
+
+/** Prints the start-up figures of one way of loading the page, with the goal line. */
+function reportLoads(where: string, times: readonly Load[]): void {
+  const sorted = (key: keyof Load) => times.map((load) => load[key]).sort((a, b) => a - b);
+  const line = (key: keyof Load) => {
+    const list = sorted(key);
+    return `median ${ms(quantile(list, 0.5))}, slowest ${ms(list[list.length - 1])}`;
+  };
+  console.log(`page ready (${where}) from navigation start: ${line('ready')} over ${times.length} loads`);
+  console.log(`page start-up (${where}) from the end of the parse (domInteractive) to the welcome screen interactive: ${line('fromParsed')}`);
+  console.log(`page start-up (${where}) from the response (the parse begins) to the welcome screen interactive: ${line('fromResponse')}`);
+  console.log(`page start-up (${where}) from the response to the first frame after it: ${line('painted')}`);
+  const median = quantile(sorted('fromResponse'), 0.5);
+  console.log(`goal: welcome screen interactive within ${ms(startupGoal, 0)} of the parse (${where}): median ${ms(median)} — ${median <= startupGoal ? 'met' : 'not met'}`);
 }
 
 /** Times `CanastaApp.render()` on a dealt debug table of the given size. */
@@ -325,8 +363,7 @@ async function measure(browser: Browser, url: string): Promise<void> {
     ['served', url],
     ['file://', pathToFileURL(page).href],
   ] as const) {
-    const times = await readyTimes(browser, address);
-    console.log(`page ready (${where}): median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])} over ${loads} loads`);
+    reportLoads(where, await loadTimes(browser, address));
   }
   for (const seats of [4, 16]) {
     const { context, page: tab } = await ui.open(browser, url);

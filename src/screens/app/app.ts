@@ -45,7 +45,11 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const ice = () => iceSettings.ice(screens?.invite.iceText() ?? iceSettings.defaultText);
   const voice = CanastaVoice.create(() => state, ice, () => voiceDialog?.renderVoice(), systemClock, channels);
   const theme = CanastaTheme.create({ doc, win, store: storage.device });
-  const appearance = CanastaAppearance.create({ doc, store: storage.device, language: () => i18n.language() });
+  // The slider outputs are written once the first frame is out and the page is idle: the welcome screen
+  // shows without a number format built.
+  const idle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 250 }) : win.setTimeout(run, 0));
+  const afterFirstFrame = (run: () => void) => void win.requestAnimationFrame(() => idle(run));
+  const appearance = CanastaAppearance.create({ doc, store: storage.device, language: () => i18n.language(), later: afterFirstFrame });
   const cardBack = CanastaCardBack.create({ doc, store: storage.device });
   const look = tableLook(appearance, cardBack);
   const table = pageTable(doc, win, state, i18n.t, look);

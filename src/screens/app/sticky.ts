@@ -1,6 +1,8 @@
 // The game screen's sticky block (turn banner, player order, emotes) stays at the top of the window while
 // the page scrolls. The page keeps its height in a custom property, which the style sheet turns into the
 // window's scroll padding, so a control reached by Tab or scrolled into view is never left beneath it.
+// The block is measured only when its size is reported, after a layout the browser made anyway: start-up
+// forces no layout, and the height is needed only once the game screen shows.
 
 /** The custom property on the root element that holds the block's height in pixels. */
 export const stickyHeightProperty = '--game-sticky-height';
@@ -13,6 +15,20 @@ interface Resizes {
 export interface StickyEnv {
   doc: Document;
   observe?: (changed: () => void) => Resizes; // a size observer; the window's ResizeObserver unless given
+}
+
+/** Without a size observer the block is measured once, in the first animation frame. */
+function firstFrameOnly(doc: Document, changed: () => void): Resizes {
+  let frame: number | null = null;
+  const view = doc.defaultView;
+  return {
+    observe: () => {
+      frame = view?.requestAnimationFrame?.(changed) ?? null;
+    },
+    disconnect: () => {
+      if (frame !== null) view?.cancelAnimationFrame?.(frame);
+    },
+  };
 }
 
 /** Starts following the block's height; gives back a function that stops it. */
@@ -28,10 +44,10 @@ export function watchStickyBlock(env: StickyEnv): () => void {
     env.observe ??
     ((changed: () => void): Resizes => {
       const View = doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
-      return View?.ResizeObserver ? new View.ResizeObserver(changed) : { observe: () => {}, disconnect: () => {} };
+      return View?.ResizeObserver ? new View.ResizeObserver(changed) : firstFrameOnly(doc, changed);
     });
+  // A size observer reports the block's first size by itself once it is laid out and shown.
   const observer = make(update);
   observer.observe(block);
-  update();
   return () => observer.disconnect();
 }

@@ -28,6 +28,26 @@ describe('the table colour', () => {
     expect(page.events).toEqual([]);
   });
 
+  it('writes the outputs at start-up only when told to, formatting no number before', () => {
+    const page = fakePage({ [key]: '{"hue":300,"value":60.5}' });
+    const due: (() => void)[] = [];
+    const languages: string[] = [];
+    const language = () => {
+      languages.push('af');
+      return 'af';
+    };
+    createAppearance({ doc: page.asDocument, store: page.store, language, later: (run) => due.push(run) }).initialize();
+    expect(page.variable('--table-felt')).toBe('#9a309a');
+    expect(page.el('tableValue').value).toBe('60.5');
+    expect(page.el('tableValueOutput').textContent).toBe('');
+    expect(languages).toEqual([]);
+    expect(due).toHaveLength(1);
+    due[0]();
+    expect(page.el('tableHueOutput').textContent).toBe('300°');
+    expect(page.el('tableValueOutput').textContent).toBe('60,5%');
+    expect(page.el('tableValue').getAttribute('aria-valuetext')).toBe('60,5%');
+  });
+
   it.each([
     ['a fractional hue', { [key]: '{"hue":10.5,"value":60}' }, {}],
     ['a value of 101', { [key]: '{"hue":10,"value":101}' }, {}],

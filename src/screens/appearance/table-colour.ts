@@ -14,6 +14,9 @@ export interface AppearanceEnv {
   doc: Document;
   store: Store; // device storage
   language?: () => string; // the display language; the page's `lang` unless told
+  // When start-up's outputs are written: at once unless told. The page writes them after its first frame,
+  // so its start-up formats no number (the first format of a page loads the browser's locale data).
+  later?: (run: () => void) => void;
 }
 
 export interface Appearance {
@@ -55,19 +58,19 @@ export function createAppearance(env: AppearanceEnv): Appearance {
     setAttr(byId(controlIds.value), 'aria-valuetext', valueText);
   }
 
-  function refreshControls(): void {
+  function refreshControls(outputs = true): void {
     const hue = byId<HTMLInputElement>(controlIds.hue);
     const value = byId<HTMLInputElement>(controlIds.value);
     if (hue && Number(hue.value) !== setting.hue) hue.value = String(setting.hue);
     if (value && Number(value.value) !== setting.value) value.value = String(setting.value);
-    writeOutputs();
+    if (outputs) writeOutputs();
     setStyle(byId(controlIds.swatch), 'background-color', palette.base);
   }
 
-  function apply(): void {
+  function apply(outputs = true): void {
     const root = doc.documentElement;
     for (const [name, colour] of Object.entries(tableVariables(palette))) setStyle(root, name, colour);
-    refreshControls();
+    refreshControls(outputs);
   }
 
   function set(candidate: TableSetting): boolean {
@@ -97,7 +100,8 @@ export function createAppearance(env: AppearanceEnv): Appearance {
       byId(controlIds.value)?.addEventListener('input', fromSliders);
       byId(controlIds.reset)?.addEventListener('click', () => set({ ...defaultSetting }));
       doc.addEventListener('canasta-language', writeOutputs);
-      apply();
+      apply(false);
+      (env.later ?? ((run) => run()))(writeOutputs);
     },
     set,
     paint: (colour: string) => paintColour(palette, colour),

@@ -144,3 +144,29 @@ describe('the current language', () => {
     expect(made.t('Deal')).toBe('Deel');
   });
 });
+
+describe('a catalog', () => {
+  it('is compiled once, when its language first translates a text, and never on an English page', () => {
+    let reads = 0;
+    const counted: Iterable<Entry> = {
+      [Symbol.iterator]() {
+        reads++;
+        return entries[Symbol.iterator]();
+      },
+    };
+    const made = createTranslator(device({}));
+    made.register('en', 'English', []);
+    made.register('af', 'Afrikaans', counted as readonly Entry[]);
+    expect(made.languages()).toEqual([
+      { code: 'en', label: 'English' },
+      { code: 'af', label: 'Afrikaans' },
+    ]);
+    expect(made.t('Deal')).toBe('Deal');
+    expect(reads).toBe(0);
+    made.choose('af');
+    expect(reads).toBe(0);
+    expect(made.t('Deal')).toBe('Deel');
+    expect(made.t('{n} cards', { n: 3 })).toBe('3 kaarte');
+    expect(reads).toBe(1);
+  });
+});

@@ -25,7 +25,9 @@ export interface Translator {
 }
 
 export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator {
-  const catalogs = new Map<string, Catalog>(); // in registration order; a replaced one keeps its place
+  // In registration order; a replaced one keeps its place. A catalog is compiled when its language first
+  // translates a text, so an English page never compiles one (start-up stays short).
+  const catalogs = new Map<string, { code: string; label: string; entries: readonly Entry[]; compiled?: Catalog }>();
   const cache = new Map<string, string>(); // language + "\n" + normalised text → result
   let stored: string | null = null;
   try {
@@ -40,8 +42,9 @@ export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator
   function translate(message: string, values: Values | undefined, depth: number): string {
     const text = fill(message, values);
     const code = current();
-    const catalog = catalogs.get(code);
-    if (code === sourceLanguage || !catalog || depth > depthLimit) return text;
+    const registered = catalogs.get(code);
+    if (code === sourceLanguage || !registered || depth > depthLimit) return text;
+    const catalog = (registered.compiled ??= CanastaTemplates.compile(registered.code, registered.label, registered.entries));
     const normalised = CanastaTemplates.normalise(text);
     // Only whole messages are kept: a nested value's translation depends on how deep it sits.
     const key = `${code}\n${normalised}`;
@@ -60,7 +63,7 @@ export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator
 
   return {
     register(code, label, entries) {
-      catalogs.set(code, CanastaTemplates.compile(code, label, entries));
+      catalogs.set(code, { code, label, entries });
       cache.clear();
     },
     t: (message, values, depth = 0) => translate(message, values, depth),
