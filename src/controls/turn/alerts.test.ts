@@ -7,6 +7,7 @@ import { announceStep, type AnnounceFacts } from './announce-rules';
 import { bannerLook } from './banner';
 import { peekOffset, peekShift } from './hand-peek';
 import { HAND_HINT_INTERVAL, hintEligible } from './scroll-hint-rules';
+import { createJoinSound } from './join-sound';
 import { vibrationAllowed } from './notify';
 import { rosterOf, someoneJoined } from './roster';
 import { createAlertPreferences, settingOn } from './settings';
@@ -147,5 +148,49 @@ describe('the peeking hand row', () => {
     expect(peekShift(1000, 130, 81, 900)).toBe(1000 + 130 - 81 - 900);
     expect(900 - (1000 - peekShift(1000, 130, 81, 900))).toBe(49);
     expect(peekShift(700, 130, 81, 900)).toBe(0);
+  });
+});
+
+describe('the join sound’s audio', () => {
+  /** A window whose audio contexts count themselves and log every tone started. */
+  function audioWindow() {
+    const made: unknown[] = [];
+    const tones: number[] = [];
+    class FakeAudioContext {
+      currentTime = 0;
+      destination = {};
+      constructor() {
+        made.push(this);
+      }
+      resume = () => Promise.resolve();
+      createGain = () => ({ gain: { setValueAtTime() {}, linearRampToValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {}, disconnect() {} });
+      createOscillator = () => {
+        const oscillator = { frequency: { value: 0 }, connect() {}, disconnect() {}, stop() {}, onended: null, start: () => tones.push(oscillator.frequency.value) };
+        return oscillator;
+      };
+    }
+    return { win: { AudioContext: FakeAudioContext } as unknown as Window, made, tones };
+  }
+  const roster = (...names: string[]) => ({ players: names.map((name) => ({ name, connected: true, cpu: false })) }) as unknown as SeatView;
+
+  it('makes no audio context until the first join is heard, then keeps that one', () => {
+    const { win, made, tones } = audioWindow();
+    const sound = createJoinSound(win, () => true);
+    sound.notifyPlayerJoins(roster('Ada'), 'room1');
+    sound.notifyPlayerJoins(roster('Ada'), 'room1');
+    expect(made).toHaveLength(0);
+    sound.notifyPlayerJoins(roster('Ada', 'Bea'), 'room1');
+    expect(made).toHaveLength(1);
+    sound.notifyPlayerJoins(roster('Ada', 'Bea', 'Cy'), 'room1');
+    expect(made).toHaveLength(1);
+    expect(tones).toEqual([660, 880, 660, 880]);
+  });
+
+  it('makes none while the join sound is switched off', () => {
+    const { win, made } = audioWindow();
+    const sound = createJoinSound(win, () => false);
+    sound.notifyPlayerJoins(roster('Ada'), 'room1');
+    sound.notifyPlayerJoins(roster('Ada', 'Bea'), 'room1');
+    expect(made).toHaveLength(0);
   });
 });
