@@ -38,8 +38,8 @@ export interface DebugTable {
   hostAction(seat: number, action: Action): boolean;
   snapshot(): void; // rebuilds the host's view for the seat on screen and renders it
   toast(text: string, error?: boolean): void;
-  clearSelection?(): void;
-  renderDebug?(): void;
+  clearSelection(): void;
+  renderDebug(): void;
   readRules(): unknown; // the house-rules form
   create(debug: boolean): void;
 }
@@ -76,7 +76,7 @@ export function setDebugSeat(table: DebugTable, seat: number): void {
   if (!onDebugTable(state) || !Number.isInteger(seat) || seat < 0 || seat >= state.game!.rules.players) return;
   state.debugFollow = false;
   state.debugSeat = seat;
-  table.clearSelection?.();
+  table.clearSelection();
   table.snapshot();
 }
 
@@ -84,13 +84,13 @@ export function setDebugFollow(table: DebugTable, on: boolean): void {
   const { state } = table;
   if (!onDebugTable(state)) return;
   state.debugFollow = on;
-  table.clearSelection?.();
+  table.clearSelection();
   table.snapshot();
 }
 
 export function setDebugReveal(table: DebugTable, on: boolean): void {
   table.state.debugReveal = on;
-  table.renderDebug?.();
+  table.renderDebug();
 }
 
 /** "House rules" in the debug controls: a copy of the current table's rules, to fill the form with. */

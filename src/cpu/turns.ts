@@ -38,7 +38,7 @@ export interface CPUTable {
   readonly clock: TurnClock;
   readonly choose: Chooser;
   hostAction(seat: number, action: Action): boolean; // plays a move for a seat, as a guest's move is played
-  report?(failure: unknown): void; // a CPU turn threw; called once per table state however often it recurs
+  report(failure: unknown): void; // a CPU turn threw; called once per table state however often it recurs
 }
 
 export interface CPUTurns {
@@ -78,7 +78,7 @@ export function cpuTurns(table: CPUTable): CPUTurns {
         if (action) table.hostAction(seat, { ...action, version } as Action);
       } catch (failure) {
         const at = `${String(room)}#${version}`;
-        if (reportedAt !== at) table.report?.(failure);
+        if (reportedAt !== at) table.report(failure);
         reportedAt = at;
         scheduleCPU();
       }

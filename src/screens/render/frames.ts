@@ -12,14 +12,14 @@ export interface FramesEnv {
   render(): void;
   later(run: () => void): void; // runs `run` once the current event is handled
   report(failure: unknown): void; // a pass that failed after its event was handled
-  counted?(): void; // told of every pass that runs, whichever way it was asked for
+  counted(): void; // told of every pass that runs, whichever way it was asked for
 }
 
 export function renderFrames(env: FramesEnv): RenderFrames {
   let waiting = false;
   const flush = () => {
     waiting = false;
-    env.counted?.();
+    env.counted();
     env.render();
   };
   return Object.freeze({

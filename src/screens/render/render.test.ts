@@ -50,6 +50,7 @@ function setup(state: AppState = freshAppState(), watched: Partial<RenderParts> 
     },
     toast: (text) => toasts.push(text),
     setDebugOpen: (open) => menu.push(open),
+    t: (text) => text,
     reapplyMenu: () => undefined,
     format: (n) => n.toLocaleString('en-US'),
   });
@@ -116,6 +117,7 @@ describe('render pass', () => {
       show: (which) => calls.push(`show ${which}`),
       toast: () => {},
       setDebugOpen: () => {},
+      t: (text) => text,
       reapplyMenu: () => calls.push('menu'),
       format: String,
     })();

@@ -22,7 +22,7 @@ export interface RenderDeps {
   /** Marks the table menu open or closed as `state.debugOpen` says, without moving focus. */
   reapplyMenu(): void;
   format(n: number): string; // locale digit grouping
-  t?(text: string): string; // the page's translation, for comparing texts as shown
+  t(text: string): string; // the page's translation, for comparing texts as shown
 }
 
 const strips = ['lobbyPlayerOrder', 'cutPlayerOrder', 'gamePlayerOrder'];

@@ -17,7 +17,7 @@ export interface SocialEnv {
   random(): number;
   reducedMotion(): boolean;
   on(id: string, handler: (event: Event) => unknown): void; // the page's click wrapper
-  t?(pattern: string, values: Readonly<Record<string, unknown>>): string; // the page's translation
+  t(pattern: string, values: Readonly<Record<string, unknown>>): string; // the page's translation
 }
 
 export interface SocialScreen {

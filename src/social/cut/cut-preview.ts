@@ -6,7 +6,6 @@ import type { SeatView } from '../../engine/types';
 import type { Channels, Clock, SessionState, TimerId } from '../../session';
 import { createGate } from '../gate';
 import { cutPreviewTexts } from './texts';
-import { fill } from '../../engine/text';
 
 /** Quiet time after the last input before a preview goes out; also the host's least time between two relays of one seat. */
 export const cutPreviewDelayMs = 100;
@@ -19,8 +18,8 @@ export interface CutPreviewEnv {
   clock: Clock;
   exactCut(): string; // the text of the exact-cut field
   changed(): void; // the last accepted preview changed: redraw the panel
-  /** The page's translation of a pattern with named values; without it the pattern is only filled. */
-  t?(pattern: string, values: Readonly<Record<string, unknown>>): string;
+  /** The page's translation of a pattern with named values. */
+  t(pattern: string, values: Readonly<Record<string, unknown>>): string;
 }
 
 export interface CutPreviewMessage {
@@ -120,7 +119,7 @@ export function createCutPreview(env: CutPreviewEnv): CutPreview {
         visible: true,
         max: CanastaEngine.cutBounds(view).max,
         value: last.count,
-        text: (env.t ?? fill)(cutPreviewTexts.considering, { name, count: last.count, each: last.count / players }),
+        text: env.t(cutPreviewTexts.considering, { name, count: last.count, each: last.count / players }),
       };
     },
   };

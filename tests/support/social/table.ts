@@ -6,6 +6,7 @@ import { CanastaEmotes, type Emotes } from '../../../src/social/emotes';
 import { countingBytes, harness, joinTable, manualClock, type Harness, type ManualClock } from '../session/harness';
 import type { MemoryLink } from '../session/memory-link';
 import { withRandomSource } from '../../../src/engine/random';
+import { fill } from '../../../src/engine/text';
 import { seededWords } from '../../fixtures/random';
 
 export interface Device {
@@ -26,7 +27,7 @@ function device(clock: ManualClock, bytes: ReturnType<typeof countingBytes>, rul
     form: { name: 'Ada', rules },
   });
   d.emotes = CanastaEmotes.create({ state: d.page.state, channels: d.page.channels, now: () => clock.now, show: (seat, emoji) => void d.shown.push([seat, emoji]) });
-  d.cut = CanastaCutPreview.create({ state: d.page.state, channels: d.page.channels, clock, exactCut: () => d.exact, changed: () => void d.redraws++ });
+  d.cut = CanastaCutPreview.create({ state: d.page.state, channels: d.page.channels, clock, exactCut: () => d.exact, changed: () => void d.redraws++, t: fill });
   return d;
 }
 
