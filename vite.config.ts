@@ -6,10 +6,11 @@ import { viteSingleFile } from 'vite-plugin-singlefile';
 import { contentPolicy } from './scripts/build/content-policy.js';
 import { htmlIncludes } from './scripts/build/includes.js';
 import { pageIcon } from './scripts/build/page-icon.js';
+import { sizeReport } from './scripts/build/size-report.js';
 
 export default defineConfig({
   base: './',
-  plugins: [htmlIncludes(), pageIcon(), viteSingleFile(), contentPolicy()],
+  plugins: [htmlIncludes(), pageIcon(), viteSingleFile(), contentPolicy(), sizeReport()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
