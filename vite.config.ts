@@ -1,6 +1,7 @@
 // The whole page, scripts, styles and images, is built into one self-contained dist/index.html.
 // Lines `<!-- include path -->` in index.html pull in each screen's markup fragment; the brand mark becomes
 // the page icon; last, a content policy allowing only the page's own inlined scripts is written into it.
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { contentPolicy } from './scripts/build/content-policy.js';
@@ -8,8 +9,16 @@ import { htmlIncludes } from './scripts/build/includes.js';
 import { pageIcon } from './scripts/build/page-icon.js';
 import { sizeReport } from './scripts/build/size-report.js';
 
+// The broker client imports a WebRTC shim for old engines only to read the browser's name and version,
+// and a binary serialiser that raw text connections never use: the page gets small stand-ins for both.
+const brokerClientStandIns = {
+  'webrtc-adapter': fileURLToPath(new URL('./src/session/auto/browser-details.ts', import.meta.url)),
+  'peerjs-js-binarypack': fileURLToPath(new URL('./src/session/auto/text-pack.ts', import.meta.url)),
+};
+
 export default defineConfig({
   base: './',
+  resolve: { alias: brokerClientStandIns },
   plugins: [htmlIncludes(), pageIcon(), viteSingleFile(), contentPolicy(), sizeReport()],
   build: {
     outDir: 'dist',
@@ -17,5 +26,7 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 100_000_000,
     reportCompressedSize: false,
+    // Every script is inlined into the one page: there is nothing to preload.
+    modulePreload: { polyfill: false },
   },
 });

@@ -17,7 +17,7 @@ export interface Contribution {
 /** The source a module belongs to: its npm package, else its folder in the project (two levels deep). */
 export function sourceOf(id: string, root: string): string {
   const path = id.replace(/^\0/, '').replace(/\?.*$/, '').replace(/\\/g, '/');
-  const inPackage = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path);
+  const inPackage = /.*\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path);
   if (inPackage) return inPackage[1];
   const inside = relative(root, path).replace(/\\/g, '/');
   if (inside.startsWith('..') || !inside.includes('/')) return inside.startsWith('..') ? path : inside;
@@ -35,7 +35,7 @@ function minified(id: string, code: string): string {
   }
 }
 
-const gzipped = (text: string | Uint8Array): number => gzipSync(text, { level: 9 }).length;
+const gzipped = (text: string | Uint8Array): number => gzipSync(text).length;
 
 /** Contributions of modules (id and rendered code) and assets, largest gzip first. */
 export function contributions(modules: readonly { id: string; code: string }[], assets: readonly { name: string; bytes: number; gzip: number }[], root: string): Contribution[] {
