@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SeatView } from '../../engine/types';
 import { cards } from '../../../tests/fixtures/tables';
+import { motionView } from '../../../tests/fixtures/motion';
 import { flightPage } from '../../../tests/support/flight-page';
 import { steppedWindow } from '../../../tests/support/test-dom';
 import { createMotion } from './card-motion';
@@ -8,25 +9,8 @@ import type { Box, CardBox, CardFlight, SourceKind } from './types';
 
 const [kingS, sevenH, threeH] = cards('KS', '7H', '3H');
 
-/** A view of seat 0 at a four-seat table, with only what motion reads. */
-function view(fields: Partial<SeatView> = {}): SeatView {
-  return {
-    version: 10,
-    seat: 0,
-    phase: 'playing',
-    turn: 1,
-    drawn: false,
-    matchNo: 1,
-    handNo: 1,
-    rules: { players: 4 },
-    hand: [kingS],
-    counts: [1, 11, 11, 11],
-    stockCount: 50,
-    discardCount: 3,
-    melds: [{}, {}],
-    ...fields,
-  } as SeatView;
-}
+/** Seat 0's view with the king of spades as its one card. */
+const view = (fields: Partial<SeatView> = {}): SeatView => motionView({ hand: [kingS], counts: [1, 11, 11, 11], ...fields });
 
 const sources: Record<string, Box> = {
   stock: { x: 600, y: 10, w: 66, h: 93 },

@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Card, SeatView, TeamMelds } from '../../engine/types';
+import { motionView } from '../../../tests/fixtures/motion';
 import { card, cards } from '../../../tests/fixtures/tables';
 import { backFlight, cardFlights, hiddenDraw, newCanastas, turnBegan, type Celebration, type HiddenDraw, type PlanInput, type PlannedFlight } from './plan';
 import type { Box, CardBox } from './types';
 
-/** A view of seat 0 at a four-seat table, with only what motion reads. */
-function view(fields: Partial<SeatView> = {}): SeatView {
-  return {
-    version: 10,
-    seat: 0,
-    phase: 'playing',
-    turn: 1,
-    drawn: false,
-    handNo: 1,
-    rules: { players: 4 },
-    hand: [],
-    counts: [11, 11, 11, 11],
-    stockCount: 50,
-    discardCount: 3,
-    melds: [{}, {}],
-    ...fields,
-  } as SeatView;
-}
+const view = motionView;
 
 const box = (x: number, y: number, w = 42, h = 59): Box => ({ x, y, w, h });
 const at = (c: Card, b: Box): [string, CardBox] => [c.id, { ...b, card: c }];
