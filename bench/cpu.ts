@@ -1,7 +1,12 @@
 // Computer players at scale: Elite against Casual over many headless matches at the normal target.
-// Prints win shares, hand scores, the figures that must stay zero, throughput and the cost of a choice.
+// Prints win shares, hand scores, the figures that must stay zero, throughput and the cost of a choice,
+// then the same seeded matches through this engine and through the JSON-copy reference engine, and the ratio.
 import { simulate } from '../src/cpu/match';
-import type { Summary } from '../src/cpu/match';
+import type { MatchEngine, MatchOptions, Summary } from '../src/cpu/match';
+import { CanastaEngine as E } from '../src/engine';
+import { withRandomSource } from '../src/engine/random';
+import * as reference from '../tests/reference/old-engine';
+import { seededWords } from '../tests/fixtures/random';
 import { figures } from './figures';
 
 const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
@@ -28,7 +33,43 @@ function print(summary: Summary): void {
   for (const incident of summary.incidents) console.log(`  ${incident}`);
 }
 
+const engines: Record<'engine' | 'reference', MatchEngine> = {
+  engine: { apply: E.apply, view: E.view },
+  reference: { apply: reference.apply, view: reference.view },
+};
+
+/** The matches with their deals drawn from `seed` too, so both engines play exactly the same ones. */
+function seededRun(options: MatchOptions & { seed: number }, engine: MatchEngine): Summary {
+  return withRandomSource(seededWords(options.seed), () => simulate({ ...options, engine }));
+}
+
+/** What the matches came to, without the timings. */
+function outcome(summary: Summary): string {
+  const { seconds: _s, actionsPerSecond: _a, choose: _c, ...rest } = summary;
+  return JSON.stringify(rest);
+}
+
+/**
+ * Whole matches through both engines in one process: a warm-up of each first, then the timed runs. The
+ * reference swaps the engine's apply and view for their JSON-copy originals; the computer players'
+ * own previews go through this engine in both runs.
+ */
+function compare(players: number, matches: number, seed: number): void {
+  const options = { players, matches, seed, teams: ['elite', 'casual'] as const };
+  for (const engine of Object.values(engines)) seededRun({ ...options, matches: 2, seed: seed + 1 }, engine);
+  const now = seededRun(options, engines.engine);
+  const then = seededRun(options, engines.reference);
+  const same = outcome(now) === outcome(then);
+  console.log(
+    `cpu ${players} seats against the reference (seed ${seed}, ${matches} matches, ${now.actions} actions): ` +
+      `engine ${Math.round(now.actionsPerSecond)} actions/s, reference ${Math.round(then.actionsPerSecond)} actions/s, ` +
+      `ratio ${(now.actionsPerSecond / then.actionsPerSecond).toFixed(1)}×; ${same ? 'same matches' : 'THE MATCHES DIFFER'}`,
+  );
+}
+
 export function run(): void {
   print(simulate({ players: 4, matches: 200, teams: ['elite', 'casual'], seed: 1 }));
   print(simulate({ players: 16, matches: 20, teams: ['elite', 'casual'], seed: 2 }));
+  compare(4, 40, 1);
+  compare(16, 4, 2);
 }

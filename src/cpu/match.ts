@@ -16,6 +16,13 @@ export interface MatchOptions {
   maxActions?: number; // actions after which a hand counts as stuck
   clock?: () => number; // milliseconds, for the timing figures
   observe?: (g: Game) => void; // sees every record the matches pass through, from each opening lobby on
+  engine?: MatchEngine; // the moves and views the matches go through; the engine's own by default
+}
+
+/** The two engine operations a match goes through for every step. */
+export interface MatchEngine {
+  apply: typeof E.apply;
+  view: typeof E.view;
 }
 
 export interface LevelFigures {
@@ -57,6 +64,7 @@ export function simulate(options: MatchOptions = {}): Summary {
   const clock = options.clock ?? (() => performance.now());
   const maxHands = options.maxHands ?? 400;
   const maxActions = options.maxActions ?? 20000;
+  const engine = options.engine ?? E;
   const rules = E.rules({ dealMode: 'cut', cutMode: 'players', ...options.rules, players: p, target: options.target ?? 5000 });
 
   const summary: Summary = {
@@ -81,7 +89,7 @@ export function simulate(options: MatchOptions = {}): Summary {
   const step = (g: Game, seat: number, action: Action): Game | null => {
     let next: Game;
     try {
-      next = E.apply(g, seat, { ...action, version: g.version } as Action);
+      next = engine.apply(g, seat, { ...action, version: g.version } as Action);
     } catch (error) {
       summary.refused += 1;
       note(`refused: seat ${seat} ${JSON.stringify(action)}: ${(error as Error).message} (hand ${g.handNo}, version ${g.version})`);
@@ -123,7 +131,7 @@ export function simulate(options: MatchOptions = {}): Summary {
           break match;
         }
         const mover = E.seatToMove(g) ?? 0;
-        const v = E.view(g, mover);
+        const v = engine.view(g, mover);
         const before = clock();
         const action = choose(v, random);
         times.push(clock() - before);
