@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { withRandomSource } from '../engine/random';
+import { seededWords } from '../../tests/fixtures/random';
 import { failed, simulate, wilson, type Summary } from './match';
 
 describe('the headless match runner', () => {
@@ -76,5 +78,40 @@ describe('wilson', () => {
   it.each([1, 2, 3, 6, 7, 49])('holds a clean sweep of %i matches inside its bounds', (n) => {
     expect(wilson(n, n)[1]).toBe(1);
     expect(wilson(0, n)[0]).toBe(0);
+  });
+});
+
+describe('a seeded run', () => {
+  /** FNV-1a over the texts of every record the run passes through. */
+  function digest(): { add(g: unknown): void; value(): string } {
+    let h = 0x811c9dc5;
+    return {
+      add(g) {
+        const text = JSON.stringify(g);
+        for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+      },
+      value: () => h.toString(16),
+    };
+  }
+
+  // Pinned from the engine as it was before its copies were made faster: the same seeds, for the deals as
+  // well as the computer players, must give the same records and the same summary.
+  it.each([
+    { players: 4, matches: 3, seed: 11, target: 3000, actions: 385, hands: 8, wins: { elite: 3, casual: 0 }, means: { elite: 1478.125, casual: 1054.375 }, records: '51cb1bc3' },
+    { players: 6, matches: 2, seed: 12, target: 1500, actions: 112, hands: 2, wins: { elite: 1, casual: 1 }, means: { elite: 1365, casual: 1457.5 }, records: '96dec8a6' },
+    { players: 16, matches: 1, seed: 13, target: 800, actions: 251, hands: 2, wins: { elite: 1, casual: 0 }, means: { elite: 613.75, casual: 310 }, records: '1ff1f7ce' },
+  ])('at $players seats plays the same matches as before', ({ players, matches, seed, target, actions, hands, wins, means, records }) => {
+    const seen = digest();
+    const summary = withRandomSource(seededWords(seed), () => simulate({ players, matches, seed, target, observe: (g) => seen.add(g) }));
+    expect({
+      matches: summary.matches,
+      abandoned: summary.abandoned,
+      refused: summary.refused,
+      actions: summary.actions,
+      hands: summary.hands,
+      wins: { elite: summary.levels.elite?.wins, casual: summary.levels.casual?.wins },
+      means: { elite: summary.levels.elite?.meanHandScore, casual: summary.levels.casual?.meanHandScore },
+      records: seen.value(),
+    }).toEqual({ matches, abandoned: 0, refused: 0, actions, hands, wins, means, records });
   });
 });
