@@ -2,6 +2,8 @@
 import { CanastaEngine as E } from '../engine';
 import type { Card, Game } from '../engine';
 
+const { red } = E;
+
 /** The pack of a table size, by card id; made once and reused for every step of a run. */
 export interface Pack {
   ids: readonly string[]; // pack order
@@ -50,26 +52,32 @@ function places(g: Game): Card[][] {
  * and nothing else is, and whether a red three sits in a hand or a meld.
  */
 function count(g: Game, pack: Pack): { onceEach: boolean; redHeld: boolean } {
+  pack.counts.fill(0);
+  const tally: Tally = { onceEach: true, redHeld: false, found: 0 };
+  walk(g.stock!, false, pack, tally);
+  walk(g.discard!, false, pack, tally);
+  for (const hand of g.hands!) walk(hand, true, pack, tally);
+  for (const reds of g.reds!) walk(reds, false, pack, tally);
+  for (const melds of g.melds!) for (const key of Object.keys(melds)) walk(melds[key], true, pack, tally);
+  return { onceEach: tally.onceEach && tally.found === pack.ids.length, redHeld: tally.redHeld };
+}
+
+interface Tally {
+  onceEach: boolean;
+  redHeld: boolean;
+  found: number;
+}
+
+/** Counts the cards of one place into the pack's scratch counts; `held` places may not hold a red three. */
+function walk(place: readonly Card[], held: boolean, pack: Pack, tally: Tally): void {
   const { index, counts } = pack;
-  counts.fill(0);
-  let onceEach = true;
-  let redHeld = false;
-  let found = 0;
-  const walk = (place: readonly Card[], held: boolean) => {
-    for (const card of place) {
-      const i = index.get(card.id);
-      if (i === undefined || counts[i] !== 0) onceEach = false;
-      else counts[i] = 1;
-      found += 1;
-      if (held && !redHeld && E.red(card)) redHeld = true;
-    }
-  };
-  walk(g.stock!, false);
-  walk(g.discard!, false);
-  for (const hand of g.hands!) walk(hand, true);
-  for (const reds of g.reds!) walk(reds, false);
-  for (const melds of g.melds!) for (const key of Object.keys(melds)) walk(melds[key], true);
-  return { onceEach: onceEach && found === pack.ids.length, redHeld };
+  for (const card of place) {
+    const i = index.get(card.id);
+    if (i === undefined || counts[i] !== 0) tally.onceEach = false;
+    else counts[i] = 1;
+    tally.found += 1;
+    if (held && !tally.redHeld && red(card)) tally.redHeld = true;
+  }
 }
 
 /** The sentences for cards found twice, missing or foreign, each list in the order the cards were met. */

@@ -3,6 +3,9 @@ import { CanastaEngine as E } from '../engine';
 import type { Card, MeldGroup, SeatView } from '../engine';
 import { compareIds, handOf, meldOf, teamMelds } from './seat';
 
+const { ranks, value, wild } = E;
+const rankValue = new Map(ranks.map((rank) => [rank, value({ r: rank })]));
+
 interface Candidate {
   rank: string;
   count: number; // cards of the rank in hand and in the team's meld
@@ -16,23 +19,32 @@ interface Candidate {
  */
 export function melds(v: SeatView, leaveOut: ReadonlySet<string> = new Set(), skip: string | null = null): MeldGroup[] {
   const available = handOf(v).filter((card) => !leaveOut.has(card.id));
-  let pool = available.filter((card) => E.wild(card)).sort((a, b) => E.value(a) - E.value(b) || compareIds(a.id, b.id));
+  // The hand sorted once into its wild cards and its naturals of each rank, each in hand order.
+  const wildCards: Card[] = [];
+  const byRank = new Map<string, Card[]>();
+  for (const card of available) {
+    if (wild(card)) wildCards.push(card);
+    const same = byRank.get(card.r);
+    if (same === undefined) byRank.set(card.r, [card]);
+    else same.push(card);
+  }
+  let pool = wildCards.sort((a, b) => value(a) - value(b) || compareIds(a.id, b.id));
   const own = teamMelds(v);
 
-  const candidates: Candidate[] = E.ranks
-    .filter((rank) => rank !== skip)
-    .map((rank) => {
-      const count = available.filter((card) => card.r === rank).length + (meldOf(own, rank)?.length ?? 0);
-      return { rank, count, near: count >= 4 && count <= 6, value: E.value({ r: rank }) };
-    })
-    .sort((a, b) => Number(b.near) - Number(a.near) || b.count - a.count || b.value - a.value);
+  const candidates: Candidate[] = [];
+  for (const rank of ranks) {
+    if (rank === skip) continue;
+    const count = (byRank.get(rank)?.length ?? 0) + (meldOf(own, rank)?.length ?? 0);
+    candidates.push({ rank, count, near: count >= 4 && count <= 6, value: rankValue.get(rank) ?? 0 });
+  }
+  candidates.sort((a, b) => Number(b.near) - Number(a.near) || b.count - a.count || b.value - a.value);
 
   const groups: MeldGroup[] = [];
   for (const { rank } of candidates) {
     const existing = meldOf(own, rank);
     const old = existing ?? [];
-    const naturals = available.filter((card) => card.r === rank);
-    const oldWilds = old.filter((card) => E.wild(card)).length;
+    const naturals = byRank.get(rank) ?? [];
+    const oldWilds = old.filter(wild).length;
     const room = Math.max(0, v.rules.wildLimit - oldWilds);
     const size = old.length + naturals.length;
     let need = existing === undefined && naturals.length === 2 ? 1 : 0;

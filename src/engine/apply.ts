@@ -27,14 +27,13 @@ export function apply(game: Game, s: number, action: Action): Game {
  * `source`. `owned` says that `source` is already such a private copy.
  */
 function run(source: Game, s: number, a: Fields, owned: boolean): Game {
-  const working = () => (owned ? source : workingCopy(source));
   const type = a.type as string;
-  if (isAdministration(type)) return administer(working(), s, type, a);
+  if (isAdministration(type)) return administer(owned ? source : workingCopy(source), s, type, a);
 
   if (source.phase !== 'playing') throw new Error('There is no active hand.');
   if (!source.players.every((player) => player.connected)) throw new Error('The table is paused until everyone reconnects.');
   if (type === 'answerPermission') {
-    const d = working() as DealtGame;
+    const d = (owned ? source : workingCopy(source)) as DealtGame;
     d.frozen = pileFrozen(d.discard);
     answerPermission(d, s, a.allow);
     d.version += 1;
@@ -43,7 +42,7 @@ function run(source: Game, s: number, a: Fields, owned: boolean): Game {
   if (s !== source.turn) throw new Error('It is not your turn.');
   if (source.pendingPermission) throw new Error('Wait for your partner’s answer.');
   if (drawOnly(source) && (type === 'meld' || type === 'pickup' || type === 'ask')) throw new Error(openingMessage(source));
-  const d = working() as DealtGame;
+  const d = (owned ? source : workingCopy(source)) as DealtGame;
   d.frozen = pileFrozen(d.discard);
   switch (type) {
     case 'ask':

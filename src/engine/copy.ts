@@ -1,18 +1,21 @@
 // Copies of plain records, and small guards shared by the engine.
 
 /**
- * The mark of a sealed card: frozen by the engine, and so shared by every copy instead of copied. It is
- * a symbol that is not enumerable, so JSON, key listings and comparisons never see it.
+ * The mark of a sealed card, or of a sealed meld list or scored hand: frozen by the engine, and so shared
+ * by every copy instead of copied. It is a symbol that is not enumerable, so JSON, key listings and comparisons never see it.
  */
 const sealMark = Symbol('sealed card');
 
 type Markable = { [sealMark]?: true };
 
-function isSealed(value: object): boolean {
+export function isSealed(value: object): boolean {
   return (value as Markable)[sealMark] === true;
 }
 
-/** Marks and freezes a card the engine has just made; from then on it is never changed, only shared. */
+/**
+ * Marks and freezes a card (or another record) the engine has just made; from then on it is never changed,
+ * only shared.
+ */
 export function seal<T extends object>(card: T): Readonly<T> {
   Object.defineProperty(card, sealMark, { value: true });
   return Object.freeze(card);
@@ -52,6 +55,36 @@ function copyValue(value: unknown): unknown {
   return record;
 }
 
+/**
+ * `clone` for a record whose fields are mostly numbers, texts and flags (house rules, a player): the same
+ * result, without a call per field for the plain values.
+ */
+export function cloneFlat<T extends object>(value: T): T {
+  if (isSealed(value) || Array.isArray(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return clone(value);
+  const record: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = (value as Record<string, unknown>)[key];
+    let copy: unknown;
+    if (typeof field === 'object') copy = field === null ? null : copyValue(field);
+    else if (typeof field === 'number') copy = copyNumber(field);
+    else if (field === undefined || typeof field === 'function' || typeof field === 'symbol') continue;
+    else copy = field;
+    if (key === '__proto__') setOwn(record, key, copy);
+    else record[key] = copy;
+  }
+  return record as T;
+}
+
+/** `clone` for a list of such records. */
+export function cloneFlatList<T>(list: readonly T[]): T[] {
+  const copy = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
+    copy[i] = (typeof item === 'object' && item !== null ? cloneFlat(item) : copyItem(item)) as T;
+  }
+  return copy;
+}
+
 /** JSON writes minus zero as 0 and has no infinities or NaN. */
 function copyNumber(value: number): number | null {
   if (!Number.isFinite(value)) return null;
@@ -77,6 +110,22 @@ export function sealedList<T>(cards: readonly T[]): T[] {
   const list = new Array<T>(cards.length);
   for (let i = 0; i < cards.length; i++) list[i] = sealed(cards[i]);
   return list;
+}
+
+/**
+ * Seals a list of cards the engine will not change again, when every card in it is sealed: copies then
+ * share it as they share its cards. A list holding any card that is not sealed is left as it is.
+ */
+export function sealCards(cards: readonly unknown[]): void {
+  if (isSealed(cards)) return;
+  for (const card of cards) if (typeof card !== 'object' || card === null || !isSealed(card)) return;
+  seal(cards);
+}
+
+/** Seals a record of plain numbers and texts, and the records and lists within it, all the way down. */
+export function sealDeep<T extends object>(value: T): Readonly<T> {
+  for (const field of Object.values(value)) if (typeof field === 'object' && field !== null && !isSealed(field)) sealDeep(field as object);
+  return seal(value);
 }
 
 /** Whole number within [min, max], both ends included; numeric texts do not count. */

@@ -1,6 +1,6 @@
 // Laying meld groups onto a team's melds, with every rule that depends on the move as a whole.
 import { canastas, minimum, red, sum, team, wild } from './cards';
-import { own, setOwn } from './copy';
+import { isSealed, own, sealCards, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
 import { blocksPickup, roundReady, roundsProblem } from './rounds';
@@ -17,6 +17,16 @@ export interface PlaceOptions {
 interface GroupInput {
   rank?: unknown;
   ids?: unknown;
+}
+
+/** The merged meld under `key`, made a list of its own the first time the move touches it. */
+function meldAt(merged: TeamMelds, touched: Set<string>, key: string): Card[] | undefined {
+  const meld = own(merged, key);
+  if (meld === undefined || touched.has(key)) return meld;
+  const copy = meld.slice();
+  setOwn(merged, key, copy);
+  touched.add(key);
+  return copy;
 }
 
 /** Lays the groups for seat s; fails with the first broken rule and then changes nothing worth keeping. */
@@ -46,14 +56,6 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
   const merged: TeamMelds = {};
   for (const key of Object.keys(old)) setOwn(merged, key, old[key]);
   const touched = new Set<string>();
-  const meldAt = (key: string): Card[] | undefined => {
-    const meld = own(merged, key);
-    if (meld === undefined || touched.has(key)) return meld;
-    const copy = meld.slice();
-    setOwn(merged, key, copy);
-    touched.add(key);
-    return copy;
-  };
   const used = new Set<string>();
   const fromHand: Card[] = [];
   const groupKeys: string[] = [];
@@ -68,7 +70,7 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
       setOwn<Card[]>(merged, key, []);
       touched.add(key);
     }
-    const meld = meldAt(key)!;
+    const meld = meldAt(merged, touched, key)!;
     for (const id of raw.ids as unknown[]) {
       if (typeof id !== 'string' || used.has(id)) return 'A card can only be played once.';
       used.add(id);
@@ -85,7 +87,7 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
   }
 
   if (pickup && top && !topUsed) {
-    const meld = meldAt(top.r);
+    const meld = meldAt(merged, touched, top.r);
     if (own(old, top.r) === undefined || meld === undefined) {
       return 'Stage a meld using the top discard before taking the pile.';
     }
@@ -94,6 +96,8 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
   }
 
   for (const key of meldKeys(merged)) {
+    // A sealed list the move leaves alone passed these checks when it was laid, under the same house rules.
+    if (!touched.has(key) && isSealed(merged[key])) continue;
     const problem = meldProblem(merged[key], key, g.rules);
     if (problem !== null) return problem;
   }
@@ -151,6 +155,8 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
 
   g.hands[s] = remaining;
   g.melds[k] = merged;
+  // The lists laid onto are final: sealed, later copies of the table and its views share them.
+  for (const key of touched) sealCards(merged[key]);
   g.concealedEligible = eligible;
   for (const key of newKeys) if (!g.turnNewRanks.includes(key)) g.turnNewRanks.push(key);
 

@@ -1,5 +1,6 @@
 // Scoring a hand and deciding the match.
 import { canastas, isCanasta, sum, team, wild } from './cards';
+import { sealDeep } from './copy';
 import { note, nameOf } from './journal';
 import { requireRounds } from './rounds';
 import type { DealtGame, HandResult } from './types';
@@ -34,8 +35,9 @@ export function finish(g: DealtGame, out: number | null, concealed: boolean): vo
     g.scores[k] += total;
     result.push({ cards, held, bonus, reds, going, total });
   }
-  g.result = result;
-  g.history.push({ hand: g.handNo, result: result.map((entry) => ({ ...entry })), scores: [...g.scores] });
+  // Scored hands never change: sealed, later copies of the table and its views share them.
+  g.result = sealDeep(result) as HandResult[];
+  g.history.push(sealDeep({ hand: g.handNo, result: result.map((entry) => ({ ...entry })), scores: [...g.scores] }));
   const high = Math.max(...g.scores);
   const leaders = g.scores.filter((score) => score === high).length;
   if (high >= g.rules.target && leaders === 1) {

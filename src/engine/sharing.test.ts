@@ -112,3 +112,37 @@ describe('views', () => {
     }
   });
 });
+
+describe('views of a table with melds and scored hands', () => {
+  /** Every list and record reachable from `value`. */
+  const reachable = (value: unknown, found = new Set<object>()): Set<object> => {
+    if (value === null || typeof value !== 'object' || found.has(value)) return found;
+    found.add(value);
+    for (const field of Object.values(value)) reachable(field, found);
+    return found;
+  };
+  /** Whether nothing can be written anywhere in `value`. */
+  const frozenThrough = (value: object): boolean => [...reachable(value)].every((part) => Object.isFrozen(part));
+
+  it('share with the table only what is frozen all the way down', () => {
+    const { kept } = branchingPlay({ players: 4, target: 100000 }, 2);
+    const [g] = [...kept].reverse().find(([record]) => record.phase === 'playing' && record.history.length > 0 && (record.melds ?? []).some((team) => Object.keys(team).length > 1))!;
+    const table = reachable(g);
+    let sharedLists = 0;
+    for (let seat = 0; seat < 4; seat++) {
+      const v = E.view(g, seat);
+      const shared = [...reachable(v)].filter((part) => table.has(part));
+      expect(shared.every(frozenThrough)).toBe(true);
+      sharedLists += shared.filter((part) => Array.isArray(part)).length;
+      // What a page writes into its view fails where the view shares, and never reaches the table.
+      const before = JSON.stringify(g);
+      const melds = v.melds![0];
+      const key = Object.keys(melds)[0];
+      if (Object.isFrozen(melds[key])) expect(() => melds[key].push(melds[key][0])).toThrow(TypeError);
+      melds[key] = [];
+      v.history[0] = { hand: 0, result: [], scores: [] };
+      expect(JSON.stringify(g)).toBe(before);
+    }
+    expect(sharedLists).toBeGreaterThan(0);
+  });
+});

@@ -1,6 +1,6 @@
 // What one seat may see of the table, and the check of a proposed move on that view.
 import { minimum, pileFrozen, team, value } from './cards';
-import { clone, setOwn } from './copy';
+import { clone, cloneFlat, cloneFlatList, setOwn } from './copy';
 import { placement } from './place';
 import { messageOf } from './text';
 import { blockMessage, drawOnly, openingMessage, pickupBlocked } from './rounds';
@@ -22,7 +22,7 @@ export function view(game: Game, s: number): SeatView {
     const value = source[key];
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
     if (key === '__proto__') setOwn<unknown>(copy, key, clone(value));
-    else copy[key] = clone(value);
+    else copy[key] = copyField(key, value);
   }
   // New fields go after the record's own, in this order.
   if (hands) {
@@ -40,6 +40,14 @@ export function view(game: Game, s: number): SeatView {
   }
   copy.seat = s;
   return copy as unknown as SeatView;
+}
+
+/** A field's copy: house rules and the players, flat records, take the quicker path of the same copy. */
+function copyField(key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return clone(value);
+  if (key === 'rules') return cloneFlat(value);
+  if (key === 'players' && Array.isArray(value)) return cloneFlatList(value);
+  return clone(value);
 }
 
 interface GroupInput {

@@ -1,5 +1,5 @@
 // The copy of a table record that one move works on.
-import { clone, sealed, sealedList } from './copy';
+import { clone, sealed, sealedList, setOwn } from './copy';
 import type { Game } from './types';
 
 type Fields = Record<string, unknown>;
@@ -10,15 +10,16 @@ type Fields = Record<string, unknown>;
  * change them). Keys holding undefined are dropped, as a JSON copy drops them.
  */
 export function workingCopy(game: Game): Game {
-  const next: Fields = { ...(game as unknown as Fields) };
-  for (const key of Object.keys(next)) {
-    const value = next[key];
+  const source = game as unknown as Fields;
+  const next: Fields = {};
+  for (const key of Object.keys(source)) {
+    const value = source[key];
     if (typeof value === 'object') {
-      if (value !== null) next[key] = Array.isArray(value) ? listCopy(key, value) : fieldCopy(key, value);
-    } else if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
-      delete next[key];
+      setOwn<unknown>(next, key, value === null ? null : Array.isArray(value) ? listCopy(key, value) : fieldCopy(key, value));
     } else if (typeof value === 'number') {
-      next[key] = clone(value);
+      setOwn<unknown>(next, key, clone(value));
+    } else if (value !== undefined && typeof value !== 'function' && typeof value !== 'symbol') {
+      setOwn<unknown>(next, key, value);
     }
   }
   return next as unknown as Game;
