@@ -47,6 +47,9 @@ function create(env: I18nEnv): I18n {
   let passed = -1; // the generation of the last pass
   let root: Element | null = null;
   let observer: MutationObserver | null = null;
+  // Until a pass has translated into another language, every text shows the page's own English, so a
+  // pass in English would write nothing: none runs (an English page starts without reading its texts).
+  let translatedOnce = false;
   const language: PassLanguage = {
     english: () => translator.language() === sourceLanguage,
     translate: (normalised) => translator.t(normalised),
@@ -58,7 +61,8 @@ function create(env: I18nEnv): I18n {
     observer?.disconnect();
     try {
       passed = generation;
-      pass.run(root, language);
+      if (!language.english()) translatedOnce = true;
+      if (translatedOnce) pass.run(root, language);
       const code = translator.language();
       if (doc.documentElement.lang !== code) doc.documentElement.lang = code;
       const title = translator.t(i18nTexts.pageTitle);
