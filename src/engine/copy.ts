@@ -38,8 +38,10 @@ function copyValue(value: unknown): unknown {
     const list = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      // Texts (the journal) and sealed cards (the bulk of a table) are taken as they are, without a further call.
-      if (typeof item === 'string' || (typeof item === 'object' && item !== null && isSealed(item))) list[i] = item;
+      // Texts (the journal), flags, numbers and sealed cards (the bulk of a table) are taken without a further call.
+      if (typeof item === 'object') list[i] = item === null || isSealed(item) ? item : copyValue(item);
+      else if (typeof item === 'string' || typeof item === 'boolean') list[i] = item;
+      else if (typeof item === 'number') list[i] = Number.isFinite(item) ? (item === 0 ? 0 : item) : null;
       else list[i] = copyItem(item);
     }
     return list;

@@ -10,8 +10,9 @@ type Fields = Record<string, unknown>;
 
 /**
  * The record as seat s sees it: other hands, the stock and (unless peeking is allowed) buried discards
- * removed. Built field by field; the view shares nothing with the record but its frozen cards, so nothing
- * done to a view can change the table.
+ * removed. Built field by field; the view shares nothing with the record but what is sealed (the cards,
+ * the laid meld lists and the scored hands, frozen all the way down), so nothing done to a view can change
+ * the table.
  */
 export function view(game: Game, s: number): SeatView {
   const source = game as unknown as Fields;
@@ -44,7 +45,8 @@ export function view(game: Game, s: number): SeatView {
 
 /** A field's copy: house rules and the players, flat records, take the quicker path of the same copy. */
 function copyField(key: string, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return clone(value);
+  if (typeof value !== 'object') return typeof value === 'number' ? clone(value) : value;
+  if (value === null) return null;
   if (key === 'rules') return cloneFlat(value);
   if (key === 'players' && Array.isArray(value)) return cloneFlatList(value);
   return clone(value);

@@ -14,13 +14,13 @@ export function workingCopy(game: Game): Game {
   const next: Fields = {};
   for (const key of Object.keys(source)) {
     const value = source[key];
-    if (typeof value === 'object') {
-      setOwn<unknown>(next, key, value === null ? null : Array.isArray(value) ? listCopy(key, value) : fieldCopy(key, value));
-    } else if (typeof value === 'number') {
-      setOwn<unknown>(next, key, clone(value));
-    } else if (value !== undefined && typeof value !== 'function' && typeof value !== 'symbol') {
-      setOwn<unknown>(next, key, value);
-    }
+    let copy: unknown;
+    if (typeof value === 'object') copy = value === null ? null : Array.isArray(value) ? listCopy(key, value) : fieldCopy(key, value);
+    else if (typeof value === 'number') copy = clone(value);
+    else if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
+    else copy = value;
+    if (key === '__proto__') setOwn(next, key, copy);
+    else next[key] = copy;
   }
   return next as unknown as Game;
 }
