@@ -40,7 +40,16 @@ export function keepScore(v: SeatView, card: Card): number {
 
 /** The cards (by default the whole hand) in discard order, preferred discard first; red threes never. */
 export function discards(v: SeatView, cards: readonly Card[] = handOf(v)): Card[] {
+  return inDiscardOrder(contextOf(v), cards);
+}
+
+/** `discards` for many sets of cards from one view: the seat is read once. */
+export function discardOrder(v: SeatView): (cards: readonly Card[]) => Card[] {
   const context = contextOf(v);
+  return (cards) => inDiscardOrder(context, cards);
+}
+
+function inDiscardOrder(context: Context, cards: readonly Card[]): Card[] {
   return cards
     .filter((card) => !red(card))
     .map((card) => ({ card, score: scoreIn(context, card) }))

@@ -1,7 +1,7 @@
 // The search for a meld move after drawing: plans of groups, each tried with the preview.
 import { CanastaEngine as E } from '../engine';
 import type { Action, MeldGroup, SeatView } from '../engine';
-import { discards } from './keep';
+import { discardOrder } from './keep';
 import { legal, melds } from './melds';
 import { handOf, meldOf, teamMelds } from './seat';
 
@@ -19,6 +19,7 @@ export function play(v: SeatView): Action | null {
   // Playing out with black threes is tried first.
   if (threes.length === 3 || threes.length === 4) plans.unshift([...groups, { rank: '3', ids: threes.map((card) => card.id) }]);
   addTrimmed(v, groups, plans);
+  const discards = discardOrder(v);
 
   for (const plan of plans) {
     if (plan.length === 0) continue;
@@ -27,7 +28,7 @@ export function play(v: SeatView): Action | null {
       if (E.preview(v, plan).valid) return { type: 'meld', groups: plan };
       continue;
     }
-    const left = discards(v, hand.filter((card) => !laid.has(card.id)));
+    const left = discards(hand.filter((card) => !laid.has(card.id)));
     // With two or more cards left the move cannot play out, so which card is named as the final discard
     // changes nothing the placement checks; one preview answers for all of them.
     const tried = left.length >= 2 ? left.slice(0, 1) : left;
