@@ -1,5 +1,7 @@
-// QR codes of invitations, drawn into a canvas the page provides.
-import QRCode from 'qrcode';
+// QR codes of invitations, drawn into a canvas the page provides. Only the encoder's core and its canvas
+// renderer are imported: the package's front door brings its SVG and text renderers along.
+import { create, type QRCodeOptions } from 'qrcode/lib/core/qrcode';
+import { render } from 'qrcode/lib/renderer/canvas';
 
 export const CanastaQR = Object.freeze({
   /**
@@ -8,10 +10,11 @@ export const CanastaQR = Object.freeze({
    */
   async draw(canvas: HTMLCanvasElement, text: string): Promise<void> {
     const options = { margin: 2, width: 288, color: { dark: '#000000', light: '#ffffff' } };
+    const draw = (errorCorrectionLevel: QRCodeOptions['errorCorrectionLevel']) => render(create(text, { errorCorrectionLevel }), canvas, options);
     try {
-      await QRCode.toCanvas(canvas, text, { ...options, errorCorrectionLevel: 'M' });
+      draw('M');
     } catch {
-      await QRCode.toCanvas(canvas, text, { ...options, errorCorrectionLevel: 'L' });
+      draw('L');
     }
   },
 });
