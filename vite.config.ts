@@ -4,6 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
+import { markupCompaction } from './scripts/build/compact-markup.js';
 import { contentPolicy } from './scripts/build/content-policy.js';
 import { htmlIncludes } from './scripts/build/includes.js';
 import { pageIcon } from './scripts/build/page-icon.js';
@@ -19,7 +20,7 @@ const brokerClientStandIns = {
 export default defineConfig({
   base: './',
   resolve: { alias: brokerClientStandIns },
-  plugins: [htmlIncludes(), pageIcon(), viteSingleFile(), contentPolicy(), sizeReport()],
+  plugins: [htmlIncludes(), pageIcon(), markupCompaction(), viteSingleFile(), contentPolicy(), sizeReport()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
