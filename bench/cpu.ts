@@ -49,22 +49,34 @@ function outcome(summary: Summary): string {
   return JSON.stringify(rest);
 }
 
+/** Timed rounds of each comparison: the machine may be busy, so the rounds alternate and the median counts. */
+const rounds = 3;
+
 /**
- * Whole matches through both engines in one process: a warm-up of each first, then the timed runs. The
- * reference swaps the engine's apply and view for their JSON-copy originals; the computer players'
- * own previews go through this engine in both runs.
+ * Whole matches through both engines in one process: a warm-up of each first, then timed rounds that
+ * alternate between them. The reference swaps the engine's apply and view for their JSON-copy originals;
+ * the computer players' own previews go through this engine in both runs.
  */
 function compare(players: number, matches: number, seed: number): void {
   const options = { players, matches, seed, teams: ['elite', 'casual'] as const };
-  for (const engine of Object.values(engines)) seededRun({ ...options, matches: 2, seed: seed + 1 }, engine);
-  const now = seededRun(options, engines.engine);
-  const then = seededRun(options, engines.reference);
-  const same = outcome(now) === outcome(then);
-  console.log(
-    `cpu ${players} seats against the reference (seed ${seed}, ${matches} matches, ${now.actions} actions): ` +
-      `engine ${Math.round(now.actionsPerSecond)} actions/s, reference ${Math.round(then.actionsPerSecond)} actions/s, ` +
-      `ratio ${(now.actionsPerSecond / then.actionsPerSecond).toFixed(1)}×; ${same ? 'same matches' : 'THE MATCHES DIFFER'}`,
-  );
+  // A quarter of the run again, on other deals, before the timing: the engine's copies are compiled by then.
+  const warmUp = Math.max(2, Math.round(matches / 4));
+  for (const engine of Object.values(engines)) seededRun({ ...options, matches: warmUp, seed: seed + 1 }, engine);
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const now = seededRun(options, engines.engine);
+    const then = seededRun(options, engines.reference);
+    const same = outcome(now) === outcome(then);
+    const ratio = now.actionsPerSecond / then.actionsPerSecond;
+    ratios.push(ratio);
+    console.log(
+      `cpu ${players} seats against the reference, round ${round + 1} (seed ${seed}, ${matches} matches, ${now.actions} actions): ` +
+        `engine ${Math.round(now.actionsPerSecond)} actions/s, reference ${Math.round(then.actionsPerSecond)} actions/s, ` +
+        `ratio ${ratio.toFixed(1)}×; ${same ? 'same matches' : 'THE MATCHES DIFFER'}`,
+    );
+  }
+  ratios.sort((a, b) => a - b);
+  console.log(`cpu ${players} seats against the reference: median ratio ${figures.quantile(ratios, 0.5).toFixed(1)}× over ${rounds} rounds`);
 }
 
 export function run(): void {
