@@ -17,9 +17,9 @@ function seatFor(ctx: SessionContext, hello: HelloMessage): { seat: number; name
   if (game.rules.allowRuns && !supportsRunRules(hello.build)) throw new Error(texts.updateForRuns);
   const name = cleanName(hello.name);
   const owned = state.seatTokens.indexOf(hello.token);
-  if (owned === 0) throw new Error(texts.hostSeat);
-  if (owned > 0) return { seat: owned, name, claimed: true };
-  const free = game.players.findIndex((player, seat) => seat > 0 && player.name === '');
+  if (owned === state.hostSeat) throw new Error(texts.hostSeat);
+  if (owned >= 0) return { seat: owned, name, claimed: true };
+  const free = game.players.findIndex((player, seat) => seat !== state.hostSeat && player.name === '');
   if (free < 0 || game.phase !== 'lobby') throw new Error(texts.tableFull);
   return { seat: free, name, claimed: false };
 }

@@ -9,8 +9,19 @@ import type { Link } from './link';
 import { save } from './persistence';
 import { texts } from './texts';
 
-/** Types that the debug table always makes as seat 0, whatever seat is on screen. */
-const hostSeatTypes: ReadonlySet<ActionType> = new Set<ActionType>(['start', 'restart', 'setTeams']);
+/**
+ * The host's commands, which the rules engine takes from seat 0 alone: the host makes them as seat 0
+ * whatever seat it plays in (on the debug table, whatever seat is on screen; after a hand-over, its own),
+ * and a guest in seat 0 is refused them.
+ */
+export const hostCommands: ReadonlySet<ActionType> = new Set<ActionType>([
+  'start',
+  'restart',
+  'setTeams',
+  'setCPU',
+  'setCPULevel',
+  'replacePlayerWithCPU',
+]);
 
 /** The debug table seats no computer players: these commands do nothing on it. */
 const cpuSeatTypes: ReadonlySet<ActionType> = new Set<ActionType>(['setCPU', 'setCPULevel']);
@@ -26,7 +37,7 @@ export function act(ctx: SessionContext, type: ActionType, fields: Record<string
   state.actionSeq += 1;
   const action = { type, ...fields, version: view.version, requestId: state.actionSeq } as Action;
   if (state.host) {
-    const seat = state.debug && !hostSeatTypes.has(type) ? (state.seat ?? 0) : 0;
+    const seat = hostCommands.has(type) ? 0 : state.debug ? (state.seat ?? 0) : state.hostSeat;
     hostAction(ctx, seat, action);
     return;
   }
@@ -50,6 +61,10 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
   const { state } = ctx;
   const game = state.game;
   if (!state.host || !game) return false;
+  if (state.handOver) {
+    errorTo(ctx, link, texts.handingOver, action?.requestId);
+    return false;
+  }
   let next;
   try {
     next = CanastaEngine.apply(game, seat, action);
@@ -62,6 +77,7 @@ export function hostAction(ctx: SessionContext, seat: number, action: Action, li
     const tokens = state.seatTokens;
     const links = new Map(state.links);
     state.seatTokens = order.map((old) => tokens[old] ?? null);
+    state.hostSeat = Math.max(0, order.indexOf(state.hostSeat));
     state.links.clear();
     order.forEach((old, seatNow) => {
       const moved = links.get(old);
@@ -118,7 +134,7 @@ export function snapshot(ctx: SessionContext): void {
   const { state } = ctx;
   if (!state.host || !state.game) return;
   if (state.debug) state.debugSeat = debugViewSeat(state);
-  const seat = state.debug ? state.debugSeat : 0;
+  const seat = state.debug ? state.debugSeat : state.hostSeat;
   ctx.store.update({ view: CanastaEngine.view(state.game, seat), seat });
 }
 

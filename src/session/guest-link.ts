@@ -1,5 +1,6 @@
 // The guest's side of a link: hello on opening, every host message, and a lost connection.
 import { messageOf, type SessionContext } from './context';
+import { handOverDropped, handOverOffered, handOverReleased, tableMoving } from './handover';
 import { leave } from './lifecycle';
 import type { Link } from './link';
 import { readFrame } from './frames';
@@ -60,6 +61,18 @@ function handle(ctx: SessionContext, data: unknown): void {
     case 'ack':
       ctx.store.update({ pendingAction: false });
       break;
+    case 'hand-over':
+      handOverOffered(ctx, message.table);
+      break;
+    case 'hand-over-cancelled':
+      handOverDropped(ctx);
+      break;
+    case 'hand-over-released':
+      handOverReleased(ctx);
+      break;
+    case 'table-moved':
+      tableMoving(ctx, message.seat);
+      break;
     default:
       // welcome needs nothing, as the seat comes with every view; the rest belongs to a channel
       if (message && isChannelMessage(message)) ctx.channels.fromHost(message);
@@ -82,9 +95,11 @@ export function closed(ctx: SessionContext, link: Link): void {
   const { state, hooks } = ctx;
   if (link !== state.guestLink || ctx.timers.departure !== null || state.closingHost) return;
   state.guestLink = null;
+  handOverDropped(ctx);
   ctx.channels.emit('hostLost');
   const automatic = reconnects(ctx);
-  hooks.toast(automatic ? texts.closedReconnecting : texts.closedRejoin, true);
+  if (state.movedTo !== null && automatic) hooks.toast(texts.tableMoved(state.movedTo));
+  else hooks.toast(automatic ? texts.closedReconnecting : texts.closedRejoin, true);
   // The table shows as paused; for automatic and local invitations the reconnection follows the link status.
   if (automatic) state.autoReconnecting = true;
   const view = state.view;

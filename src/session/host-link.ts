@@ -1,8 +1,9 @@
 // The host's side of a link: the authentication limit, every guest message with its refusals, and what a
 // closed link means for its seat.
-import type { Action } from '../engine/types';
+import type { Action, ActionType } from '../engine/types';
 import { admit } from './admission';
-import { broadcast, errorTo, hostAction, replaceGuest } from './authority';
+import { broadcast, errorTo, hostAction, hostCommands, replaceGuest } from './authority';
+import { handOverLinkClosed, handOverTaken } from './handover';
 import { messageOf, type SessionContext } from './context';
 import type { Link } from './link';
 import { readFrame } from './frames';
@@ -33,17 +34,30 @@ function handle(ctx: SessionContext, link: Link, data: unknown): void {
   const frame = readFrame(data);
   if (frame.type === 'hello') {
     if (link.seat !== undefined) return;
+    if (state.handOver) throw new Error(texts.handingOver);
     admit(ctx, link, readHello(frame));
     return;
   }
   const seat = seatedSeat(ctx, link);
   if (seat === null) throw new Error(texts.joinFirst);
+  if (state.handOver) {
+    // The table has gone to the chosen guest as it stands: nothing may change it meanwhile.
+    const message = readGuestMessage(frame);
+    if (message?.type === 'hand-over-taken') handOverTaken(ctx, link);
+    else if (message && isChannelMessage(message)) ctx.channels.fromGuest(seat, message);
+    else throw new Error(texts.handingOver);
+    return;
+  }
   if (frame.type === 'leave-table') {
     replaceGuest(ctx, seat, link);
     return;
   }
   if (state.endingTable) return;
   const message = readGuestMessage(frame);
+  if (message?.type === 'action' && seat === 0 && hostCommands.has(message.action.type as ActionType)) {
+    // Seat 0 is the rules engine's host seat; after a hand-over a guest sits in it.
+    throw new Error(texts.hostOnly);
+  }
   if (message?.type === 'action') hostAction(ctx, seat, message.action as unknown as Action, link);
   else if (message && isChannelMessage(message)) ctx.channels.fromGuest(seat, message);
 }
@@ -76,6 +90,10 @@ export function closed(ctx: SessionContext, link: Link): void {
   }
   if (seat === null) return;
   state.links.delete(seat);
+  if (state.handOver) {
+    handOverLinkClosed(ctx, link);
+    return;
+  }
   const game = state.game;
   if (!game) return;
   state.game = { ...withPlayer(game, seat, { connected: false }), version: game.version + 1 };

@@ -16,6 +16,7 @@ export type { Session } from './session-api';
 export type { Clock, TimerId } from './clock';
 export type { ActionFields, Chooser, InvitationCodec, Screen, SessionEnv, SessionHooks, StartForm } from './context';
 export type { Link } from './link';
+export type { HandOverChoice } from './handover';
 export type { Channel, ChannelHub, ChannelName, Channels, ChannelState, Outgoing, SeatEvents } from './channels';
 export { createChannels } from './channels';
 export type { CanastaPlatform } from './platform';

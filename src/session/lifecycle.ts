@@ -58,6 +58,16 @@ export function create(ctx: SessionContext, debug: boolean): void {
 
 /** Tears the current table down, for host and guest alike, and shows the welcome screen. */
 export function leave(ctx: SessionContext): void {
+  teardown(ctx);
+  ctx.hooks.left(hasSavedTable(ctx));
+  ctx.hooks.show('welcome');
+}
+
+/**
+ * Closes the current table on this page, for host and guest alike: its timers, dialogs, links and broker
+ * client (a host's broker id is free again once this returns), a host's saved copy, and every table field.
+ */
+export function teardown(ctx: SessionContext): void {
   const { state, hooks, storage, clock, timers } = ctx;
   clock.clearTimeout(timers.departure);
   timers.departure = null;
@@ -70,6 +80,7 @@ export function leave(ctx: SessionContext): void {
     clock.clearTimeout(timers.ending);
     timers.ending = null;
     state.endingTable = false;
+    clock.clearTimeout(state.handOver?.timer);
     hooks.closeTableUI();
 
     if (state.host && !state.debug) {
@@ -92,9 +103,6 @@ export function leave(ctx: SessionContext): void {
     resetSession(state);
     ctx.store.reset();
     hooks.clearLocal();
-
-    hooks.left(hasSavedTable(ctx));
-    hooks.show('welcome');
   } finally {
     state.closingHost = false;
   }

@@ -27,6 +27,9 @@ export interface ActionMessage {
 export interface LeaveTableMessage {
   type: 'leave-table';
 }
+export interface HandOverTakenMessage {
+  type: 'hand-over-taken'; // the chosen guest stored the table it was handed and waits to host it
+}
 export interface EmoteMessage extends Payload {
   type: 'emote'; // `seat`, `emoji`
 }
@@ -44,6 +47,7 @@ export type GuestMessage =
   | HelloMessage
   | ActionMessage
   | LeaveTableMessage
+  | HandOverTakenMessage
   | EmoteMessage
   | CutPreviewMessage
   | VoiceStateMessage
@@ -73,6 +77,20 @@ export interface LeaveAcceptedMessage {
 export interface TableEndedMessage {
   type: 'table-ended';
 }
+export interface HandOverMessage {
+  type: 'hand-over';
+  table: string; // the saved text of the whole table, the receiving guest's seat as the host's own
+}
+export interface HandOverCancelledMessage {
+  type: 'hand-over-cancelled'; // the host keeps the table it offered
+}
+export interface HandOverReleasedMessage {
+  type: 'hand-over-released'; // the host has let the table go: the receiving guest hosts it now
+}
+export interface TableMovedMessage {
+  type: 'table-moved';
+  seat: number; // the seat of the player whose device hosts the table from now on
+}
 export interface VoiceRosterMessage extends Payload {
   type: 'voice-roster'; // `roster`
 }
@@ -84,6 +102,10 @@ export type HostMessage =
   | ErrorMessage
   | LeaveAcceptedMessage
   | TableEndedMessage
+  | HandOverMessage
+  | HandOverCancelledMessage
+  | HandOverReleasedMessage
+  | TableMovedMessage
   | EmoteMessage
   | CutPreviewMessage
   | VoiceRosterMessage
@@ -134,6 +156,8 @@ export function readGuestMessage(frame: Frame): Exclude<GuestMessage, HelloMessa
       return { type: 'action', action: frame.action };
     case 'leave-table':
       return { type: 'leave-table' };
+    case 'hand-over-taken':
+      return { type: 'hand-over-taken' };
     case 'emote':
     case 'cut-preview':
     case 'voice-state':
@@ -182,6 +206,16 @@ export function readHostMessage(frame: Frame): HostMessage | null {
       return { type: 'leave-accepted' };
     case 'table-ended':
       return { type: 'table-ended' };
+    case 'hand-over':
+      if (typeof frame.table !== 'string') throw new Error(texts.invalidHandOver);
+      return { type: 'hand-over', table: frame.table };
+    case 'hand-over-cancelled':
+      return { type: 'hand-over-cancelled' };
+    case 'hand-over-released':
+      return { type: 'hand-over-released' };
+    case 'table-moved':
+      if (!isCount(frame.seat)) throw new Error(texts.invalidMessage);
+      return { type: 'table-moved', seat: frame.seat };
     case 'emote':
     case 'cut-preview':
     case 'voice-roster':

@@ -29,8 +29,8 @@ describe('saving', () => {
     versions.push(savedRecord(h).game.version);
     expect(versions).toEqual([0, 1, 2]);
     const record = savedRecord(h);
-    expect(Object.keys(record)).toEqual(['v', 'game', 'room', 'secret', 'tokens', 'autoConfig', 'local']);
-    expect(record).toMatchObject({ v: 1, room: h.state.room, secret: h.state.secret, autoConfig: null, local: null });
+    expect(Object.keys(record)).toEqual(['v', 'game', 'room', 'secret', 'tokens', 'autoConfig', 'local', 'seat']);
+    expect(record).toMatchObject({ v: 1, room: h.state.room, secret: h.state.secret, autoConfig: null, local: null, seat: 0 });
     expect(record.tokens).toEqual(h.state.seatTokens);
     expect(record.game).toEqual(h.state.game);
   });

@@ -33,6 +33,7 @@ function write(ctx: SessionContext): Written | null {
     tokens: state.seatTokens,
     autoConfig: state.autoConfig,
     local: localRecord(ctx),
+    seat: state.hostSeat,
   });
   const stored = ctx.storage.device.set(keys.saved, text);
   if (!stored) hooks.toast(texts.storageUnavailable, true);

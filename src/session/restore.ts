@@ -3,7 +3,7 @@ import { broadcast } from './authority';
 import { messageOf, type SessionContext } from './context';
 import { startNativeHosting } from './persistence';
 import { withPlayers } from './records';
-import { readSavedTable } from './saved';
+import { readSavedTable, type SavedTable } from './saved';
 import { resetSession } from './state';
 import { keys } from './storage';
 import { nextTable } from './table-links';
@@ -23,10 +23,18 @@ function restoredLocal(ctx: SessionContext, local: Record<string, unknown> | nul
 }
 
 export function restore(ctx: SessionContext): void {
-  const { state, hooks } = ctx;
   // Every check runs before anything changes; a refusal leaves the session and the stored record as they were.
   const saved = readSavedTable(ctx.storage.device.get(keys.saved));
   const local = restoredLocal(ctx, saved.local, saved.room, saved.secret);
+  hostSaved(ctx, saved, local, texts.restored);
+}
+
+/**
+ * Hosts a saved table that has passed its checks: restored on this device, or handed to it. The table
+ * waits for every guest: each comes back by joining again, or is replaced by a CPU.
+ */
+export function hostSaved(ctx: SessionContext, saved: SavedTable, local: ReturnType<typeof restoredLocal>, told: string): void {
+  const { state, hooks } = ctx;
   startNativeHosting(ctx);
   ctx.cancelCPU();
   hooks.clearLocal();
@@ -36,17 +44,19 @@ export function restore(ctx: SessionContext): void {
     room: saved.room,
     secret: saved.secret,
     seatTokens: [...saved.tokens],
+    hostSeat: saved.seat,
     game: saved.game,
     autoConfig: saved.autoConfig,
     localInvite: local ? { code: local.code, link: '' } : null,
   });
+  state.autoReconnecting = false;
   ctx.store.reset();
   if (ctx.platform()) ctx.storage.device.set(keys.hostActive, '1');
-  // The table waits for every guest: each comes back by joining again, or is replaced by a CPU.
-  const away = withPlayers(saved.game, (player, seat) => (seat !== 0 && !player.cpu ? { connected: false } : null));
+  const present = (seat: number, cpu: boolean | undefined) => (seat === saved.seat ? { connected: true } : cpu ? null : { connected: false });
+  const away = withPlayers(saved.game, (player, seat) => present(seat, player.cpu));
   state.game = { ...away, version: saved.game.version + 1 };
   broadcast(ctx);
-  hooks.toast(texts.restored);
+  hooks.toast(told);
   if (saved.autoConfig || local) {
     try {
       ctx.store.update({ savedInvitations: { autoConfig: saved.autoConfig, local: local?.record ?? null } });

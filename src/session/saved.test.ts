@@ -134,6 +134,10 @@ describe('refusing a damaged saved table', () => {
     ['a deeply nested field beside the table’s own', (g) => (g.extra = deep)],
     ['deeply nested house rules beside the known ones', (g) => (g.rules.extra = deep)],
     ['a deeply nested local invitation', (_, saved) => (saved.local = { kind: 'local', more: deep })],
+    // The host's own seat, which a hand-over moves.
+    ['a host seat outside the table', (_, saved) => (saved.seat = 4)],
+    ['a host seat of one and a half', (_, saved) => (saved.seat = 1.5)],
+    ['a host seat that is text', (_, saved) => (saved.seat = '1')],
     // Every change copies the table's fields by recursion, seat views included: nothing nests far deeper than the app writes.
     ['a field nested 2,000 deep beside the table’s own', (g) => (g.extra = nestedMark)],
   ];
@@ -141,6 +145,12 @@ describe('refusing a damaged saved table', () => {
   it('takes the undamaged record back', () => {
     const text = JSON.stringify(savedRecord(played));
     expect(JSON.stringify(readSavedTable(text))).toBe(text);
+  });
+
+  it('reads a record without a host seat, saved before tables could be handed over, as hosted from seat 0', () => {
+    const { seat, ...older } = savedRecord(played);
+    expect(seat).toBe(0);
+    expect(readSavedTable(JSON.stringify(older)).seat).toBe(0);
   });
 
   it.each(cases)('refuses %s as damaged', (_, damage) => {

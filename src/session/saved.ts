@@ -15,12 +15,13 @@ export interface SavedTable {
   tokens: (string | null)[]; // seat token per seat, null for a seat without one
   autoConfig: AutoConfig | null; // signaling settings of automatic invitations, or null
   local: Record<string, unknown> | null; // the local Wi-Fi invitation record, or null
+  seat: number; // the host's own seat: 0, or the seat of the player the table was handed to
 }
 
 /** The JSON text stored under the saved-table key; fields in their fixed order. */
 export function savedText(table: SavedTable): string {
-  const { v, game, room, secret, tokens, autoConfig, local } = table;
-  return JSON.stringify({ v, game, room, secret, tokens, autoConfig, local });
+  const { v, game, room, secret, tokens, autoConfig, local, seat } = table;
+  return JSON.stringify({ v, game, room, secret, tokens, autoConfig, local, seat });
 }
 
 const phases: readonly Phase[] = ['lobby', 'cutting', 'playing', 'roundEnd', 'finished'];
@@ -93,7 +94,11 @@ export function readSavedTable(text: string | null): SavedTable {
   if (tokens.length !== rules.players || !Array.isArray(players) || players.length !== rules.players) {
     throw new Error(texts.savedDamaged);
   }
+  const seat = parsed.seat ?? 0; // absent from the tables saved before hand-overs
   const wellFormed =
+    Number.isInteger(seat) &&
+    (seat as number) >= 0 &&
+    (seat as number) < rules.players &&
     isId(parsed.room) &&
     isId(parsed.secret) &&
     tokens.every((token) => token === null || isId(token)) &&
@@ -109,6 +114,7 @@ export function readSavedTable(text: string | null): SavedTable {
     tokens: tokens as (string | null)[],
     autoConfig: isRecord(parsed.autoConfig) ? (parsed.autoConfig as AutoConfig) : null,
     local: isRecord(parsed.local) ? parsed.local : null,
+    seat: seat as number,
   };
   if (!writable(saved)) throw new Error(texts.savedDamaged);
   return saved;

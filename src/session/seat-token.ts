@@ -5,6 +5,7 @@ import { keys, type Store } from './storage';
 
 export interface SeatTokens {
   tokenFor(room: string): string; // the token this tab sends in every hello for the room
+  adopt(room: string, token: string): void; // from now on the tab sends `token` for the room
 }
 
 /**
@@ -24,6 +25,10 @@ export function seatTokens(tab: Store, bytes: RandomBytes): SeatTokens {
       known.set(room, token);
       tab.set(keys.seatToken(room), token);
       return token;
+    },
+    adopt(room, token) {
+      known.set(room, token);
+      tab.set(keys.seatToken(room), token);
     },
   };
 }

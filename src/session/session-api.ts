@@ -1,5 +1,6 @@
 // The session's operations, by the names the page uses.
 import type { Action, ActionType, Rules } from '../engine/types';
+import type { HandOverChoice } from './handover';
 import type { Link } from './link';
 
 export interface Session {
@@ -36,6 +37,10 @@ export interface Session {
   replaceGuest(seat: number, link?: Link | null): void;
   /** "Leave table" / "End table" / "← Back": the single way out of a table. */
   requestDeparture(): void;
+  /** Host: every human guest seat the table could be handed to, with the reason it cannot be now. */
+  handOverChoices(): HandOverChoice[];
+  /** Host: "Hand the table to {name}"; fails with one sentence, changing nothing, when it cannot be done. */
+  handOver(seat: number): void;
   /** Host: completes the ending of a table once its guests have gone or after 3 s. */
   finishEndingTable(): void;
   /** Attaches the table protocol to a new link, whichever way it was opened. */

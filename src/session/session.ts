@@ -4,6 +4,7 @@ import { cpuTurns } from '../cpu/turns';
 import type { Session } from './session-api';
 import type { SessionContext, SessionEnv } from './context';
 import * as authority from './authority';
+import * as handover from './handover';
 import * as lifecycle from './lifecycle';
 import * as persistence from './persistence';
 import { restore } from './restore';
@@ -15,8 +16,23 @@ import { texts } from './texts';
 import { trackLink } from './track';
 
 export function createSession(env: SessionEnv): Session {
+  const state = env.state;
   const cpu = cpuTurns({
-    state: env.state,
+    // No computer player moves while the table is being handed over: the new host plays the turn.
+    state: {
+      get host() {
+        return state.host && state.handOver === null;
+      },
+      get debug() {
+        return state.debug;
+      },
+      get game() {
+        return state.game;
+      },
+      get room() {
+        return state.room;
+      },
+    },
     clock: env.clock,
     choose: env.choose,
     hostAction: (seat, action) => authority.hostAction(ctx, seat, action),
@@ -56,6 +72,8 @@ export function createSession(env: SessionEnv): Session {
     errorTo: (link, message, id) => authority.errorTo(ctx, link, message, id),
     replaceGuest: (seat, link) => authority.replaceGuest(ctx, seat, link),
     requestDeparture: () => lifecycle.requestDeparture(ctx),
+    handOverChoices: () => handover.handOverChoices(ctx),
+    handOver: (seat: number) => handover.handOver(ctx, seat),
     finishEndingTable: () => lifecycle.finishEndingTable(ctx),
     trackLink: (link) => trackLink(ctx, link),
     becomeGuest: (invite, name) => becomeGuest(ctx, invite, name),

@@ -18,6 +18,15 @@ export interface Destroyable {
   destroy(): void;
 }
 
+/** Host: a hand-over of the table to a guest's device, from the offer until that device took it or failed. */
+export interface HandOver {
+  seat: number; // the chosen guest's seat
+  link: Link; // the chosen guest's link; the only one that may take the table
+  name: string; // the chosen guest's name
+  timer: unknown; // the limit for the guest to take the table
+  released: boolean; // the guest took the table; this device is letting it go
+}
+
 export interface SessionState {
   host: boolean; // this page hosts the current table
   debug: boolean; // the current table is the local debug table
@@ -29,7 +38,11 @@ export interface SessionState {
   seat: number | null; // the seat of `view`; on the debug table the seat actions are made for
   room: string | null; // room id, 36 hex digits
   secret: string | null; // room secret, 36 hex digits
-  seatTokens: (string | null)[]; // host: per seat the token that owns it; entry 0 is the host's own, never sent
+  seatTokens: (string | null)[]; // host: per seat the token that owns it; the host's own is never sent
+  hostSeat: number; // host: the seat this page plays in; 0 unless the table was handed to this device
+  handOver: HandOver | null; // host: the hand-over under way, if any
+  takeOver: string | null; // guest: the saved text of a table handed to this device, until the host lets it go
+  movedTo: string | null; // guest: the name of the player whose device the table is moving to
   links: Map<number, Link>; // host: seat → the authenticated link of the guest in it
   guestLink: Link | null; // guest: the link to the host
   guestName: string | null; // guest: the cleaned name sent in hello
@@ -67,6 +80,10 @@ export function freshSessionState(): SessionState {
     room: null,
     secret: null,
     seatTokens: [],
+    hostSeat: 0,
+    handOver: null,
+    takeOver: null,
+    movedTo: null,
     links: new Map(),
     guestLink: null,
     guestName: null,

@@ -169,6 +169,17 @@ export const connectionEntries: readonly Entry[] = [
   ['A computer player could not move: {reason}', '’n Rekenaarspeler kon nie skuif nie: {reason}'],
   ['The table could not be saved: {reason}', 'Die tafel kon nie gestoor word nie: {reason}'],
   ['The table could not be shown: {reason}', 'Die tafel kon nie gewys word nie: {reason}'],
+  // Handing the table to another device
+  ['Hand-over needs automatic invitations.', 'Oorhandiging het outomatiese uitnodigings nodig.'],
+  ['{name} is not connected.', '{name} is nie gekoppel nie.'],
+  ['Hand the table to {name}', 'Gee die tafel aan {name}'],
+  ['{name}’s device will host the table. You keep your seat and join as a guest.', '{name} se toestel sal die tafel huisves. Jy hou jou plek en sluit as gas aan.'],
+  ['You are now hosting this table.', 'Jy is nou die gasheer van hierdie tafel.'],
+  ['The table moved to {name}’s device.', 'Die tafel het na {name} se toestel geskuif.'],
+  ['{name} could not take over the table. You are still hosting.', '{name} kon nie die tafel oorneem nie. Jy is steeds die gasheer.'],
+  ['The table is being handed to another device. Try again in a moment.', 'Die tafel word aan ’n ander toestel oorhandig. Probeer oor ’n oomblik weer.'],
+  ['The host sent a table that cannot be hosted here.', 'Die gasheer het ’n tafel gestuur wat nie hier gehuisves kan word nie.'],
+  ['Only the host can do that.', 'Net die gasheer kan dit doen.'],
   ['something unexpected went wrong.', 'iets onverwags het skeefgeloop.'],
   ['The random source gave the wrong number of bytes.', 'Die ewekansige bron het die verkeerde aantal grepe gegee.'],
   // Voice chat
