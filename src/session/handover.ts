@@ -54,12 +54,12 @@ export function handOverChoices(ctx: SessionContext): HandOverChoice[] {
 export function handOver(ctx: SessionContext, seat: number): void {
   const { state, clock } = ctx;
   const choice = handOverChoices(ctx).find((option) => option.seat === seat);
+  if (choice?.reason) throw new Error(choice.reason);
   const link = state.links.get(seat);
   const game = state.game;
   if (!choice || !link || !game || state.room === null || state.secret === null || state.handOver || state.endingTable) {
     throw new Error(texts.handOverNeedsAuto);
   }
-  if (choice.reason !== null) throw new Error(choice.reason);
   broadcast(ctx); // saves the table as it is sent
   const table = savedText({
     v: 1,

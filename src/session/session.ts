@@ -16,23 +16,8 @@ import { texts } from './texts';
 import { trackLink } from './track';
 
 export function createSession(env: SessionEnv): Session {
-  const state = env.state;
   const cpu = cpuTurns({
-    // No computer player moves while the table is being handed over: the new host plays the turn.
-    state: {
-      get host() {
-        return state.host && state.handOver === null;
-      },
-      get debug() {
-        return state.debug;
-      },
-      get game() {
-        return state.game;
-      },
-      get room() {
-        return state.room;
-      },
-    },
+    state: env.state,
     clock: env.clock,
     choose: env.choose,
     hostAction: (seat, action) => authority.hostAction(ctx, seat, action),
