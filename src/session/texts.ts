@@ -37,8 +37,6 @@ export const texts = Object.freeze({
   seatLinkFailed: (name: string) => `The connection to ${name} failed.`,
   handOverNeedsAuto: 'Hand-over needs automatic invitations.',
   notConnected: (name: string) => `${name} is not connected.`,
-  handOverButton: (name: string) => `Hand the table to ${name}`,
-  handOverConfirm: (name: string) => `${name}’s device will host the table. You keep your seat and join as a guest.`,
   nowHosting: 'You are now hosting this table.',
   tableMoved: (name: string) => `The table moved to ${name}’s device.`,
   takeOverFailed: (name: string) => `${name} could not take over the table. You are still hosting.`,

@@ -116,7 +116,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   screens = { page, lobby, debug, invite };
 
   // 3. Handlers of the frame, then of every screen module and the hand controls.
-  wireFrame({ doc, state, session, on, menu, toast });
+  wireFrame({ doc, state, session, on, menu, toast, openConnections: () => invite.openConnections() });
   lobby.init();
   social.init();
   invite.init();

@@ -11,14 +11,20 @@ export interface FrameWiring {
   on(id: string, handler: (event: Event) => unknown): void;
   menu: { setDebugOpen(open: boolean): void; onKey(event: KeyboardEvent): void };
   toast(text: string, error?: boolean): void;
+  openConnections(): void; // the Connections dialog, with the host's hand-over and "End table"
 }
 
-export function wireFrame({ doc, state, session, on, menu, toast }: FrameWiring): void {
+export function wireFrame({ doc, state, session, on, menu, toast, openConnections }: FrameWiring): void {
   on('debugToggle', () => menu.setDebugOpen(!state.debugOpen));
   on('closeMenuBtn', () => menu.setDebugOpen(false));
   doc.addEventListener('keydown', menu.onKey);
   on('retryBtn', () => session.leave());
-  on('quitTableBtn', () => session.requestDeparture());
+  // A host who could hand the table over chooses in the Connections dialog: hand it over, or end it.
+  on('quitTableBtn', () => {
+    const handOver = state.host && !state.debug && session.handOverChoices().some((choice) => choice.reason === null);
+    if (handOver) openConnections();
+    else session.requestDeparture();
+  });
   on('permissionBox', (event) => {
     const button = (event.target as Element | null)?.closest?.('[data-answer]');
     if (!button) return;

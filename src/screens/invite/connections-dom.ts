@@ -2,7 +2,7 @@
 // a guest's reconnection and leaving.
 import type { FramePage } from '../base/page';
 import { html, setMarkup } from '../../controls/markup';
-import { connectionsContent } from './connections';
+import { connectionsContent, type HandOverButton } from './connections';
 import { connectionTexts } from './texts';
 import type { InviteDom } from './invite-dom';
 
@@ -36,9 +36,31 @@ export function connectionsDialog(env: ConnectionsEnv): ConnectionsDialog {
     if (shown?.open) shown.close();
   };
 
+  let handOvers: HandOverButton[] = [];
+
+  /** The hand-over buttons, or the confirmation of the one chosen. */
+  const showHandOver = (asking: HandOverButton | null) => {
+    const box = dom.el('connectionsHandOver');
+    if (!box) return;
+    const button = (entry: HandOverButton) =>
+      entry.reason === null
+        ? html`<button type="button" class="secondary" data-hand-over-seat="${entry.seat}">${entry.label}</button>`
+        : html`<button type="button" class="secondary" disabled>${entry.label}</button><p class="note">${entry.reason}</p>`;
+    setMarkup(
+      box,
+      asking
+        ? html`<p class="note">${asking.confirm}</p><button type="button" class="danger" data-hand-over-confirm="${asking.seat}">${asking.label}</button><button type="button" class="secondary" data-hand-over-cancel>${connectionTexts.cancel}</button>`
+        : html`${handOvers.map(button)}`,
+    );
+    box.hidden = handOvers.length === 0;
+  };
+
   const open = () => {
     const { state } = page;
-    const content = connectionsContent({ host: state.host, view: state.view, lastKind: state.lastInvite?.kind });
+    const handOver = state.host && !state.debug ? page.session.handOverChoices() : [];
+    const content = connectionsContent({ host: state.host, view: state.view, lastKind: state.lastInvite?.kind, handOver });
+    handOvers = content.handOver;
+    showHandOver(null);
     dom.setText('connectionsNote', content.note);
     dom.setText('connectionsSeats', content.seats ?? '');
     dom.setHidden('connectionsSeats', content.seats === null);
@@ -91,6 +113,17 @@ export function connectionsDialog(env: ConnectionsEnv): ConnectionsDialog {
         if (!button) return;
         close();
         page.session.replaceGuest(Number(button.getAttribute('data-replace-seat')));
+      });
+      page.on('connectionsHandOver', (event) => {
+        const target = event.target as Element | null;
+        const chosen = target?.closest?.('[data-hand-over-seat]');
+        const confirmed = target?.closest?.('[data-hand-over-confirm]');
+        if (chosen) showHandOver(handOvers.find((entry) => String(entry.seat) === chosen.getAttribute('data-hand-over-seat')) ?? null);
+        else if (target?.closest?.('[data-hand-over-cancel]')) showHandOver(null);
+        else if (confirmed) {
+          close();
+          page.session.handOver(Number(confirmed.getAttribute('data-hand-over-confirm')));
+        }
       });
       dialog()?.addEventListener('close', panelHome);
     },

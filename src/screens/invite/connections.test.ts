@@ -19,7 +19,7 @@ const seated = table([
 
 describe('the Connections dialog', () => {
   it('offers the host saving, ending, the invitation panel and a CPU for each away guest', () => {
-    const content = connectionsContent({ host: true, view: seated, lastKind: undefined });
+    const content = connectionsContent({ host: true, view: seated, lastKind: undefined, handOver: [] });
     expect(content).toMatchObject({
       note: connectionTexts.hostNote,
       seats: '2 / 4 seats connected.',
@@ -32,6 +32,18 @@ describe('the Connections dialog', () => {
     });
   });
 
+  it('offers the host the table’s hand-over to each human guest, disabled with its reason, and a guest none', () => {
+    const handOver = [
+      { seat: 1, name: 'Bea', reason: 'Bea is not connected.' },
+      { seat: 2, name: 'Cy', reason: null },
+    ];
+    expect(connectionsContent({ host: true, view: seated, lastKind: undefined, handOver }).handOver).toEqual([
+      { seat: 1, label: 'Hand the table to Bea', reason: 'Bea is not connected.', confirm: 'Bea’s device will host the table. You keep your seat and join as a guest.' },
+      { seat: 2, label: 'Hand the table to Cy', reason: null, confirm: 'Cy’s device will host the table. You keep your seat and join as a guest.' },
+    ]);
+    expect(connectionsContent({ host: false, view: seated, lastKind: 'auto', handOver }).handOver).toEqual([]);
+  });
+
   it('offers nobody for replacement when every named guest is connected or a CPU', () => {
     const all = table([
       { name: 'Ada', connected: true },
@@ -39,7 +51,7 @@ describe('the Connections dialog', () => {
       { name: 'CPU 3', cpu: true, connected: true },
       { name: 'CPU 4', cpu: true, connected: false },
     ]);
-    expect(connectionsContent({ host: true, view: all, lastKind: null }).replace).toEqual([]);
+    expect(connectionsContent({ host: true, view: all, lastKind: null, handOver: [] }).replace).toEqual([]);
   });
 
   it.each([
@@ -48,7 +60,7 @@ describe('the Connections dialog', () => {
     ['offer', false],
     [undefined, false],
   ])('shows a guest of a %s invitation automatic reconnection: %s', (kind, shown) => {
-    const content = connectionsContent({ host: false, view: seated, lastKind: kind });
+    const content = connectionsContent({ host: false, view: seated, lastKind: kind, handOver: [] });
     expect(content.reconnectButton).toBe(shown);
     expect(content).toMatchObject({
       note: connectionTexts.guestNote,
@@ -61,6 +73,6 @@ describe('the Connections dialog', () => {
   });
 
   it('leaves the seat count out without a view', () => {
-    expect(connectionsContent({ host: true, view: null, lastKind: null }).seats).toBeNull();
+    expect(connectionsContent({ host: true, view: null, lastKind: null, handOver: [] }).seats).toBeNull();
   });
 });

@@ -1,11 +1,21 @@
 // What the Connections dialog shows for the host or a guest, from the session's state.
 import type { SeatView } from '../../engine/types';
+import type { HandOverChoice } from '../../session';
 import { connectionTexts } from './texts';
 
 export interface ConnectionsViewer {
   host: boolean;
   view: Pick<SeatView, 'players' | 'rules'> | null;
   lastKind: unknown; // the kind of the guest's last invitation
+  handOver: readonly HandOverChoice[]; // host: the guests the table could be handed to
+}
+
+/** A "Hand the table to {name}" button: disabled with its reason, else with the confirmation it asks. */
+export interface HandOverButton {
+  seat: number;
+  label: string;
+  reason: string | null; // why the button is disabled, or null
+  confirm: string; // what the player is asked before the table goes
 }
 
 export interface ConnectionsContent {
@@ -17,6 +27,7 @@ export interface ConnectionsContent {
   leaveLabel: string;
   reconnectButton: boolean;
   replace: { seat: number; label: string }[]; // host: away guests that a CPU may take over
+  handOver: HandOverButton[]; // host: every human guest, whether or not the table can go to it now
   closing: string;
 }
 
@@ -39,6 +50,14 @@ export function connectionsContent(who: ConnectionsViewer): ConnectionsContent {
     leaveLabel: host ? connectionTexts.endTable : connectionTexts.leaveToCPU,
     reconnectButton: !host && reconnectingKinds.has(who.lastKind),
     replace,
+    handOver: host
+      ? who.handOver.map(({ seat, name, reason }) => ({
+          seat,
+          label: connectionTexts.handOver(name),
+          reason,
+          confirm: connectionTexts.handOverConfirm(name),
+        }))
+      : [],
     closing: connectionTexts.closing,
   };
 }

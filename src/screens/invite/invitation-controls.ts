@@ -30,6 +30,8 @@ export interface InvitationControls {
   iceText(): string;
   /** The table was left: the invitation boxes are cleared and hidden. */
   left(): void;
+  /** The Connections dialog, where a host chooses between handing the table over and ending it. */
+  openConnections(): void;
 }
 
 export function invitationControls(doc: Document, win: Window, page: FramePage, store: TableStore): InvitationControls {
@@ -152,5 +154,6 @@ export function invitationControls(doc: Document, win: Window, page: FramePage, 
     updateAndroidAppLink: joins.updateAndroidAppLink,
     iceText: network.iceText,
     left,
+    openConnections: () => connections.open(),
   };
 }

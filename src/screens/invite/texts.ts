@@ -16,6 +16,9 @@ export const connectionTexts = Object.freeze({
   leaveToCPU: 'Leave and let a CPU play',
   disconnected: 'Disconnected players:',
   replace: (name: string) => `Replace ${name} with CPU`,
+  handOver: (name: string) => `Hand the table to ${name}`,
+  handOverConfirm: (name: string) => `${name}’s device will host the table. You keep your seat and join as a guest.`,
+  cancel: 'Cancel',
   closing: 'The host must remain connected. Play pauses when a seat disconnects. Rejoin from the same browser tab to reclaim your seat.',
 });
 

@@ -173,6 +173,7 @@ export const connectionEntries: readonly Entry[] = [
   ['Hand-over needs automatic invitations.', 'Oorhandiging het outomatiese uitnodigings nodig.'],
   ['{name} is not connected.', '{name} is nie gekoppel nie.'],
   ['Hand the table to {name}', 'Gee die tafel aan {name}'],
+  ['Cancel', 'Kanselleer'],
   ['{name}’s device will host the table. You keep your seat and join as a guest.', '{name} se toestel sal die tafel huisves. Jy hou jou plek en sluit as gas aan.'],
   ['You are now hosting this table.', 'Jy is nou die gasheer van hierdie tafel.'],
   ['The table moved to {name}’s device.', 'Die tafel het na {name} se toestel geskuif.'],
