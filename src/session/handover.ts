@@ -10,6 +10,7 @@ import { becomeGuest } from './guest-join';
 import { teardown } from './lifecycle';
 import type { Link } from './link';
 import { withPlayers } from './records';
+import type { Destroyable } from './state';
 import { hostSaved } from './restore';
 import { readSavedTable, savedText } from './saved';
 import { keys } from './storage';
@@ -101,18 +102,27 @@ export function handOverLinkClosed(ctx: SessionContext, link: Link): void {
   if (ctx.state.handOver?.link === link) abandon(ctx);
 }
 
-/** Host: the chosen guest took the table. Everyone hears where it went, then this device lets it go. */
+/**
+ * Host: the chosen guest took the table. The broker id goes first, so that the new host can register it,
+ * while the links stay open; every other guest hears where the table went and the chosen guest that it
+ * hosts now; a moment later, once those messages are on their way, this device lets the links go.
+ */
 export function handOverTaken(ctx: SessionContext, link: Link): void {
   const { state, clock } = ctx;
   const handing = state.handOver;
   if (!handing || handing.link !== link || handing.released) return;
   clock.clearTimeout(handing.timer);
   handing.released = true;
+  const client = state.peer as (Destroyable & { disconnect?(): void }) | null;
+  state.peer = null; // taken out first, so that its events count as nothing
+  client?.disconnect?.();
   for (const other of state.links.values()) {
     if (other !== link && other.open) other.send({ type: 'table-moved', seat: handing.seat });
   }
+  link.send({ type: 'hand-over-released' });
   const room = state.room;
   clock.setTimeout(() => {
+    client?.destroy();
     if (state.handOver === handing && state.room === room) release(ctx, handing.name);
   }, releaseMs);
 }
@@ -120,13 +130,11 @@ export function handOverTaken(ctx: SessionContext, link: Link): void {
 /** The old host lets the table go and waits, as a guest in its own seat, for the new host's broker id. */
 function release(ctx: SessionContext, name: string): void {
   const { state, hooks } = ctx;
-  const chosen = state.handOver?.link;
   const room = state.room!;
   const secret = state.secret!;
   const token = state.seatTokens[state.hostSeat];
   const own = state.game?.players[state.hostSeat]?.name ?? '';
   const invite = { v: 1, kind: 'auto', room, secret, peer: `canasta-${room}`, signal: state.autoConfig ?? {} };
-  if (chosen?.open) chosen.send({ type: 'hand-over-released' });
   teardown(ctx);
   becomeGuest(ctx, invite, own);
   if (token) ctx.guestTokens.adopt(room, token);
