@@ -54,10 +54,16 @@ async function fillWithCPUs(page: Page, cpus?: number): Promise<void> {
   );
 }
 
-/** "End table" from the table menu: the host's table ends and the welcome screen shows. */
+/**
+ * "End table" from the table menu: the host's table ends and the welcome screen shows. A host who could
+ * hand the table over is asked in the Connections dialog first, and ends it there.
+ */
 async function endTable(page: Page): Promise<void> {
   await openMenu(page);
   await page.click('#quitTableBtn');
+  const choice = page.locator('#connections');
+  await wait.until('the table to end or the hand-over choice', async () => (await ui.screen(page)) === 'welcome' || (await choice.isVisible()), Boolean);
+  if (await choice.isVisible()) await page.click('#leaveBtn');
   await wait.untilEqual('the welcome screen', () => ui.screen(page), 'welcome');
 }
 

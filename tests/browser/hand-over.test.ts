@@ -1,0 +1,126 @@
+// Handing the table to another device mid-hand: the host Ada, the guests Bea and Cy and a CPU in seat 4,
+// all through the tests' loopback broker. Ada hands the table to Bea from the Connections dialog; every
+// device plays on within 10 s, Bea's record is Ada's card for card, Ada plays on as a guest in her own seat,
+// the CPU moves on Bea's device, and Bea hands the table back to Ada.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { app } from './support/app';
+import { testBroker } from './support/broker';
+import { invite } from './support/invite';
+import { moves } from './support/moves';
+import { network } from './support/network';
+import { pageUnderTest as ui } from './support/page';
+import { browserSuite } from './support/suite';
+import { person } from './support/table';
+import { wait } from './support/wait';
+
+const suite = browserSuite({ each: false });
+const broker = testBroker.forFile();
+const cpuSeat = 3;
+
+/** The page's table record without who is connected and its version: what play keeps of the table. */
+function record(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const game = (window as unknown as { CanastaApp: { state: { game: Record<string, unknown> } } }).CanastaApp.state.game;
+    const { version, players, ...rest } = game;
+    void version;
+    const seats = (players as { name: string; cpu?: boolean; cpuLevel?: string }[]).map(({ name, cpu, cpuLevel }) => ({ name, cpu, cpuLevel }));
+    return JSON.stringify({ ...rest, seats });
+  });
+}
+
+function hosting(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { CanastaApp: { state: { host: boolean } } }).CanastaApp.state.host);
+}
+
+/** "Hand the table to {name}" in the host's Connections dialog, confirmed. */
+async function handOver(host: Page, seat: number): Promise<number> {
+  await host.click('#connectionsBtn');
+  await host.click(`[data-hand-over-seat="${seat}"]`);
+  await wait.untilEqual('the confirmation', () => host.locator(`[data-hand-over-confirm="${seat}"]`).isVisible(), true);
+  const started = Date.now();
+  await host.click(`[data-hand-over-confirm="${seat}"]`);
+  return started;
+}
+
+/** Every device shows the game again, seated at the new host, which sees every seat connected. */
+async function playingAgain(host: Page, everyone: Page[]): Promise<void> {
+  await wait.untilEqual('the new host to host', () => hosting(host), true, { timeout: 10_000 });
+  await wait.untilEqual(
+    'every seat to be connected at the new host',
+    () => app.hostGame(host).then((game) => game.players.every((player) => player.connected)),
+    true,
+    { timeout: 10_000 },
+  );
+  const version = (await app.hostGame(host)).version;
+  for (const page of everyone) {
+    await wait.untilEqual('the game screen', () => ui.screen(page), 'game', { timeout: 10_000 });
+    await wait.until('the new host’s view', () => app.glance(page), (seen) => (seen.version ?? 0) >= version, { timeout: 10_000 });
+  }
+}
+
+/** Plays turns from every device's own controls until each seat, the CPU's included, has moved once. */
+async function everySeatMoves(host: Page, bySeat: Page[]): Promise<void> {
+  const moved = new Set<number>();
+  let last = (await app.hostGame(host)).turn;
+  await wait.until(
+    'every seat to move',
+    async () => {
+      const game = await app.hostGame(host);
+      if (game.turn !== last) moved.add(last);
+      last = game.turn;
+      const page = bySeat[game.turn];
+      if (page && !game.drawn && (await page.locator('#drawBtn').isEnabled())) await moves.drawAndDiscard(page);
+      return moved.size;
+    },
+    (count) => count === 4,
+    { timeout: 60_000, interval: 200 },
+  );
+}
+
+describe('handing the table to another device', () => {
+  it('moves the table mid-hand card for card, plays on within 10 s with a CPU turn on the new host, and moves it back', async () => {
+    const [ada, bea, cy] = await Promise.all([0, 1, 2].map(() => suite.open().then(({ page }) => page)));
+    await Promise.all([network.settings(ada, broker), network.settings(bea), network.settings(cy)]);
+    await person.createTable(ada, 'Ada');
+    const link = await invite.enableAuto(ada);
+    await invite.joinByLink(bea, link, 'Bea');
+    await invite.joinByLink(cy, link, 'Cy');
+    await person.fillWithCPUs(ada, 1);
+    await person.deal(ada);
+    for (const page of [bea, cy]) await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
+    const bySeat = [ada, bea, cy];
+    await moves.hostPlaysUntilGuestTurn(ada, bea);
+
+    // Ada hands the table to Bea mid-hand.
+    const before = await record(ada);
+    const hands = await Promise.all(bySeat.map((page) => app.glance(page).then((seen) => [...seen.hand].sort())));
+    const started = await handOver(ada, 1);
+    await playingAgain(bea, bySeat);
+    const took = Date.now() - started;
+    expect(took).toBeLessThan(10_000);
+    await ui.toast(bea, 'You are now hosting this table.');
+    expect(await record(bea)).toBe(before);
+    expect(await hosting(ada)).toBe(false);
+    for (const [seat, page] of bySeat.entries()) {
+      const seen = await app.glance(page);
+      expect(seen.seat).toBe(seat);
+      expect([...seen.hand].sort()).toEqual(hands[seat]);
+    }
+    expect(await ada.evaluate((key) => localStorage.getItem(key), 'pelmora-host-v1')).toBeNull();
+    const saved = await bea.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { seat: number } | null, 'pelmora-host-v1');
+    expect(saved?.seat).toBe(1);
+
+    // Play goes on at Bea's: Ada in her own seat as a guest, and the CPU.
+    await everySeatMoves(bea, bySeat);
+    expect((await app.hostGame(bea)).players[cpuSeat].cpu).toBe(true);
+
+    // Bea hands the table back to Ada.
+    const again = await record(bea);
+    await handOver(bea, 0);
+    await playingAgain(ada, bySeat);
+    expect(await record(ada)).toBe(again);
+    expect(await hosting(bea)).toBe(false);
+    await everySeatMoves(ada, bySeat);
+  });
+});
