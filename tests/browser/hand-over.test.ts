@@ -35,6 +35,7 @@ function hosting(page: Page): Promise<boolean> {
 
 /** "Hand the table to {name}" in the host's Connections dialog, confirmed. */
 async function handOver(host: Page, seat: number): Promise<number> {
+  await person.openMenu(host);
   await host.click('#connectionsBtn');
   await host.click(`[data-hand-over-seat="${seat}"]`);
   await wait.untilEqual('the confirmation', () => host.locator(`[data-hand-over-confirm="${seat}"]`).isVisible(), true);
@@ -78,6 +79,11 @@ async function everySeatMoves(host: Page, bySeat: Page[]): Promise<void> {
   );
 }
 
+/** A person is to move at `host`'s table, so nothing changes it until someone acts. */
+async function personToMove(host: Page): Promise<void> {
+  await wait.until('a person to move', () => app.hostGame(host), (game) => game.turn !== cpuSeat);
+}
+
 describe('handing the table to another device', () => {
   it('moves the table mid-hand card for card, plays on within 10 s with a CPU turn on the new host, and moves it back', async () => {
     const [ada, bea, cy] = await Promise.all([0, 1, 2].map(() => suite.open().then(({ page }) => page)));
@@ -90,9 +96,10 @@ describe('handing the table to another device', () => {
     await person.deal(ada);
     for (const page of [bea, cy]) await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
     const bySeat = [ada, bea, cy];
-    await moves.hostPlaysUntilGuestTurn(ada, bea);
+    await everySeatMoves(ada, bySeat);
 
     // Ada hands the table to Bea mid-hand.
+    await personToMove(ada);
     const before = await record(ada);
     const hands = await Promise.all(bySeat.map((page) => app.glance(page).then((seen) => [...seen.hand].sort())));
     const started = await handOver(ada, 1);
@@ -116,6 +123,7 @@ describe('handing the table to another device', () => {
     expect((await app.hostGame(bea)).players[cpuSeat].cpu).toBe(true);
 
     // Bea hands the table back to Ada.
+    await personToMove(bea);
     const again = await record(bea);
     await handOver(bea, 0);
     await playingAgain(ada, bySeat);
