@@ -1,7 +1,8 @@
 // Network figures on loopback in Chromium, between two pages of the real game (two devices):
 // (a) the round trip of a raw data-channel message, (b) the time from a guest's move to the guest's
 // screen showing its result, over the game's own manual offer/answer link, with where that time goes
-// on both pages (timed inside the pages, never through the test driver). Printed, never asserted.
+// on both pages (timed inside the pages, never through the test driver), (c) the time a hand-over of the
+// table to another device takes until every device plays again. Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { pageUnderTest as ui } from '../tests/browser/support/page';
 import { person } from '../tests/browser/support/table';
 import { wait } from '../tests/browser/support/wait';
 import { figures } from './figures';
+import { handOverBench } from './hand-over';
 import { inChromium } from './in-chromium';
 
 const { quantile, ms } = figures;
@@ -325,6 +327,9 @@ async function measure(browser: Browser, url: string): Promise<void> {
   console.log(
     `network goal, move to screen within 1.5 × (raw round trip + the guest's render pass) = ${ms(goal)}: ${ms(moveMedian)}, ${moveMedian <= goal ? 'within' : 'over'}`,
   );
+
+  // (c) The table handed from device to device through the broker.
+  await handOverBench.measure(browser, url);
 }
 
 const bench = { name: 'network', script: fileURLToPath(import.meta.url), measure };

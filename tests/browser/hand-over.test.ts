@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { testBroker } from './support/broker';
+import { handOvers } from './support/hand-over';
 import { invite } from './support/invite';
-import { moves } from './support/moves';
 import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
@@ -17,6 +17,9 @@ import { wait } from './support/wait';
 const suite = browserSuite({ each: false });
 const broker = testBroker.forFile();
 const cpuSeat = 3;
+const { hosting, handOver, playingAgain } = handOvers;
+const personToMove = (host: Page) => handOvers.personToMove(host, cpuSeat);
+const everySeatMoves = (host: Page, bySeat: Page[]) => handOvers.everySeatMoves(host, bySeat, 4);
 
 /** The page's table record without who is connected and its version: what play keeps of the table. */
 function record(page: Page): Promise<string> {
@@ -27,61 +30,6 @@ function record(page: Page): Promise<string> {
     const seats = (players as { name: string; cpu?: boolean; cpuLevel?: string }[]).map(({ name, cpu, cpuLevel }) => ({ name, cpu, cpuLevel }));
     return JSON.stringify({ ...rest, seats });
   });
-}
-
-function hosting(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { CanastaApp: { state: { host: boolean } } }).CanastaApp.state.host);
-}
-
-/** "Hand the table to {name}" in the host's Connections dialog, confirmed. */
-async function handOver(host: Page, seat: number): Promise<number> {
-  await person.openMenu(host);
-  await host.click('#connectionsBtn');
-  await host.click(`[data-hand-over-seat="${seat}"]`);
-  await wait.untilEqual('the confirmation', () => host.locator(`[data-hand-over-confirm="${seat}"]`).isVisible(), true);
-  const started = Date.now();
-  await host.click(`[data-hand-over-confirm="${seat}"]`);
-  return started;
-}
-
-/** Every device shows the game again, seated at the new host, which sees every seat connected. */
-async function playingAgain(host: Page, everyone: Page[]): Promise<void> {
-  await wait.untilEqual('the new host to host', () => hosting(host), true, { timeout: 10_000 });
-  await wait.untilEqual(
-    'every seat to be connected at the new host',
-    () => app.hostGame(host).then((game) => game.players.every((player) => player.connected)),
-    true,
-    { timeout: 10_000 },
-  );
-  const version = (await app.hostGame(host)).version;
-  for (const page of everyone) {
-    await wait.untilEqual('the game screen', () => ui.screen(page), 'game', { timeout: 10_000 });
-    await wait.until('the new host’s view', () => app.glance(page), (seen) => (seen.version ?? 0) >= version, { timeout: 10_000 });
-  }
-}
-
-/** Plays turns from every device's own controls until each seat, the CPU's included, has moved once. */
-async function everySeatMoves(host: Page, bySeat: Page[]): Promise<void> {
-  const moved = new Set<number>();
-  let last = (await app.hostGame(host)).turn;
-  await wait.until(
-    'every seat to move',
-    async () => {
-      const game = await app.hostGame(host);
-      if (game.turn !== last) moved.add(last);
-      last = game.turn;
-      const page = bySeat[game.turn];
-      if (page && !game.drawn && (await page.locator('#drawBtn').isEnabled())) await moves.drawAndDiscard(page);
-      return moved.size;
-    },
-    (count) => count === 4,
-    { timeout: 60_000, interval: 200 },
-  );
-}
-
-/** A person is to move at `host`'s table, so nothing changes it until someone acts. */
-async function personToMove(host: Page): Promise<void> {
-  await wait.until('a person to move', () => app.hostGame(host), (game) => game.turn !== cpuSeat);
 }
 
 describe('handing the table to another device', () => {
