@@ -79,7 +79,10 @@ export function createFlights(env: FlightEnv) {
     node.style.top = `${box.y}px`;
     node.style.width = `${box.w}px`;
     node.style.height = `${box.h}px`;
-    if (back) {
+    const picture = kind === 'arrival' ? null : copyOfPicture(back ? null : card, box);
+    if (picture) {
+      node.append(picture);
+    } else if (back) {
       const face = doc.createElement('span');
       face.className = 'card-flight-back';
       node.append(face);
@@ -88,6 +91,24 @@ export function createFlights(env: FlightEnv) {
     }
     doc.body.append(node);
     return node;
+  }
+
+  /**
+   * A copy of the table's own picture of the card, the size of the box: a flight that lands on the
+   * table shows the very pixels it lands on, and a picture costs the browser far less to raster than
+   * a card's markup with its text.
+   */
+  function copyOfPicture(card: Card | null, box: Box): HTMLCanvasElement | null {
+    const picture = env.table?.picture?.(card, box.w, box.h);
+    if (!picture) return null;
+    const copy = doc.createElement('canvas');
+    copy.width = picture.width;
+    copy.height = picture.height;
+    const ctx = copy.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(picture, 0, 0);
+    copy.className = 'card-flight-picture';
+    return copy;
   }
 
   /**

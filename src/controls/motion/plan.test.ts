@@ -59,7 +59,7 @@ describe('the real cards a new view flies', () => {
     ]);
   });
 
-  it('holds the stagger at 180 ms however many cards fly', () => {
+  it('holds the stagger at 180 ms and flies at most 12 cards in one pass, drawing the rest in place', () => {
     const many = cards('4S', '5S', '6S', '7S', '8S', '9S', '10S', 'JS', 'QS', 'KS', 'AS', '4H', '5H');
     const result = flown(
       view({ version: 1 }),
@@ -67,7 +67,37 @@ describe('the real cards a new view flies', () => {
       many.map((c, i) => at(c, box(10 * i, 400))),
       many.map((c, i) => at(c, box(10 * i, 100))),
     );
-    expect(result.map((flight) => flight.delay)).toEqual([0, 18, 36, 54, 72, 90, 108, 126, 144, 162, 180, 180, 180]);
+    expect(result.map((flight) => flight.delay)).toEqual([0, 18, 36, 54, 72, 90, 108, 126, 144, 162, 180, 180]);
+    expect(result.map((flight) => flight.id)).toEqual(many.slice(0, 12).map((c) => c.id));
+  });
+
+  describe('cards that only shift because the table around them changed', () => {
+    // The team's meld of nines moves down 60 px (another meld was laid above it) while a nine from the
+    // hand and the pile's top card join melds.
+    const nines = cards('9S', '9H', '9D');
+    const [nineC, queenH] = [card('9C', 1), card('QH', 1)];
+    const queens = cards('QS', 'QD');
+    const before = view({ version: 40, turn: 0, drawn: true, hand: [nineC, ...queens], melds: [{ 9: nines }, {}], topDiscard: queenH });
+    const after = view({ version: 41, turn: 0, drawn: true, hand: [], melds: [{ 9: [...nines, nineC], Q: [queenH, ...queens] }, {}], topDiscard: null });
+    const was = [...nines.map((c, i) => at(c, box(20 + 19 * i, 110))), at(nineC, box(300, 700)), at(queenH, pile), ...queens.map((c, i) => at(c, box(340 + 40 * i, 700)))];
+    const now = [...queens.map((c, i) => at(c, box(39 + 19 * i, 110))), at(queenH, box(20, 110)), ...[...nines, nineC].map((c, i) => at(c, box(20 + 19 * i, 170)))];
+
+    it('draws the cards that stayed in their meld at their new place and flies the ones that joined a meld', () => {
+      expect(flown(before, after, was, now).map((flight) => flight.id).sort()).toEqual([...queens, queenH, nineC].map((c) => c.id).sort());
+    });
+
+    it.each<[string, Partial<SeatView>, Partial<SeatView>]>([
+      ['the meld’s cards moved to another meld', { melds: [{ 9: nines }, {}] }, { melds: [{}, { 9: nines }] }],
+      ['a red three moved to another team', { reds: [nines, []] }, { reds: [[], nines] }],
+    ])('flies them when %s', (_, was, is) => {
+      const from = nines.map((c, i) => at(c, box(20 + 19 * i, 110)));
+      const to = nines.map((c, i) => at(c, box(20 + 19 * i, 300)));
+      expect(flown(view({ version: 1, ...was }), view({ version: 2, ...is }), from, to)).toHaveLength(3);
+    });
+
+    it('draws the pile’s top card in place when only the table moved', () => {
+      expect(flown(view({ topDiscard: queenH }), view({ version: 11, topDiscard: queenH }), [at(queenH, pile)], [at(queenH, box(pile.x, pile.y + 60))])).toEqual([]);
+    });
   });
 
   it.each([

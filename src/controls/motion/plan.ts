@@ -88,14 +88,35 @@ export function backFlight(draw: HiddenDraw, source: PlanInput['source'], delay:
   return { card, from, to, delay, back: true };
 }
 
-/** The real cards that moved between the boxes before and after, in the order their flights start. */
+/** Where each card laid on the table belongs: a team's meld, a team's red threes, or the top of the pile. */
+function places(view: SeatView): Map<string, string> {
+  const found = new Map<string, string>();
+  (view.melds ?? []).forEach((melds, team) => {
+    for (const [rank, cards] of Object.entries(melds)) for (const card of cards) found.set(card.id, `meld ${team} ${rank}`);
+  });
+  (view.reds ?? []).forEach((reds, team) => {
+    for (const card of reds) found.set(card.id, `reds ${team}`);
+  });
+  if (view.topDiscard) found.set(view.topDiscard.id, 'top');
+  return found;
+}
+
+/**
+ * The real cards that moved between the boxes before and after, in the order their flights start, at
+ * most `timings.flightsPerPass` of them. A card that stayed where it belongs (in the same meld, among
+ * the same red threes, on top of the pile) only shifted because the table around it changed: it is
+ * simply drawn at its new place, with the rest of its meld.
+ */
 export function cardFlights(input: PlanInput): PlannedFlight[] {
   const { previous, view, before, after } = input;
   const ownHand = new Set((view.hand ?? []).map((card) => card.id));
   const previousHand = new Set((previous.hand ?? []).map((card) => card.id));
+  const [was, is] = [places(previous), places(view)];
   const flights: PlannedFlight[] = [];
   for (const [id, to] of after) {
+    if (flights.length >= timings.flightsPerPass) break;
     if (ownHand.has(id) && !previousHand.has(id)) continue; // an arrival: the hand flies it in
+    if (is.has(id) && was.get(id) === is.get(id)) continue;
     const from = before.get(id) ?? entrance(to.card, input, ownHand);
     if (!from || !moved(from, to)) continue;
     flights.push({ card: to.card, from, to, delay: flightDelay(flights.length), back: false });

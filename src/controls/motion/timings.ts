@@ -13,6 +13,8 @@ export const timings = Object.freeze({
   nudge: { duration: 320, easing: 'ease-out', fromOpacity: 0.3, rise: 4 },
   /** A card whose box moved less than this in x, in y and in width stays where it is. */
   still: 3,
+  /** The most cards one render flies; the others are drawn at their new places at once. */
+  flightsPerPass: 12,
   /** Meld size from which a meld is a canasta. */
   canasta: 7,
 });

@@ -53,4 +53,6 @@ export interface MotionTable {
   positions(): Map<string, CardBox>; // card id → box, viewport coordinates, in layout order
   source(kind: SourceKind, seat?: number): Box | null;
   draw(): void; // paints the scene again, leaving out the cards in flight
+  /** The card (a back for null) as the table paints it, at `w` × `h` pixels, to be copied; null when it cannot. */
+  picture?(card: Card | null, w: number, h: number): HTMLCanvasElement | null;
 }

@@ -6,6 +6,7 @@ import { layoutTable } from './layout';
 import { defaultStyle, paintCard, paintLists, sizeCanvas, type PaintStyle } from './paint';
 import { choosePeek, fanBox } from './peek-layout';
 import { placeElements } from './placement';
+import { createCardPictures } from './pictures';
 import { setStyle } from '../../controls/write';
 import type { BackColours, Box, Engine, Peek, PlacedCard, Scene, TableColours, Translate } from './types';
 
@@ -36,6 +37,8 @@ export interface TableRenderer {
   setPeek(newestFirst: readonly Card[], open: boolean): Peek | null;
   positions(): Map<string, PlacedCard>;
   source(kind: SourceKind, seat?: number): Box | null;
+  /** The card (a back for null) as the table paints it, at `w` × `h` CSS pixels, kept for copying; null without a canvas. */
+  picture(card: Card | null, w: number, h: number): HTMLCanvasElement | null;
   readonly layout: Scene | null;
 }
 
@@ -83,6 +86,7 @@ export function createTable(options: TableOptions): TableRenderer {
   let frame = 0;
   let painted: { scene: Scene; fan: boolean; look: string } | null = null; // what the canvas shows now
   let paintDue = false; // an update's paint waits for the next frame
+  const pictures = createCardPictures(canvas.ownerDocument ?? undefined, options.back ?? defaultBack);
 
   const hidden = (): ReadonlySet<string> => new Set(options.hiddenCards ? options.hiddenCards() : []);
 
@@ -215,6 +219,7 @@ export function createTable(options: TableOptions): TableRenderer {
       const line = seat === undefined ? undefined : scene.players.get(seat);
       return line ? toViewport(line) : null;
     },
+    picture: (card, w, h) => pictures.picture(card, w, h, pixelRatio(options)),
     get layout() {
       return scene;
     },
