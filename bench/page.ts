@@ -350,10 +350,14 @@ async function motion(browser: Browser, url: string): Promise<void> {
   for (const seats of [4, 16]) {
     const { context, page: tab } = await ui.open(browser, url);
     await ui.ready(tab);
-    const { times, flights } = await cpuTurnFrames(tab, seats);
-    console.log(
-      `page frames during the CPUs’ turns ${seats} seats: median ${ms(quantile(times, 0.5))}, p99 ${ms(quantile(times, 0.99))}, longest ${ms(times[times.length - 1])} over ${times.length} frames, ${flights} flights`,
-    );
+    // A first table, then, once it has ended, a second one in the same page.
+    for (const which of ['first', 'second']) {
+      if (which === 'second') await person.endTable(tab);
+      const { times, flights } = await cpuTurnFrames(tab, seats);
+      console.log(
+        `page frames during the CPUs’ turns ${seats} seats, ${which} table: median ${ms(quantile(times, 0.5))}, p99 ${ms(quantile(times, 0.99))}, longest ${ms(times[times.length - 1])} over ${times.length} frames, ${flights} flights`,
+      );
+    }
     await context.close();
   }
   console.log(

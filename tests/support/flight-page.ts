@@ -40,6 +40,10 @@ export class PageElement extends TestElement {
   rect = { left: 0, top: 0, width: 0, height: 0 };
   scrollLeft = 0;
   scrollWidth = 0;
+  /** A canvas's size in pixels, and the images copied onto it. */
+  width = 0;
+  height = 0;
+  readonly drawn: unknown[] = [];
   private fragment: PageElement | null = null;
 
   constructor(tagName: string, id = '') {
@@ -75,6 +79,9 @@ export class PageElement extends TestElement {
     if (!parent) return;
     parent.children.splice(parent.children.indexOf(this), 1);
     this.parentElement = null;
+  }
+  getContext(): { drawImage(image: unknown): void } | null {
+    return this.tagName === 'canvas' ? { drawImage: (image) => void this.drawn.push(image) } : null;
   }
   animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): TestAnimation {
     const animation = new TestAnimation(keyframes, options);

@@ -26,8 +26,10 @@ const arriving = 'card-arriving';
 
 export function createFlights(env: FlightEnv) {
   const { doc, state } = env;
-  // Flights that landed on the table wait, held at their end, for one paint of the table before the
-  // next frame, which then shows their cards: flights landing together cost a single paint.
+  // Flights that landed on the table wait, held at their end, until no other flight is still on its
+  // way to the table, and then for one paint of the table before the next frame, which shows their
+  // cards: a held flight shows the table's own picture of its card, and the flights of a render, which
+  // land one after another, cost a single paint of the table instead of one in every frame.
   const landed = new Set<HTMLElement>();
   // Card faces parsed once per card and copied for each flight: a table holds a few hundred cards at most.
   const faces = new Map<string, DocumentFragment>();
@@ -44,9 +46,12 @@ export function createFlights(env: FlightEnv) {
   }
   let paintDue = false;
 
+  const toTable = (flight: CardFlight) => !flight.node.classList.contains('card-flight-arrival');
+
   function paintLanded(): void {
     paintDue = false;
     if (landed.size === 0) return;
+    for (const flight of state.cardFlights.values()) if (toTable(flight)) return; // its landing paints for all
     env.table?.draw();
     for (const node of landed) node.remove();
     landed.clear();
