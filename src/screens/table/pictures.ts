@@ -19,8 +19,8 @@ export function createCardPictures(doc: Document | undefined, back: BackColours)
     picture(card, w, h, ratio) {
       if (!doc || typeof doc.createElement !== 'function' || !(w > 0) || !(h > 0)) return null;
       // Faces of the same rank and suit look alike in every deck; a back follows the chosen colours.
-      const look = card ? `${card.r}${card.s}` : `back ${back.colour()} ${back.ink()}`;
-      const key = `${look} ${w.toFixed(1)}×${h.toFixed(1)} ${ratio}`;
+      const look = card ? [card.r, card.s] : [back.colour(), back.ink()];
+      const key = [...look, w.toFixed(1), h.toFixed(1), ratio].join('|');
       const found = pictures.get(key);
       if (found) return found;
       const canvas = doc.createElement('canvas');
