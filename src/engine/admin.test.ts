@@ -114,6 +114,16 @@ describe('computer players', () => {
     expect(refusal(g, 0, { type: 'replacePlayerWithCPU', seat: 2 })).toBe('Choose a human player to replace.');
     expect(refusal(next, 0, { type: 'replacePlayerWithCPU', seat: 1 })).toBe('Choose a human player to replace.');
   });
+
+  it('replaces the seat-0 player for a host that plays from another seat, never the host’s own', () => {
+    const g = open(['Ada', 'Bea', '', 'Dan']);
+    g.phase = 'playing';
+    expect(refusal(g, 0, { type: 'replacePlayerWithCPU', seat: 0 })).toBe('Choose a valid guest seat.');
+    expect(refusal(g, 0, { type: 'replacePlayerWithCPU', seat: 1, host: 1 })).toBe('Choose a valid guest seat.');
+    expect(refusal(g, 0, { type: 'replacePlayerWithCPU', seat: 1, host: 4 })).toBe('Choose a valid guest seat.');
+    const next = act(g, 0, { type: 'replacePlayerWithCPU', seat: 0, host: 1 });
+    expect(next.players[0]).toMatchObject({ name: 'CPU for Ada', cpu: true, connected: true });
+  });
 });
 
 describe('dealing and cutting', () => {

@@ -155,7 +155,7 @@ export type Action = ActionBase &
     | { type: 'setTeams'; order: number[] }
     | { type: 'setEmoji'; emoji: string }
     | { type: 'setCPULevel'; seat: number; level: CpuLevel }
-    | { type: 'replacePlayerWithCPU'; seat: number }
+    | { type: 'replacePlayerWithCPU'; seat: number; host?: number } // host: the host's own seat, 0 unless the table was handed over
     | { type: 'setCPU'; seat: number; enabled: boolean; level?: CpuLevel | null }
     | { type: 'restart' }
     | { type: 'start' }

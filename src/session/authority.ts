@@ -151,7 +151,7 @@ export function replaceGuest(ctx: SessionContext, seat: number, link?: Link | nu
   if (!state.host || !game) return;
   let next;
   try {
-    next = CanastaEngine.apply(game, 0, { type: 'replacePlayerWithCPU', seat, version: game.version });
+    next = CanastaEngine.apply(game, 0, { type: 'replacePlayerWithCPU', seat, host: state.hostSeat, version: game.version });
   } catch (failure) {
     errorTo(ctx, link, messageOf(failure));
     return;

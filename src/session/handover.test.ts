@@ -175,6 +175,32 @@ describe('handing the table to a guest', () => {
     expect(bea.state.game!.players[2]).toMatchObject({ cpu: true });
   });
 
+  it('lets the new host give the old host’s seat to a CPU once that device has gone, and the CPU plays it', () => {
+    const t = table();
+    t.ada.session.handOver(1);
+    t.ada.clock.advance(releaseMs);
+    const ada = rejoin(t.bea, t.ada);
+    rejoin(t.bea, t.cy);
+    ada.close();
+    const { bea } = t;
+    expect(bea.state.game!.players[0].connected).toBe(false);
+    bea.session.replaceGuest(0);
+    expect(bea.errors()).toEqual([]);
+    expect(bea.state.game!.players[0]).toMatchObject({ name: 'CPU for Ada', cpu: true, connected: true });
+    // The host's own seat is never handed to a CPU.
+    bea.session.replaceGuest(1);
+    expect(bea.errors()).toContain('Choose a valid guest seat.');
+    expect(bea.state.game!.players[1].cpu).toBeFalsy();
+    // Play goes on: the CPU in seat 0 moves when its turn comes, one action per CPU step.
+    for (let step = 0; step < 12 && !bea.state.game!.log.some((entry) => entry.startsWith('CPU for Ada ')); step++) {
+      const seat = CanastaEngine.seatToMove(bea.state.game!);
+      if (seat === null) break;
+      if (seat === 0 || seat === cpuSeat) bea.clock.advance(cpuDelayMs);
+      else playTurn(t, bea);
+    }
+    expect(bea.state.game!.log.some((entry) => entry.startsWith('CPU for Ada '))).toBe(true);
+  });
+
   it('hands the table back to the first device, which hosts it from seat 0 again', () => {
     const t = table();
     handToBea(t);

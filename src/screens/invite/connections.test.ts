@@ -5,9 +5,10 @@ import { connectionTexts } from './texts';
 
 type Player = NonNullable<ConnectionsViewer['view']>['players'][number];
 
-function table(players: Partial<Player>[]): NonNullable<ConnectionsViewer['view']> {
+/** The table as the host in `seat` sees it. */
+function table(players: Partial<Player>[], seat = 0): NonNullable<ConnectionsViewer['view']> {
   const rules = CanastaEngine.rules({ players: players.length });
-  return { rules, players: players.map((player) => ({ name: '', connected: false, ...player }) as Player) };
+  return { seat, rules, players: players.map((player) => ({ name: '', connected: false, ...player }) as Player) };
 }
 
 const seated = table([
@@ -42,6 +43,22 @@ describe('the Connections dialog', () => {
       { seat: 2, label: 'Hand the table to Cy', reason: null, confirm: 'Cy’s device will host the table. You keep your seat and join as a guest.' },
     ]);
     expect(connectionsContent({ host: false, view: seated, lastKind: 'auto', handOver }).handOver).toEqual([]);
+  });
+
+  it('offers the old host, away in seat 0, to a host the table was handed to, and never the host’s own seat', () => {
+    const handed = table(
+      [
+        { name: 'Ada', connected: false },
+        { name: 'Bea', connected: true },
+        { name: 'Cy', connected: false },
+        { name: 'CPU 4', cpu: true, connected: true },
+      ],
+      1,
+    );
+    expect(connectionsContent({ host: true, view: handed, lastKind: null, handOver: [] }).replace).toEqual([
+      { seat: 0, label: 'Replace Ada with CPU' },
+      { seat: 2, label: 'Replace Cy with CPU' },
+    ]);
   });
 
   it('offers nobody for replacement when every named guest is connected or a CPU', () => {

@@ -5,7 +5,7 @@ import { connectionTexts } from './texts';
 
 export interface ConnectionsViewer {
   host: boolean;
-  view: Pick<SeatView, 'players' | 'rules'> | null;
+  view: Pick<SeatView, 'players' | 'rules' | 'seat'> | null; // on the host, the view of its own seat
   lastKind: unknown; // the kind of the guest's last invitation
   handOver: readonly HandOverChoice[]; // host: the guests the table could be handed to
 }
@@ -38,7 +38,7 @@ export function connectionsContent(who: ConnectionsViewer): ConnectionsContent {
   const players = view?.players ?? [];
   const replace = host
     ? players.flatMap((player, seat) =>
-        seat > 0 && player.name && !player.cpu && !player.connected ? [{ seat, label: connectionTexts.replace(player.name) }] : [],
+        seat !== view?.seat && player.name && !player.cpu && !player.connected ? [{ seat, label: connectionTexts.replace(player.name) }] : [],
       )
     : [];
   return {

@@ -73,8 +73,10 @@ export function administer(g: Game, s: number, type: string, a: Fields): Game {
     }
     case 'replacePlayerWithCPU': {
       if (s !== 0) throw new Error('Only the host can replace a player.');
+      // The host's own seat is 0 unless the table was handed to a guest's device, whose host then names its seat.
+      const own = a.host ?? 0;
       const seat = a.seat;
-      if (!wholeIn(seat, 1, p - 1)) throw new Error('Choose a valid guest seat.');
+      if (!wholeIn(own, 0, p - 1) || !wholeIn(seat, 0, p - 1) || seat === own) throw new Error('Choose a valid guest seat.');
       const player = g.players[seat];
       if (player.name === '' || player.cpu) throw new Error('Choose a human player to replace.');
       const name = player.name;
