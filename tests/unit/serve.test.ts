@@ -87,10 +87,12 @@ describe('npm start', () => {
   };
 
   // npm passes SIGINT and SIGTERM on to the script it runs; for any other end of npm the server sees its
-  // parent go away. Either way the page and the broker stop, and no process of the chain is left.
-  it.concurrent.each(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
+  // parent go away. Either way the page and the broker stop, and no process of the chain is left. The four
+  // run at once, so each asserts through its own test's `expect`.
+  it.concurrent.for(['SIGTERM', 'SIGINT', 'SIGHUP', 'SIGKILL'] as const)(
     'stopped by %s sent to npm, leaves neither the page nor the broker running',
-    async (signal) => {
+    { timeout: 120_000 },
+    async (signal, { expect }) => {
       // Its own process group, so that whatever the chain leaves behind can be found, and removed after.
       const started = spawn('npm', ['start'], {
         cwd: project,
@@ -117,6 +119,5 @@ describe('npm start', () => {
         if (groupAlive(group)) process.kill(-group, 'SIGKILL');
       }
     },
-    120_000,
   );
 });
