@@ -5,11 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { brokerPath, startBroker } from '../scripts/broker';
 import { handOvers } from '../tests/browser/support/hand-over';
-import { invite } from '../tests/browser/support/invite';
-import { network } from '../tests/browser/support/network';
 import { pageUnderTest as ui } from '../tests/browser/support/page';
-import { person } from '../tests/browser/support/table';
-import { wait } from '../tests/browser/support/wait';
 import { figures } from './figures';
 
 const { quantile, ms } = figures;
@@ -28,15 +24,7 @@ async function measure(browser: Browser, url: string): Promise<void> {
   try {
     const signaling = { host: '127.0.0.1', port: broker.port, path: brokerPath };
     const bySeat = await Promise.all([0, 1, 2].map(() => device(browser, url)));
-    const [ada, bea, cy] = bySeat;
-    await Promise.all([network.settings(ada, signaling), network.settings(bea), network.settings(cy)]);
-    await person.createTable(ada, 'Ada');
-    const link = await invite.enableAuto(ada);
-    await invite.joinByLink(bea, link, 'Bea');
-    await invite.joinByLink(cy, link, 'Cy');
-    await person.fillWithCPUs(ada, 1);
-    await person.deal(ada);
-    for (const page of [bea, cy]) await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
+    await handOvers.dealtAcrossDevices([bySeat[0], bySeat[1], bySeat[2]], signaling);
     const times: number[] = [];
     let host = 0;
     for (let round = 0; round < handOverCount; round++) {

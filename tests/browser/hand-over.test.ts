@@ -7,12 +7,8 @@ import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { testBroker } from './support/broker';
 import { handOvers } from './support/hand-over';
-import { invite } from './support/invite';
-import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
-import { person } from './support/table';
-import { wait } from './support/wait';
 
 const suite = browserSuite({ each: false });
 const broker = testBroker.forFile();
@@ -35,14 +31,7 @@ function record(page: Page): Promise<string> {
 describe('handing the table to another device', () => {
   it('moves the table mid-hand card for card, plays on within 10 s with a CPU turn on the new host, and moves it back', async () => {
     const [ada, bea, cy] = await Promise.all([0, 1, 2].map(() => suite.open().then(({ page }) => page)));
-    await Promise.all([network.settings(ada, broker), network.settings(bea), network.settings(cy)]);
-    await person.createTable(ada, 'Ada');
-    const link = await invite.enableAuto(ada);
-    await invite.joinByLink(bea, link, 'Bea');
-    await invite.joinByLink(cy, link, 'Cy');
-    await person.fillWithCPUs(ada, 1);
-    await person.deal(ada);
-    for (const page of [bea, cy]) await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
+    await handOvers.dealtAcrossDevices([ada, bea, cy], broker);
     const bySeat = [ada, bea, cy];
     await everySeatMoves(ada, bySeat);
 

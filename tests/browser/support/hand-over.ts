@@ -1,10 +1,28 @@
 // Handing the table to another device as a person does it, and the checks that every device plays again.
 import type { Page } from 'playwright-core';
 import { app } from './app';
+import type { TestBroker } from './broker';
+import { invite } from './invite';
 import { moves } from './moves';
+import { network } from './network';
 import { pageUnderTest as ui } from './page';
 import { person } from './table';
 import { wait } from './wait';
+
+/**
+ * Ada hosts with automatic invitations through `signaling`, Bea and Cy join by the link, a CPU takes the
+ * last seat and the hand is dealt; resolves once both guests show the game.
+ */
+async function dealtAcrossDevices([ada, bea, cy]: readonly [Page, Page, Page], signaling: Pick<TestBroker, 'host' | 'port' | 'path'>): Promise<void> {
+  await Promise.all([network.settings(ada, signaling), network.settings(bea), network.settings(cy)]);
+  await person.createTable(ada, 'Ada');
+  const link = await invite.enableAuto(ada);
+  await invite.joinByLink(bea, link, 'Bea');
+  await invite.joinByLink(cy, link, 'Cy');
+  await person.fillWithCPUs(ada, 1);
+  await person.deal(ada);
+  for (const page of [bea, cy]) await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
+}
 
 /** Whether the page hosts its table. */
 function hosting(page: Page): Promise<boolean> {
@@ -62,4 +80,4 @@ async function everySeatMoves(host: Page, bySeat: Page[], seats: number): Promis
   );
 }
 
-export const handOvers = { hosting, handOver, playingAgain, personToMove, everySeatMoves };
+export const handOvers = { dealtAcrossDevices, hosting, handOver, playingAgain, personToMove, everySeatMoves };
