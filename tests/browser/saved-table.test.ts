@@ -120,14 +120,20 @@ describe('leaving a table', () => {
   });
 });
 
+/** The saved record of a table `name` has just created, on a device of its own that is closed after. */
+async function newTableRecord(name: string): Promise<string> {
+  const first = await ui.open(suite.browser, inject('pageUrl'));
+  await ui.ready(first.page);
+  await person.createTable(first.page, name);
+  const record = (await savedRecord(first.page)) ?? '';
+  await first.context.close();
+  return record;
+}
+
 describe('a saved table that cannot come back', () => {
   let record = '';
   beforeAll(async () => {
-    const first = await ui.open(suite.browser, inject('pageUrl'));
-    await ui.ready(first.page);
-    await person.createTable(first.page, 'Ada');
-    record = (await savedRecord(first.page)) ?? '';
-    await first.context.close();
+    record = await newTableRecord('Ada');
   });
 
   interface Saved {
@@ -163,11 +169,7 @@ describe('a saved table that cannot come back', () => {
 describe('the copy the server keeps in its save file', () => {
   let lobbyRecord = '';
   beforeAll(async () => {
-    const first = await ui.open(suite.browser, inject('pageUrl'));
-    await ui.ready(first.page);
-    await person.createTable(first.page, 'Bea');
-    lobbyRecord = (await savedRecord(first.page)) ?? '';
-    await first.context.close();
+    lobbyRecord = await newTableRecord('Bea');
   });
 
   it.each([
