@@ -128,19 +128,24 @@ describe('dragging cards', () => {
     await expect.poll(() => pressed(page, single)).toBe('true');
     await page.click('#stageBtn');
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
+    // Each drag measures both of its ends in one scroll position: bringing one end into view may scroll
+    // the page and move the other.
     const region = page.locator('.staged-meld');
-    const staged = await pointOn(region);
     const table = await pointOn(page.locator('#tableSurface'), 60, 60);
+    let staged = await pointOn(region, undefined, undefined, false);
     await page.mouse.move(staged.x, staged.y);
     await page.mouse.down();
     await page.mouse.move(table.x, table.y, { steps: 8 });
+    await expect.poll(() => page.locator('.staged-meld.dragging').count()).toBe(1);
     await page.mouse.up();
     await page.waitForTimeout(200);
     expect(await page.locator('.staged-meld').count()).toBe(1);
     const hand = await pointOn(page.locator('#hand'));
+    staged = await pointOn(region, undefined, undefined, false);
     await page.mouse.move(staged.x, staged.y);
     await page.mouse.down();
     await page.mouse.move(hand.x, hand.y, { steps: 10 });
+    await expect.poll(() => page.locator('.staged-meld.dragging').count()).toBe(1);
     await page.mouse.up();
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(0);
     await expect.poll(() => card(page, single).count()).toBe(1);

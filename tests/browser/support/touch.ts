@@ -85,7 +85,8 @@ export async function pointOn(locator: Locator, dx?: number, dy?: number, scroll
   // A finger lands on whatever is on top there: say so when that is not the element.
   const covered = await locator.evaluate((element, point) => {
     const top = document.elementFromPoint(point.x, point.y);
-    if (!top || element.contains(top) || top.contains(element)) return null;
+    if (!top) return 'nothing: the point is outside the window';
+    if (element.contains(top) || top.contains(element)) return null;
     return `${top.tagName.toLowerCase()}${top.id ? `#${top.id}` : ''}${typeof top.className === 'string' && top.className ? `.${top.className.split(' ').join('.')}` : ''}`;
   }, at);
   if (covered) throw new Error(`The point (${Math.round(at.x)}, ${Math.round(at.y)}) on the element is covered by ${covered}.`);
