@@ -1,30 +1,49 @@
 // Generates the turn chime, assets/turn-sound.wav: two soft bell tones, a fifth apart, the second
-// entering halfway through the first. RIFF/WAVE, PCM, mono, 16 kHz, 16-bit, 9,920 samples.
+// entering a little before the first has faded halfway. RIFF/WAVE, PCM, mono, 16 kHz, 16-bit, 9,920 samples.
 // Run with `npx tsx scripts/make-turn-sound.ts`; the result is committed and embedded in the page.
+//
+// The page carries the file as base64 text, so the chime is shaped to compress: both tones and their
+// overtones are whole multiples of 16,000 / 48 Hz, so the wave repeats every 48 samples (96 bytes, a
+// whole number of base64 groups), and the loudness changes only between steps of four such periods
+// (12 ms), at a zero crossing. Each step is then one period of text and three repeats of it.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const turnSoundFormat = { sampleRate: 16_000, channels: 1, bits: 16, samples: 9_920 } as const;
 
-/** One bell-like tone: a quick rise, an exponential fall, a little of the octave above. */
-function bell(t: number, frequency: number, decay: number): number {
+/** Samples in one period of the wave, and in one step of constant loudness. */
+export const wavePeriod = 48;
+export const loudnessStep = 4 * wavePeriod;
+
+/** The two tones: 666⅔ Hz and 1,000 Hz, a fifth apart, both whole multiples of the wave's own frequency. */
+const low = (2 * turnSoundFormat.sampleRate) / wavePeriod;
+const high = (3 * turnSoundFormat.sampleRate) / wavePeriod;
+
+/** A bell's loudness `t` seconds after it is struck: a quick rise, then an exponential fall. */
+function envelope(t: number, decay: number): number {
   if (t < 0) return 0;
-  const rise = Math.min(1, t / 0.008);
-  const envelope = rise * Math.exp(-t / decay);
-  const phase = 2 * Math.PI * frequency * t;
-  return envelope * (Math.sin(phase) + 0.28 * Math.sin(2 * phase) + 0.08 * Math.sin(3 * phase));
+  return Math.min(1, t / 0.008) * Math.exp(-t / decay);
+}
+
+/** A bell's wave at sample `i`, with a little of the octave and the twelfth above. */
+function wave(i: number, frequency: number): number {
+  const phase = (2 * Math.PI * frequency * i) / turnSoundFormat.sampleRate;
+  return Math.sin(phase) + 0.28 * Math.sin(2 * phase) + 0.08 * Math.sin(3 * phase);
 }
 
 /** The chime's samples, 16-bit signed, faded to silence at the end. */
 export function turnSoundSamples(): Int16Array {
   const { sampleRate, samples } = turnSoundFormat;
+  const second = 12 * loudnessStep; // the second bell is struck on a step's start, 0.144 s in
   const out = new Int16Array(samples);
   for (let i = 0; i < samples; i++) {
-    const t = i / sampleRate;
-    const tail = Math.min(1, (samples - 1 - i) / (0.04 * sampleRate));
-    const value = 0.42 * bell(t, 784, 0.16) + 0.36 * bell(t - 0.15, 1175, 0.2);
-    out[i] = Math.round(Math.max(-1, Math.min(1, value * tail)) * 32_767);
+    // Loudness is read at the end of the step, so the first step already sounds and the last is silent.
+    const end = Math.min(samples, (Math.floor(i / loudnessStep) + 1) * loudnessStep);
+    const tail = Math.min(1, (samples - end) / (0.04 * sampleRate));
+    const first = 0.42 * envelope(end / sampleRate, 0.16) * wave(i, low);
+    const next = 0.36 * envelope((end - second) / sampleRate, 0.2) * wave(i, high);
+    out[i] = Math.round(Math.max(-1, Math.min(1, (first + next) * tail)) * 32_767);
   }
   return out;
 }
