@@ -1,9 +1,10 @@
 // The whole page, scripts, styles and images, is built into one self-contained dist/index.html.
 // Lines `<!-- include path -->` in index.html pull in each screen's markup fragment; the brand mark becomes
-// the page icon; last, a content policy allowing only the page's own inlined scripts is written into it.
+// the page icon; the translation catalogs keep digests of their exact English keys; last, a content policy allowing only the page's own inlined scripts is written into it.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
+import { catalogKeys } from './scripts/build/catalog-keys.js';
 import { markupCompaction } from './scripts/build/compact-markup.js';
 import { contentPolicy } from './scripts/build/content-policy.js';
 import { htmlIncludes } from './scripts/build/includes.js';
@@ -20,7 +21,7 @@ const brokerClientStandIns = {
 export default defineConfig({
   base: './',
   resolve: { alias: brokerClientStandIns },
-  plugins: [htmlIncludes(), pageIcon(), markupCompaction(), viteSingleFile(), contentPolicy(), sizeReport()],
+  plugins: [catalogKeys(), htmlIncludes(), pageIcon(), markupCompaction(), viteSingleFile(), contentPolicy(), sizeReport()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

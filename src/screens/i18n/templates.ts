@@ -19,6 +19,7 @@ interface Template {
 
 interface Compiled extends Catalog {
   readonly exact: ReadonlyMap<string, string>;
+  readonly hashed: boolean; // some exact keys are digests: a text is looked up by its digest too
   readonly templates: readonly Template[]; // heaviest first, ties in catalog order
 }
 
@@ -45,6 +46,25 @@ function normalise(text: string): string {
   return text.replace(spaces, ' ').trim();
 }
 
+// The built page carries an exact key as a digest of its normalised English instead of the English
+// itself, which the page's code holds already. A digest key starts with a character no text has.
+const digestMark = '\u0001';
+
+/** A 40-bit digest of a text (from two 32-bit multiply-xor lanes), as the key that stands for it: a text
+ *  outside the catalog meets an entry's digest about once in two billion tries. */
+function digestKey(text: string): string {
+  let a = 0xdeadbeef;
+  let b = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 2654435761);
+    b = Math.imul(b ^ code, 1597334677);
+  }
+  a = Math.imul(a ^ (a >>> 16), 2246822507) ^ Math.imul(b ^ (b >>> 13), 3266489909);
+  b = Math.imul(b ^ (b >>> 16), 2246822507) ^ Math.imul(a ^ (a >>> 13), 3266489909);
+  return digestMark + (4294967296 * (255 & b) + (a >>> 0)).toString(36);
+}
+
 function placeholders(key: string): string[] {
   return Array.from(key.matchAll(placeholder), (found) => found[1]);
 }
@@ -66,7 +86,13 @@ function compileTemplate(key: string, translated: string): Template {
 function compile(code: string, label: string, entries: readonly Entry[]): Catalog {
   const exact = new Map<string, string>();
   const templates: Template[] = [];
+  let hashed = false;
   for (const [english, translated] of entries) {
+    if (english.startsWith(digestMark)) {
+      hashed = true;
+      if (!exact.has(english)) exact.set(english, translated);
+      continue;
+    }
     const key = normalise(english);
     if (placeholders(key).length === 0) {
       if (!exact.has(key)) exact.set(key, translated);
@@ -76,7 +102,7 @@ function compile(code: string, label: string, entries: readonly Entry[]): Catalo
   }
   // Array sort is stable, so templates of equal weight keep catalog order.
   templates.sort((a, b) => b.weight - a.weight);
-  const compiled: Compiled = { code, label, exact, templates };
+  const compiled: Compiled = { code, label, exact, hashed, templates };
   return compiled;
 }
 
@@ -84,7 +110,7 @@ const isCompiled = (catalog: Catalog): catalog is Compiled => 'exact' in catalog
 
 function match(catalog: Catalog, normalised: string, nested: (text: string) => string): string | null {
   if (!isCompiled(catalog)) return null;
-  const exact = catalog.exact.get(normalised);
+  const exact = catalog.exact.get(normalised) ?? (catalog.hashed ? catalog.exact.get(digestKey(normalised)) : undefined);
   if (exact !== undefined) return exact;
   for (const template of catalog.templates) {
     const found = template.pattern.exec(normalised);
@@ -108,6 +134,8 @@ export const CanastaTemplates = Object.freeze({
   /** The translation of an already normalised text, or null when no entry matches.
       `nested` translates a nested placeholder's value (the caller adds depth and the depth limit). */
   match,
+  /** The key that stands for an exact entry's normalised English in the built page. */
+  digestKey,
   /** The placeholder names of a key, in order of appearance. */
   placeholders,
   /** Whether a placeholder name stands for a number. */
