@@ -111,10 +111,14 @@ export class PageElement extends TestElement {
 export function flightPage() {
   const body = new PageElement('body', 'body');
   const placed = new Map<string, PageElement>();
+  const open = { dialog: false }; // whether a dialog is open
   const doc = {
     body,
+    /** The window: 1280 × 900 unless a test resizes it. */
+    documentElement: { clientWidth: 1280, clientHeight: 900 },
     createElement: (tagName: string) => new PageElement(tagName),
     getElementById: (id: string) => placed.get(id) ?? null,
+    querySelector: (selector: string) => (selector === 'dialog[open]' && open.dialog ? new PageElement('dialog') : null),
   };
   const place = (id: string, rect: PageElement['rect'], parent: PageElement = body): PageElement => {
     const element = new PageElement('div', id);
@@ -126,6 +130,8 @@ export function flightPage() {
   const hand = place('hand', { left: 0, top: 600, width: 800, height: 120 });
   return {
     doc,
+    /** Opens or closes a dialog over the page. */
+    setDialogOpen: (value: boolean) => void (open.dialog = value),
     /** A control on the page at `rect`. */
     place,
     /** A card button in the hand row, at `rect`. */

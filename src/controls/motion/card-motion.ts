@@ -32,7 +32,12 @@ export function createMotion(env: MotionEnv) {
   const query = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   const reducedMotion = (): boolean => Boolean(query?.matches);
   const nextFrame = typeof win.requestAnimationFrame === 'function' ? (step: () => void) => void win.requestAnimationFrame(step) : undefined;
-  const flights = createFlights({ doc, state, table, reducedMotion, nextFrame });
+  // The table menu and the score drawer slide over the table, and dialogs sit above it: cards that move
+  // beneath them are drawn at their new places.
+  const covered = (): boolean =>
+    doc.body.classList.contains('menu-open') || doc.getElementById('scoreDrawer')?.dataset.open === 'true' || doc.querySelector('dialog[open]') !== null;
+  const windowSize = () => ({ w: doc.documentElement.clientWidth, h: doc.documentElement.clientHeight });
+  const flights = createFlights({ doc, state, table, reducedMotion, covered, windowSize, nextFrame });
   let previousTableView: SeatView | null = null; // the view of the last game render
   let previousTableKey: string | null = null; // and its hand order key
 

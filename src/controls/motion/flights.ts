@@ -3,6 +3,7 @@ import type { Card, SeatView } from '../../engine/types';
 import { renderCard } from '../cards';
 import { raw, setMarkup } from '../markup';
 import { handOrderKey } from '../hand/order';
+import { fitted, flightEnds, type WindowSize } from './boxes';
 import { arrivalKeyframes, tableKeyframes } from './keyframes';
 import { timings } from './timings';
 import type { Box, CardFlight, HandEffects, MotionTable } from './types';
@@ -18,6 +19,10 @@ export interface FlightEnv {
   state: FlightState;
   table: MotionTable | null;
   reducedMotion(): boolean;
+  /** The table is covered by the table menu, the score drawer or a dialog: no flight starts beneath them. */
+  covered(): boolean;
+  /** The window's size now; no flight leaves it. */
+  windowSize(): WindowSize;
   /** Runs a step just before the next frame; without it the step runs at once. */
   nextFrame?(step: () => void): void;
 }
@@ -132,13 +137,23 @@ export function createFlights(env: FlightEnv) {
     flight.animation.addEventListener('cancel', end);
   }
 
-  /** Flies a card (face up, or a back) from one box to another; the table is redrawn as it lands. */
+  /** Whether flights may start now. */
+  const flying = (): boolean => !env.reducedMotion() && !env.covered();
+
+  /**
+   * Flies a card (face up, or a back) from one box to another; the table is redrawn as it lands. The card
+   * keeps its shape at both ends: a face-down card the shape of the pile it leaves, a face-up card that of
+   * its place; both ends are kept within the window, and a flight with neither end in it is not flown.
+   */
   function animateCardBetween(card: Card, from: Box | null, to: Box | null, key: string, delay = 0, back = false): void {
-    if (!from || !to || state.cardFlights.has(card.id) || env.reducedMotion()) return;
-    const node = flightNode(card, to, back ? 'back' : 'table');
+    if (!from || !to || state.cardFlights.has(card.id) || !flying()) return;
+    const shape = back ? from : to;
+    const ends = flightEnds(fitted(from, shape), fitted(to, shape), env.windowSize());
+    if (!ends) return;
+    const node = flightNode(card, ends.to, back ? 'back' : 'table');
     handButton(card.id)?.classList.add(arriving);
     const { duration, easing } = timings.tableFlight;
-    const animation = node.animate(tableKeyframes(from, to), { duration, delay, easing, fill: 'both' });
+    const animation = node.animate(tableKeyframes(ends.from, ends.to), { duration, delay, easing, fill: 'both' });
     register(card.id, { node, animation, key }, () => {
       handButton(card.id)?.classList.remove(arriving);
       return true;
@@ -147,7 +162,7 @@ export function createFlights(env: FlightEnv) {
 
   /** Flies newly received cards into the hand row from the stock or the pile control, one after another. */
   function animateArrivals(effects: HandEffects): void {
-    if (effects.added.length === 0 || env.reducedMotion()) return;
+    if (effects.added.length === 0 || !flying()) return;
     const row = doc.getElementById('hand');
     if (row) row.scrollLeft = row.scrollWidth;
     const source = doc.getElementById(effects.source)?.getBoundingClientRect();
@@ -157,11 +172,11 @@ export function createFlights(env: FlightEnv) {
       const button = handButton(card.id);
       if (!button || state.cardFlights.has(card.id)) return;
       const rect = button.getBoundingClientRect();
-      const to = { x: rect.left, y: rect.top, w: rect.width, h: rect.height };
-      const node = flightNode(card, to, 'arrival');
+      const ends = flightEnds({ x: source.left, y: source.top, w: source.width, h: source.height }, { x: rect.left, y: rect.top, w: rect.width, h: rect.height }, env.windowSize());
+      if (!ends) return;
+      const node = flightNode(card, ends.to, 'arrival');
       button.classList.add(arriving);
-      const from = { x: source.left, y: source.top, w: source.width, h: source.height };
-      const animation = node.animate(arrivalKeyframes(from, to), { duration, delay: stagger * i, easing, fill: 'both' });
+      const animation = node.animate(arrivalKeyframes(ends.from, ends.to), { duration, delay: stagger * i, easing, fill: 'both' });
       register(card.id, { node, animation, key: effects.key }, () => {
         const view = state.view;
         if (view?.hand && handOrderKey(state.room, view) === effects.key) handButton(card.id)?.classList.remove(arriving);

@@ -5,13 +5,15 @@ import type { Box } from './types';
 
 const px = (n: number) => `${Math.round(n * 100) / 100}px`;
 
-/** A table flight: from the start box's corner and size (origin at the top left corner) to the end box. */
+/**
+ * A table flight: from the start box's corner (origin at the top left corner) to the end box, scaled
+ * alike in both directions from the start box's width: the boxes have the card's shape.
+ */
 export function tableKeyframes(from: Box, to: Box): Keyframe[] {
-  const sx = to.w > 0 ? from.w / to.w : 1;
-  const sy = to.h > 0 ? from.h / to.h : 1;
+  const scale = to.w > 0 ? from.w / to.w : 1;
   return [
-    { transform: `translate(${px(from.x - to.x)}, ${px(from.y - to.y)}) scale(${sx}, ${sy})`, opacity: timings.tableFlight.fromOpacity },
-    { transform: 'translate(0px, 0px) scale(1, 1)', opacity: 1 },
+    { transform: `translate(${px(from.x - to.x)}, ${px(from.y - to.y)}) scale(${scale})`, opacity: timings.tableFlight.fromOpacity },
+    { transform: 'translate(0px, 0px) scale(1)', opacity: 1 },
   ];
 }
 

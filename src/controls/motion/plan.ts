@@ -1,6 +1,7 @@
 // What a new view moves on the table: which cards fly from where, which melds became canastas, and
 // whether the own turn just began. Pure: worked out from two views and the boxes before and after.
 import type { Card, SeatView } from '../../engine/types';
+import { moved } from './boxes';
 import { flightDelay, timings } from './timings';
 import type { Box, CardBox, SourceKind } from './types';
 
@@ -41,11 +42,6 @@ export function newCanastas(previous: SeatView, view: SeatView): Celebration[] {
 /** The own turn has just begun during play. */
 export function turnBegan(previous: SeatView, view: SeatView): boolean {
   return view.phase === 'playing' && view.turn === view.seat && view.turn !== previous.turn;
-}
-
-function moved(from: Box, to: Box): boolean {
-  const { still } = timings;
-  return Math.abs(from.x - to.x) >= still || Math.abs(from.y - to.y) >= still || Math.abs(from.w - to.w) >= still;
 }
 
 const redThree = (card: Card) => card.r === '3' && (card.s === 'H' || card.s === 'D');
