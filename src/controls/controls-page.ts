@@ -10,6 +10,7 @@ import type { CardFlight, HandEffect, MotionTable } from './motion/types';
 export interface ControlsState extends DragFields {
   readonly view: SeatView | null; // the current seat view
   readonly room: string | null; // room id of the current table
+  readonly debug: boolean; // the current table is the local debug table
   readonly pendingAction: boolean; // an own move awaits the host's answer
   selected: Set<string>; // ids of selected hand cards, in selection order
   groups: MeldGroup[]; // staged melds, in staging order

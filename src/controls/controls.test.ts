@@ -63,6 +63,7 @@ function controlsState(): ControlsState & { view: SeatView | null } {
   return {
     view: null,
     room: 'room',
+    debug: false,
     pendingAction: false,
     selected: new Set(),
     groups: [],

@@ -67,6 +67,40 @@ describe('CPU turns on the host', () => {
     expect(h.state.view?.seat).toBe(0);
   });
 
+  it.each<[number, string, string | null]>([
+    [550, 'nothing', null],
+    [550, '"quick"', 'quick'],
+    [1100, '"steady"', 'steady'],
+    [1800, '"relaxed"', 'relaxed'],
+    [550, 'a name in capitals', 'Relaxed'],
+    [550, 'a text that is no pace', 'slow'],
+  ])('waits %i ms before each move with %s stored as the host’s pace', (delay, _, stored) => {
+    const storage = memoryStorage(stored === null ? {} : { [keys.cpuPace]: stored });
+    const h = harness({ choose: (view) => CanastaCPU.choose(view, seeded(3)), storage });
+    cpuTable(h, { turn: 1 });
+    h.clock.advance(delay - 1);
+    expect(h.state.game?.version).toBe(0);
+    h.clock.advance(1);
+    expect(h.state.game).toMatchObject({ version: 1, turn: 1, drawn: true });
+    h.clock.advance(delay - 1);
+    expect(h.state.game?.version).toBe(1);
+    h.clock.advance(1);
+    expect(h.state.game?.version).toBe(2);
+  });
+
+  it('takes a pace chosen during play from the next move on', () => {
+    const storage = memoryStorage();
+    const h = harness({ choose: (view) => CanastaCPU.choose(view, seeded(3)), storage });
+    cpuTable(h, { turn: 1 });
+    storage.device.set(keys.cpuPace, 'relaxed'); // the draw's wait is running already
+    h.clock.advance(550);
+    expect(h.state.game?.version).toBe(1);
+    h.clock.advance(1799);
+    expect(h.state.game?.version).toBe(1);
+    h.clock.advance(1);
+    expect(h.state.game?.version).toBe(2);
+  });
+
   it('runs a dealt hand to its score through scheduled turns, the host playing its own', () => {
     const random = seeded(11);
     const cpu = recording((view) => CanastaCPU.choose(view, random));

@@ -1,9 +1,15 @@
-// CPU turns on the host: after every change, the seat to move, if it is a CPU, plays 550 ms later
-// through the same path as a guest's move.
+// CPU turns on the host: after every change, the seat to move, if it is a CPU, plays after the host's
+// pace (550 ms unless chosen otherwise) through the same path as a guest's move.
 import { CanastaEngine } from '../engine';
 import type { Action, Game, SeatView } from '../engine/types';
 
-export const cpuDelayMs = 550;
+/** How long a computer player waits before each of its moves, by the host's chosen pace. */
+export const cpuPaces = Object.freeze({ quick: 550, steady: 1100, relaxed: 1800 });
+
+export type CPUPace = keyof typeof cpuPaces;
+
+/** The wait of the default pace, "Quick". */
+export const cpuDelayMs = cpuPaces.quick;
 
 type WithoutStamp<A> = A extends unknown ? Omit<A, 'version' | 'requestId'> : never;
 
@@ -37,6 +43,7 @@ export interface CPUTable {
   readonly state: TurnState;
   readonly clock: TurnClock;
   readonly choose: Chooser;
+  delayMs(): number; // the host's pace: the wait before each CPU move, read whenever one is scheduled
   hostAction(seat: number, action: Action): boolean; // plays a move for a seat, as a guest's move is played
   report(failure: unknown): void; // a CPU turn threw; called once per table state however often it recurs
 }
@@ -82,7 +89,7 @@ export function cpuTurns(table: CPUTable): CPUTurns {
         reportedAt = at;
         scheduleCPU();
       }
-    }, cpuDelayMs);
+    }, table.delayMs());
     timer = id;
   };
   return { scheduleCPU, cancelCPU };

@@ -40,7 +40,9 @@ export type { GuestLinkStatus, SavedInvitations, TableField, TableFields, TableL
 export { freshSessionState } from './state';
 export { keys, webStorage } from './storage';
 export { texts } from './texts';
-export { cpuDelayMs } from '../cpu/turns';
+export { cpuDelayMs, cpuPaces } from '../cpu/turns';
+export type { CPUPace } from '../cpu/turns';
+export { choosePace, storedPace } from './pace';
 
 /** The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players. */
 export function pageSession(

@@ -7,6 +7,7 @@ import * as authority from './authority';
 import * as handover from './handover';
 import * as lifecycle from './lifecycle';
 import * as persistence from './persistence';
+import { paceDelayMs } from './pace';
 import { restore } from './restore';
 import { becomeGuest } from './guest-join';
 import { seatTokens } from './seat-token';
@@ -20,6 +21,7 @@ export function createSession(env: SessionEnv): Session {
     state: env.state,
     clock: env.clock,
     choose: env.choose,
+    delayMs: () => paceDelayMs(env.storage.device),
     hostAction: (seat, action) => authority.hostAction(ctx, seat, action),
     report: (failure) => reportFailure(ctx, texts.cpuFailed, failure),
   });

@@ -19,6 +19,7 @@ export const keys = Object.freeze({
   name: 'canasta-name', // the player's name
   emoji: 'canasta-player-emoji', // the chosen player emoji
   houseRules: 'canasta-house-rules-v1', // the last house rules
+  cpuPace: 'canasta-cpu-pace-v1', // the computer players' pace on tables this device hosts: "quick", "steady" or "relaxed"
   seatToken: (room: string) => `canasta-seat-${room}`, // a guest's seat token for a room (tab storage)
 });
 

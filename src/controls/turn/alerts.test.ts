@@ -28,6 +28,8 @@ describe('the turn announcement, first matching step', () => {
     requestPending: false,
     pageHidden: false,
     dialogOpen: false,
+    debugTable: false,
+    fullScreen: true,
     key: 'k1',
     acknowledged: null,
     shownKey: null,
@@ -46,6 +48,15 @@ describe('the turn announcement, first matching step', () => {
     ['the player dismissed the previous turn', { acknowledged: 'k0' }, 'show'],
     ['it already shows for this turn', { shownKey: 'k1' }, 'keep'],
     ['it still shows an earlier turn', { shownKey: 'k0' }, 'show'],
+    ['the debug table', { debugTable: true }, 'hide'],
+    ['the debug table while it shows', { debugTable: true, shownKey: 'k1' }, 'hide'],
+    ['the full-screen announcement switched off', { fullScreen: false }, 'mark'],
+    ['switched off while it shows', { fullScreen: false, shownKey: 'k1' }, 'mark'],
+    ['switched off, the turn marked already', { fullScreen: false, acknowledged: 'k1' }, 'mark'],
+    ['switched off, a dialog open', { fullScreen: false, dialogOpen: true }, 'hide'],
+    ['switched off, another seat’s turn', { fullScreen: false, ownTurnInPlay: false }, 'hide'],
+    ['switched off, the page hidden', { fullScreen: false, pageHidden: true }, 'hide'],
+    ['switched off, the permission announcement shows', { fullScreen: false, permissionShown: true }, 'hold'],
   ];
   it.each(rows)('%s', (_name, facts, step) => {
     expect(announceStep({ ...ready, ...facts })).toBe(step);
@@ -99,7 +110,9 @@ describe('the alert settings', () => {
     const stored: Record<string, string> = { 'canasta-turn-sound-v1': 'false', 'canasta-join-sound': 'no' };
     const device: Store = { get: (key) => stored[key] ?? null, set: () => true, remove: () => {} };
     const prefs = createAlertPreferences(device);
-    expect([prefs.on('turnSound'), prefs.on('vibration'), prefs.on('joinSound')]).toEqual([false, true, true]);
+    expect([prefs.on('turnSound'), prefs.on('vibration'), prefs.on('joinSound'), prefs.on('fullScreen')]).toEqual([false, true, true, true]);
+    stored['canasta-turn-announcement-v1'] = 'false';
+    expect(createAlertPreferences(device).on('fullScreen')).toBe(false);
   });
 });
 

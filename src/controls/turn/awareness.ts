@@ -18,7 +18,7 @@ export interface TurnEnv {
   win: Window;
   device: Store; // the alert settings and the hand-hint time
   now(): number; // ms since the epoch
-  state: { readonly view: SeatView | null; readonly room: string | null };
+  state: { readonly view: SeatView | null; readonly room: string | null; readonly debug: boolean };
   /** Sends the answer to the partner's request to play out. */
   answerPermission(allow: boolean): void;
   /** Attaches a click handler; whatever it throws becomes an error toast. */
@@ -59,7 +59,15 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
   const join = createJoinSound(win, () => prefs.on('joinSound'));
   const peek = createHandPeek(doc, win);
   const scrollHint = createHandScrollHint({ doc, win, device: env.device, now: env.now, view: () => state.view, room: () => state.room, reducedMotion: env.reducedMotion });
-  const turn = createTurnAnnouncement({ doc, shell, notifier, room: () => state.room, scheduleHandHint: scrollHint.scheduleHandHint });
+  const turn = createTurnAnnouncement({
+    doc,
+    shell,
+    notifier,
+    room: () => state.room,
+    debugTable: () => state.debug,
+    fullScreen: () => prefs.on('fullScreen'),
+    scheduleHandHint: scrollHint.scheduleHandHint,
+  });
 
   function updateTurnAwareness(view: SeatView | null = state.view): void {
     if (!view?.hand || !gameShown(doc)) {
@@ -123,6 +131,7 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
     init() {
       prefs.wire(doc, (setting, on) => {
         if (setting === 'turnSound' && !on) notifier.stopSound();
+        if (setting === 'fullScreen') scheduleTurnAwareness();
       });
       turn.wire(win);
       permission.wire();

@@ -1,10 +1,11 @@
-// The Alerts settings of the table menu: three checkboxes, each on unless stored exactly as "false".
+// The Alerts settings of the table menu: four checkboxes, each on unless stored exactly as "false".
 import type { Store } from '../../session';
 
 export const alertSettings = {
   turnSound: { key: 'canasta-turn-sound-v1', control: 'turnSoundEnabled' },
   vibration: { key: 'canasta-turn-vibration-v1', control: 'turnVibrationEnabled' },
   joinSound: { key: 'canasta-join-sound', control: 'joinSoundEnabled' },
+  fullScreen: { key: 'canasta-turn-announcement-v1', control: 'turnAnnouncementEnabled' }, // "Show “Your turn” full screen"
 } as const;
 
 export type AlertSetting = keyof typeof alertSettings;

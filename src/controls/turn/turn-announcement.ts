@@ -14,6 +14,8 @@ export interface TurnAnnouncementDeps {
   shell: ShellHold;
   notifier: Notifier;
   room(): string | null;
+  debugTable(): boolean; // the local debug table, where one person plays every seat
+  fullScreen(): boolean; // the player's "Show “Your turn” full screen"
   scheduleHandHint(): void;
 }
 
@@ -81,6 +83,16 @@ export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnounce
     deps.scheduleHandHint();
   }
 
+  /**
+   * The own turn marked by its sound and vibration alone. The turn counts as announced, so switching the
+   * announcement on again brings it from the next turn, not in the middle of this one.
+   */
+  function mark(key: string): void {
+    if (shownKey() !== null) hide();
+    acknowledged = key;
+    deps.notifier.notifyTurn(key);
+  }
+
   function update(view: SeatView | null): void {
     if (!view?.hand || !gameShown(doc)) {
       hide();
@@ -94,11 +106,14 @@ export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnounce
       requestPending: Boolean(view.pendingPermission),
       pageHidden: pageHidden(doc),
       dialogOpen: dialogOpen(doc),
+      debugTable: deps.debugTable(),
+      fullScreen: deps.fullScreen(),
       key,
       acknowledged,
       shownKey: shownKey(),
     });
     if (step === 'show') show(view, key);
+    else if (step === 'mark') mark(key);
     else if (step !== 'keep') hide();
   }
 

@@ -20,6 +20,7 @@ import { createShow, scrollWorkspaceToTop, setLanding } from './frame';
 import { wireFrame } from './frame-wiring';
 import type { CanastaApp } from './members';
 import { createMenu } from './menu';
+import { wirePaceSelect } from './pace-select';
 import { pageTable } from './page-table';
 import { publishedApp } from './publish';
 import { pageRender } from './render-setup';
@@ -117,6 +118,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
 
   // 3. Handlers of the frame, then of every screen module and the hand controls.
   wireFrame({ doc, state, session, on, menu, toast, openConnections: () => invite.openConnections() });
+  wirePaceSelect(doc, storage.device);
   lobby.init();
   social.init();
   invite.init();

@@ -5,12 +5,13 @@ import { testDocument, testWindow } from '../../../tests/support/test-dom';
 
 describe('page chrome around a screen', () => {
   it.each([
-    ['welcome', true, false, false, { scoresHidden: true, socialVisible: false, tableButtonsHidden: true, quitLabel: 'Leave table' }],
-    ['lobby', true, false, true, { scoresHidden: true, socialVisible: true, tableButtonsHidden: false, quitLabel: 'End table' }],
-    ['cutting', true, false, true, { scoresHidden: false, socialVisible: true, tableButtonsHidden: false, quitLabel: 'End table' }],
-    ['game', true, true, true, { scoresHidden: false, socialVisible: true, tableButtonsHidden: true, quitLabel: 'End table' }],
-    ['game', false, false, false, { scoresHidden: true, socialVisible: true, tableButtonsHidden: false, quitLabel: 'Leave table' }],
-    ['guestWaiting', true, false, false, { scoresHidden: true, socialVisible: false, tableButtonsHidden: false, quitLabel: 'Leave table' }],
+    ['welcome', true, false, false, { scoresHidden: true, socialVisible: false, tableButtonsHidden: true, quitLabel: 'Leave table', paceHidden: false }],
+    ['lobby', true, false, true, { scoresHidden: true, socialVisible: true, tableButtonsHidden: false, quitLabel: 'End table', paceHidden: false }],
+    ['cutting', true, false, true, { scoresHidden: false, socialVisible: true, tableButtonsHidden: false, quitLabel: 'End table', paceHidden: false }],
+    ['game', true, false, true, { scoresHidden: false, socialVisible: true, tableButtonsHidden: false, quitLabel: 'End table', paceHidden: false }],
+    ['game', true, true, true, { scoresHidden: false, socialVisible: true, tableButtonsHidden: true, quitLabel: 'End table', paceHidden: true }],
+    ['game', false, false, false, { scoresHidden: true, socialVisible: true, tableButtonsHidden: false, quitLabel: 'Leave table', paceHidden: true }],
+    ['guestWaiting', true, false, false, { scoresHidden: true, socialVisible: false, tableButtonsHidden: false, quitLabel: 'Leave table', paceHidden: true }],
   ] as const)('%s (view %s, debug %s, host %s)', (which, hasView, debug, host, expected) => {
     expect(chrome(which as Screen, { hasView, debug, host })).toEqual(expected);
   });

@@ -9,6 +9,7 @@ export interface Chrome {
   socialVisible: boolean; // the emote buttons
   tableButtonsHidden: boolean; // "Connections" and "Leave table" / "End table"
   quitLabel: string;
+  paceHidden: boolean; // the computer players' pace, a setting of the tables this device hosts
 }
 
 /** What the page frame shows around a screen. */
@@ -18,6 +19,7 @@ export function chrome(which: Screen, table: { hasView: boolean; debug: boolean;
     socialVisible: which === 'lobby' || which === 'cutting' || which === 'game',
     tableButtonsHidden: which === 'welcome' || table.debug,
     quitLabel: table.host ? 'End table' : 'Leave table',
+    paceHidden: table.debug || (which !== 'welcome' && !table.host),
   };
 }
 
@@ -103,6 +105,7 @@ export function createShow(env: FrameEnv) {
     for (const name of screens) setHidden(byId(name), name !== which);
     for (const id of ['connectionsBtn', 'quitTableBtn']) setHidden(byId(id), look.tableButtonsHidden);
     setText(byId('quitTableBtn'), look.quitLabel);
+    setHidden(byId('cpuPaceRow'), look.paceHidden);
 
     if (changed && which === 'welcome') setLanding(doc, null);
     if (changed) {
