@@ -27,6 +27,9 @@ interface SeenFlight {
   stock: Box | null;
   pile: Box | null;
   drawControl: Box | null; // the draw control's box then, where an arrival from the stock starts
+  window: { w: number; h: number }; // the window then, without its scroll bars
+  covered: boolean; // the table menu, the score drawer or a dialog was open as it started
+  back: { monogram: number } | { picture: { w: number; h: number; ratio: number } } | null; // how a face-down card shows: the monogram's font size, or the picture's pixels at the device pixel ratio
 }
 
 interface Seen {
@@ -71,6 +74,15 @@ const recorder = `(() => {
     }, { once: true });
     window.scrollBy(0, 40);
   };
+  const covered = () =>
+    document.body.classList.contains('menu-open') || document.getElementById('scoreDrawer').dataset.open === 'true' || document.querySelector('dialog[open]') !== null;
+  const backLook = (node) => {
+    if (!node.classList.contains('card-flight-back')) return null;
+    const picture = node.querySelector('canvas');
+    if (picture) return { picture: { w: picture.width, h: picture.height, ratio: devicePixelRatio } };
+    const monogram = node.querySelector('.card-flight-back');
+    return monogram ? { monogram: parseFloat(getComputedStyle(monogram).fontSize) } : null;
+  };
   const note = (node) => {
     const animation = node.getAnimations()[0];
     const first = animation ? animation.effect.getKeyframes()[0].transform : '';
@@ -90,8 +102,19 @@ const recorder = `(() => {
       top: app.state.view.topDiscard ? app.state.view.topDiscard.id : null,
       names, stock: box(table.source('stock')), pile: box(table.source('discard')),
       drawControl: rect(document.getElementById('drawBtn')),
+      window: { w: document.documentElement.clientWidth, h: document.documentElement.clientHeight },
+      covered: covered(),
+      back: backLook(node),
     });
     if (window.motionScrollOnFlight) scrollNow();
+    if (window.motionHoldFlight && animation) {
+      // Held where it is, for the test to see what shows above it; let go with motionLetGo().
+      window.motionHoldFlight = false;
+      animation.pause();
+      window.motionHeld = node;
+
+      window.motionLetGo = () => animation.play();
+    }
   };
   new MutationObserver((records) => {
     for (const record of records) {
@@ -112,6 +135,17 @@ function seen(page: Page): Promise<Seen> {
 function same(a: Box | null, b: Box | null): boolean {
   return Boolean(a && b && ['x', 'y', 'w', 'h'].every((side) => Math.abs(a[side as keyof Box] - b[side as keyof Box]) <= 1));
 }
+
+/** Whether a box is centred on another (to within a pixel) and as high as it, or lower: a card on a name line. */
+function onLine(card: Box | null, line: Box | null): boolean {
+  if (!card || !line) return false;
+  const centre = (box: Box) => [box.x + box.w / 2, box.y + box.h / 2];
+  const [[cx, cy], [lx, ly]] = [centre(card), centre(line)];
+  return Math.abs(cx - lx) <= 1 && Math.abs(cy - ly) <= 1 && card.h <= line.h + 1;
+}
+
+/** Width over height. */
+const shape = (box: Box) => box.w / box.h;
 
 /**
  * A hosted table of Ada and three CPUs, dealt, at Ada's first turn. The window is tall enough for the
@@ -173,15 +207,19 @@ describe('card motion at a hosted table', () => {
     const round = journal.slice(0, journal.findIndex((entry) => entry.startsWith('Ada discarded')));
     const players = await page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: { players: { name: string }[] } } } }).CanastaApp.state.view.players.map((player) => player.name));
     for (const seat of [1, 2, 3]) {
-      const discard = flights.find((flight) => flight.kind === 'card-flight card-flight-table' && flight.id === flight.top && same(flight.from, flight.names[seat]));
+      // A card leaving a name line starts there as a card of its own shape, centred on the line.
+      const discard = flights.find((flight) => flight.kind === 'card-flight card-flight-table' && flight.id === flight.top && onLine(flight.from, flight.names[seat]));
       expect(discard, `a discard flying from seat ${seat}’s name line`).toBeDefined();
       expect(same(discard?.to ?? null, discard?.pile ?? null)).toBe(true);
-      // Every face-down card flying to the name line comes from the stock or the pile; a pile taken
-      // straight into melds adds no hidden card, so it may send none.
-      const backs = flights.filter((flight) => flight.id.startsWith('public-back-') && same(flight.to, flight.names[seat]));
+      expect(shape(discard!.from)).toBeCloseTo(shape(discard!.pile!), 2);
+      // Every face-down card flying to the name line comes from the stock or the pile, and lands as a card
+      // of the pile's shape centred on the line; a pile taken straight into melds adds no hidden card, so
+      // it may send none.
+      const backs = flights.filter((flight) => flight.id.startsWith('public-back-') && onLine(flight.to, flight.names[seat]));
       for (const back of backs) {
         expect(back.kind).toBe('card-flight card-flight-back');
         expect(same(back.from, back.stock) || same(back.from, back.pile), `a face-down card to seat ${seat} from the stock or the pile`).toBe(true);
+        expect(shape(back.to)).toBeCloseTo(shape(back.stock!), 2);
       }
       if (round.includes(`${players[seat]} drew from the stock.`)) {
         expect(backs.some((back) => same(back.from, back.stock)), `a face-down draw flying from the stock to seat ${seat}’s name line`).toBe(true);
@@ -244,6 +282,167 @@ describe('card motion at a hosted table', () => {
     const [scroll] = (await seen(page)).scrolls;
     expect(scroll.running).toBeGreaterThan(0);
     expect(scroll.after).toEqual({ flights: 0, elements: 0, arriving: 0, canvasWhole: true });
+  });
+});
+
+/** A four-seat table of Ada and three CPUs on a window of this size, dealt, at Ada's first turn. */
+async function atOwnTurnOn(size: { width: number; height: number; phone: boolean }): Promise<Page> {
+  const { page } = await suite.reopen({ script: recorder, seed: 5, ...(size.phone ? { phone: { width: size.width, height: size.height } } : {}) });
+  if (!size.phone) await page.setViewportSize({ width: size.width, height: size.height });
+  await person.createTable(page, 'Ada');
+  await person.fillWithCPUs(page);
+  await person.deal(page);
+  await wait.untilEqual('Ada’s turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+  return page;
+}
+
+/** Forgets the flights seen so far. */
+const forgetFlights = (page: Page) => page.evaluate(() => void ((window as unknown as { motionSeen: Seen }).motionSeen.flights.length = 0));
+
+/** Whether a box lies within the window, to within a pixel. */
+const inWindow = (box: Box, size: { w: number; h: number }) => box.x >= -1 && box.y >= -1 && box.x + box.w <= size.w + 1 && box.y + box.h <= size.h + 1;
+
+/** A card's width over its height, as the table paints every card. */
+const cardShape = 76 / 107;
+
+/** Waits until the page has not scrolled for a few frames (a smooth scroll to the hand has ended). */
+async function scrollSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = -1;
+        let still = 0;
+        const look = () => {
+          still = scrollY === last ? still + 1 : 0;
+          last = scrollY;
+          if (still >= 5) done();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+describe('card motion at the sizes players use', () => {
+  // "monogram": the table gives the flights no pictures, so a face-down card shows the back's own
+  // markup with its monogram, as it does wherever a picture cannot be made.
+  it.each([
+    { name: 'a 1366 × 768 window', width: 1366, height: 768, phone: false, backs: 'picture' },
+    { name: 'a 390 × 844 phone', width: 390, height: 844, phone: true, backs: 'monogram' },
+    { name: 'a 390 × 844 phone, with pictures', width: 390, height: 844, phone: true, backs: 'picture' },
+    { name: 'a 320 × 640 phone', width: 320, height: 640, phone: true, backs: 'picture' },
+  ])('on $name every flight is a card in the window, and a discard to the pile above it goes to its top edge', async (size) => {
+    const page = await atOwnTurnOn(size);
+    if (size.backs === 'monogram') {
+      await page.evaluate(() => void ((window as unknown as { CanastaApp: { tableRenderer: { picture(): null } } }).CanastaApp.tableRenderer.picture = () => null));
+    }
+    await moves.drawAndDiscard(page);
+    await scrollSettled(page);
+    // The pile and the stock scrolled out of sight above the window, the other players' name lines in it.
+    const table = await page.evaluate(() => {
+      const renderer = (window as unknown as { CanastaApp: { tableRenderer: { source(kind: string, seat?: number): Box | null } } }).CanastaApp.tableRenderer;
+      const pile = renderer.source('discard')!;
+      window.scrollBy({ top: pile.y + pile.h + 10, behavior: 'instant' });
+      return { pile: renderer.source('discard')!, names: [1, 2, 3].map((seat) => renderer.source('player', seat)!), height: document.documentElement.clientHeight };
+    });
+    expect(table.pile.y + table.pile.h).toBeLessThan(0);
+    expect(table.names.some((line) => line.y >= 0 && line.y + line.h <= table.height)).toBe(true);
+    await forgetFlights(page);
+    await settledAtOwnTurn(page);
+
+    const { flights } = await seen(page);
+    for (const flight of flights) {
+      const label = `${flight.kind} ${flight.id} from ${JSON.stringify(flight.from)} to ${JSON.stringify(flight.to)}`;
+      expect(inWindow(flight.from, flight.window) && inWindow(flight.to, flight.window), label).toBe(true);
+      if (flight.kind.includes('arrival')) continue;
+      expect(Math.abs(shape(flight.from) - cardShape), label).toBeLessThan(0.02);
+      expect(Math.abs(shape(flight.to) - cardShape), label).toBeLessThan(0.02);
+    }
+    const clamped = flights.filter((flight) => flight.id === flight.top && flight.pile && flight.pile.y + flight.pile.h < 0);
+    expect(clamped.length, 'discards bound for the pile out of sight').toBeGreaterThan(0);
+    for (const flight of clamped) expect(Math.abs(flight.to.y)).toBeLessThan(0.5);
+    const backs = flights.filter((flight) => flight.kind.includes('card-flight-back'));
+    expect(backs.length, 'face-down cards drawn by the CPUs').toBeGreaterThan(0);
+    for (const { back, to } of backs) {
+      if (back && 'monogram' in back) {
+        // The monogram as the table paints it: 30 % of the card's width, about a fifth of its height.
+        expect(back.monogram).toBeLessThanOrEqual(0.3 * to.w + 0.5);
+        expect(back.monogram).toBeLessThanOrEqual(0.22 * to.h);
+      } else {
+        // The picture is painted at the flying card's size, in device pixels.
+        expect(size.backs).toBe('picture');
+        expect(back && Math.abs(back.picture.w - to.w * back.picture.ratio)).toBeLessThanOrEqual(1);
+        expect(back && Math.abs(back.picture.h - to.h * back.picture.ratio)).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+});
+
+describe('card motion under the table menu, the score drawer and dialogs', () => {
+  const covers = [
+    { name: 'the table menu', open: (page: Page) => person.openMenu(page), close: (page: Page) => page.click('#closeMenuBtn'), cover: '#debugBar' },
+    { name: 'the score drawer', open: (page: Page) => page.click('#scoreToggle'), close: (page: Page) => page.click('#closeScoresBtn'), cover: '#scoreDrawer' },
+    { name: 'the team board dialog', open: (page: Page) => page.click('.team-inspect.own-inspect'), close: (page: Page) => page.keyboard.press('Escape'), cover: '#teamBoardDialog' },
+  ];
+
+  it.each(covers)('starts no flight while $name is open, and a running one passes beneath it', async ({ open, close, cover }) => {
+    // A window tall enough for the whole game screen: a scroll to the hand would rightly end the flight.
+    const page = await atOwnTurnOn({ width: 1366, height: 1800, phone: false });
+    await moves.drawAndDiscard(page);
+    // The next flight is held in the middle of its way; the cover opens over it.
+    await page.evaluate(() => void ((window as unknown as { motionHoldFlight: boolean }).motionHoldFlight = true));
+    await wait.untilEqual('a flight held', () => page.evaluate(() => Boolean((window as unknown as { motionHeld?: Element }).motionHeld)), true);
+    await open(page);
+    await wait.untilEqual('the cover', () => page.locator(cover).isVisible(), true);
+    // Still for a few frames: a drawer has slid in.
+    await page.evaluate(
+      (selector) =>
+        new Promise<void>((done) => {
+          let last = '';
+          let still = 0;
+          const look = () => {
+            const box = JSON.stringify(document.querySelector(selector)!.getBoundingClientRect());
+            still = box === last ? still + 1 : 0;
+            last = box;
+            if (still >= 5) done();
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      cover,
+    );
+    await forgetFlights(page);
+    const shown = await page.evaluate((selector) => {
+      const over = document.querySelector(selector)!;
+      const box = over.getBoundingClientRect();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The held card moved to the middle of the cover, and open to the pointer: whatever shows on top there is hit.
+      const held = (window as unknown as { motionHeld: HTMLElement }).motionHeld;
+      const at = held.getBoundingClientRect();
+      held.style.left = `${parseFloat(held.style.left) + x - (at.x + at.width / 2)}px`;
+      held.style.top = `${parseFloat(held.style.top) + y - (at.y + at.height / 2)}px`;
+      held.style.pointerEvents = 'auto';
+      held.inert = false;
+      const hit = document.elementFromPoint(x, y);
+      held.style.pointerEvents = '';
+      (window as unknown as { motionLetGo(): void }).motionLetGo();
+      return { running: held.isConnected, cover: over.contains(hit), flight: held.contains(hit) };
+    }, cover);
+    expect(shown).toEqual({ running: true, cover: true, flight: false });
+
+    // The CPUs play round to Ada beneath the cover: their cards move, and none flies.
+    const before = (await app.glance(page)).version ?? 0;
+    await wait.untilEqual('Ada’s next turn', async () => (await app.glance(page)).turn, 0, { timeout: 30_000 });
+    expect((await app.glance(page)).version ?? 0).toBeGreaterThan(before);
+    expect((await seen(page)).flights).toEqual([]);
+    expect(await page.locator('.card-flight').count()).toBe(0);
+    expect(await canvasWhole(page)).toBe(true);
+
+    // With the cover gone, cards fly again.
+    await close(page);
+    await wait.untilEqual('the cover to go', () => page.locator(cover).isVisible(), false);
+    await moves.drawAndDiscard(page);
+    await wait.until('flights', async () => (await seen(page)).flights.length, (count) => count > 0);
   });
 });
 
