@@ -1,10 +1,11 @@
-// A host with CPU players: the CPUs take their turns 550 ms apart until the host's turn, which
-// waits for the host, and the table is saved after every move.
+// A host with CPU players: the CPUs take their turns at the host's pace (550 ms apart unless chosen
+// otherwise) until the host's turn, which waits for the host, and the table is saved after every move.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { hosted } from './support/hosted';
 import { moves } from './support/moves';
+import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
@@ -66,15 +67,31 @@ describe('a hosted table with CPU players', () => {
     expect((await app.glance(page)).hand).toHaveLength(11);
   });
 
-  it('the CPUs play one action every 550 ms from the deal until the host’s turn, which then waits', async () => {
+  it.each([
+    { pace: 'Quick', chosen: null, delay: 550 },
+    { pace: 'Steady', chosen: 'steady', delay: 1100 },
+    { pace: 'Relaxed', chosen: 'relaxed', delay: 1800 },
+  ])('at the pace $pace the CPUs play one action every $delay ms from the deal until the host’s turn, which then waits', async ({ pace, chosen, delay }) => {
     // A seeded deal: with a random one a CPU could end the hand before the host's turn comes round.
     const { page } = await suite.reopen({ clock: true, seed: 3 });
+    await person.openMenu(page);
+    expect(await page.locator('#cpuPace').inputValue()).toBe('quick');
+    if (chosen) {
+      // Chosen in the table menu, and still chosen after a reload.
+      await page.selectOption('#cpuPace', { label: pace });
+      expect(await page.evaluate(() => localStorage.getItem('canasta-cpu-pace-v1'))).toBe(chosen);
+      await page.reload();
+      await ui.ready(page);
+      await person.openMenu(page);
+      expect(await page.locator('#cpuPace').inputValue()).toBe(chosen);
+    }
+    await page.click('#closeMenuBtn');
     await hosted.dealtToCPUFirst(page, 4, true);
     const first = (await app.glance(page)).turn ?? 0;
     expect(await page.locator('#turnHint').textContent()).toMatch(new RegExp(`^CPU ${first}’s turn · `));
 
     const step = 10;
-    const changes = await changesUntil(page, (last) => last.hint === yourTurn, step, 60_000);
+    const changes = await changesUntil(page, (last) => last.hint === yourTurn, step, 200_000);
     expect(changes[changes.length - 1].hint).toBe(yourTurn);
     const moves = changes.slice(1);
     // Every CPU from the first to move plays at least a draw and a discard, one action at a time.
@@ -84,8 +101,8 @@ describe('a hosted table with CPU players', () => {
       expect(move.version).toBe(before.version + 1);
       expect(move.journal.length).toBeGreaterThan(before.journal.length);
       // The page clock runs in steps, so a move shows up to one step after its timer fired.
-      expect(move.at - before.at).toBeGreaterThanOrEqual(550 - step);
-      expect(move.at - before.at).toBeLessThanOrEqual(550 + 2 * step);
+      expect(move.at - before.at).toBeGreaterThanOrEqual(delay - step);
+      expect(move.at - before.at).toBeLessThanOrEqual(delay + 2 * step);
     });
     expect(moves[moves.length - 1].journal[0]).toMatch(/^CPU 3 discarded /);
 
