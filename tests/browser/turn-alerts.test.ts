@@ -9,9 +9,15 @@ import { browserSuite } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
 
-// Counts the turn sound's playbacks, and lets the test hide and show the tab as the browser would.
+// Counts the turn sound's playbacks and the vibrations, and lets the test hide and show the tab as the
+// browser would.
 const observe = `
   window.turnSoundPlays = 0;
+  window.vibrations = 0;
+  Navigator.prototype.vibrate = function () {
+    window.vibrations += 1;
+    return true;
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     if (this.id === 'turnSound') window.turnSoundPlays += 1;
@@ -174,6 +180,57 @@ describe('the turn announcement', () => {
     await page.keyboard.press('Enter');
     await playOwnTurn(page);
     await wait.untilEqual('the next announcement', () => announced(page), true, { timeout: 30_000 });
+    expect(await plays(page)).toBe(0);
+  });
+});
+
+describe('the own turn without the full-screen announcement', () => {
+  const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
+
+  it.each([
+    { name: 'a 1366 × 768 window', phone: undefined, viewport: { width: 1366, height: 768 } },
+    { name: 'a 390 × 844 phone', phone: { width: 390, height: 844 }, viewport: undefined },
+  ])('on $name, "Show “Your turn” full screen" switched off and remembered, the banner, the sound and the vibration mark it', async ({ phone, viewport }) => {
+    const { page } = await suite.reopen({ script: observe, announcements: 'keep', phone });
+    if (viewport) await page.setViewportSize(viewport);
+    await person.openMenu(page);
+    await page.click('#alertsSection summary');
+    const box = page.locator('#turnAnnouncementEnabled');
+    expect(await box.isEnabled()).toBe(true);
+    expect(await box.isChecked()).toBe(true);
+    await box.uncheck();
+    expect(await page.evaluate(() => localStorage.getItem('canasta-turn-announcement-v1'))).toBe('false');
+    await page.reload();
+    await ui.ready(page);
+    expect(await page.locator('#turnAnnouncementEnabled').isChecked()).toBe(false);
+    expect(await page.locator('#turnSoundEnabled').isChecked()).toBe(true);
+
+    await dealtTable(page);
+    for (let turn = 1; turn <= 2; turn++) {
+      await untilOwnTurn(page);
+      await wait.untilEqual(`the sound of own turn ${turn}`, () => plays(page), turn);
+      expect(await vibrations(page)).toBe(turn);
+      expect(await ui.text(page, '#currentTurnState')).toBe('Your turn');
+      expect(await announced(page)).toBe(false);
+      expect(await page.locator('#shell').evaluate((shell) => (shell as HTMLElement).inert)).toBe(false);
+      expect(await focused(page)).not.toBe('dismissTurnBtn');
+      await playOwnTurn(page);
+    }
+  });
+});
+
+describe('the debug table', () => {
+  it('never announces the turn full screen nor sounds it, though every step brings the next seat’s turn', async () => {
+    const { page } = suite.opened;
+    await person.startDebugTable(page, 'Ada');
+    await person.deal(page);
+    for (let step = 0; step < 6; step++) {
+      expect(await ownTurn(page)).toBe(true);
+      expect(await ui.text(page, '#currentTurnState')).toBe('Your turn');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+      expect(await announced(page)).toBe(false);
+      await person.debugStep(page);
+    }
     expect(await plays(page)).toBe(0);
   });
 });
