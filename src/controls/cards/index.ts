@@ -4,3 +4,4 @@ export { cardName, shortName, suitSymbols } from './names';
 export { cardOffsets, cardTilt } from './tilt';
 export type { CardLike } from './names';
 export type { Tilt } from './tilt';
+export { meldTitle, meldWords } from './meld-names';

@@ -6,8 +6,9 @@ import { createJournalAnnouncer } from './journal-announcer';
 function page() {
   const heard: string[][] = [];
   const region = { replaceChildren: (...lines: { textContent: string }[]) => heard.push(lines.map((line) => line.textContent)) };
-  const doc = { getElementById: (id: string) => (id === 'journalAnnouncer' ? region : null), createElement: () => ({ textContent: '' }) };
-  return { heard, announcer: createJournalAnnouncer(doc as unknown as Document) };
+  const line = () => ({ textContent: '', setAttribute: () => {} });
+  const doc = { getElementById: (id: string) => (id === 'journalAnnouncer' ? region : null), createElement: line };
+  return { heard, announcer: createJournalAnnouncer(doc as unknown as Document, (text) => text) };
 }
 
 const view = (version: number, log: string[]) => ({ version, log, players: [{ name: 'Ada' }, { name: 'CPU 1' }] }) as unknown as SeatView;

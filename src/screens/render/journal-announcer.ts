@@ -1,27 +1,29 @@
 // The journal's live region (`journalAnnouncer`, polite and visually hidden, outside the table menu):
-// every pass writes into it the entries that are new since the previous view, and nothing else.
+// every pass that brings a newer view writes into it, at once, what that view tells of the table's moves
+// (see `tableNews`), already in the page's language, and nothing else.
 import type { SeatView } from '../../engine/types';
-import { newEntries, spokenBatch, spokenEntry, type JournalSeen } from './journal-voice';
+import { seenOf, tableNews, type TableSeen, type Translate } from './table-news';
 
 export interface JournalAnnouncer {
   /** After a pass over `view`; `fresh` when the table was just opened, joined or restored. */
   update(view: SeatView, room: string | null, fresh: boolean): void;
 }
 
-export function createJournalAnnouncer(doc: Document): JournalAnnouncer {
-  let seen: JournalSeen | null = null;
+export function createJournalAnnouncer(doc: Document, t: Translate): JournalAnnouncer {
+  let seen: TableSeen | null = null;
   return {
     update(view, room, fresh) {
-      const now: JournalSeen = { room, version: view.version, log: [...(view.log ?? [])] };
-      const entries = fresh ? [] : newEntries(seen, now);
+      const now = seenOf(view, room);
+      const lines = fresh ? [] : tableNews(seen, now, t);
       if (!seen || fresh || now.version > seen.version || room !== seen.room) seen = now;
       const region = doc.getElementById('journalAnnouncer');
-      if (!region || entries.length === 0) return;
-      const names = view.players.map((player) => player.name ?? '');
+      if (!region || lines.length === 0) return;
       region.replaceChildren(
-        ...spokenBatch(entries).map((entry) => {
+        ...lines.map((text) => {
           const line = doc.createElement('p');
-          line.textContent = spokenEntry(entry, names);
+          // Written in the page's language already: the page's translation leaves it alone.
+          line.setAttribute('data-i18n-ignore', '');
+          line.textContent = text;
           return line;
         }),
       );

@@ -150,7 +150,7 @@ export function createRender(deps: RenderDeps): () => void {
   }
 
   const focus = createFocusKeeper(doc, deps.t);
-  const announcer = createJournalAnnouncer(doc);
+  const announcer = createJournalAnnouncer(doc, deps.t);
   return function render(): void {
     const view = state.view;
     if (!view) return;

@@ -33,4 +33,11 @@ export const turnEntries: readonly Entry[] = [
   ['Team {team}: {points} points, {canastas} canastas.', 'Span {team}: {points} punte, {canastas} kanastas.'],
   ['Your hand: 1 card.', 'Jou hand: 1 kaart.'],
   ['Your hand: {count} cards.', 'Jou hand: {count} kaarte.'],
+  // The table news read out after each move
+  ['melded {list} on {rank}', 'het {list} op {rank} gemeld'],
+  ['laid off the {card} on {rank}', 'het die {card} by {rank} gevoeg'],
+  ['laid off {list} on {rank}', 'het {list} by {rank} gevoeg'],
+  ['put down the {card}', 'het die {card} neergesit'],
+  ['put down {list}', 'het {list} neergesit'],
+  ['and', 'en'],
 ];
