@@ -41,7 +41,8 @@ describe('move buttons', () => {
   it('before the draw offers the draw, the pile, staging with a selection, and asking', () => {
     const controls = moveButtons(view(), { ...nothing, selected: 1 });
     expect(enabled(controls)).toEqual(['drawBtn', 'stageBtn', 'askBtn']);
-    expect(controls.drawBtn).toMatchObject({ label: 'Draw from stock', needsDraw: true });
+    expect(controls.drawBtn).toMatchObject({ label: 'Draw from stock, 2 cards', needsDraw: true });
+    expect(moveButtons(view({ stock: cards('4S') }), nothing).drawBtn.label).toBe('Draw from stock, 1 card');
     expect(controls.pickupBtn).toEqual({ disabled: false, title: reasonTexts.pileReady });
     expect(controls.stageBtn.title).toBe('Stage selected cards');
     expect(controls.stageRunBtn.hidden).toBe(true);

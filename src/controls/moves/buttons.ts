@@ -55,6 +55,12 @@ function endOfTurn(view: SeatView, local: LocalChoices, act: boolean): Pick<Move
   };
 }
 
+/** The draw control's name, with the stock's size that the painted label shows beside it. */
+function drawLabel(stock: number): string {
+  if (stock === 0) return 'Attempt to draw from the empty stock';
+  return stock === 1 ? 'Draw from stock, 1 card' : `Draw from stock, ${stock} cards`;
+}
+
 export function moveButtons(view: SeatView, local: LocalChoices): MoveButtons {
   const act = canAct(view);
   const drawn = Boolean(view.drawn);
@@ -69,7 +75,7 @@ export function moveButtons(view: SeatView, local: LocalChoices): MoveButtons {
     canAct: act,
     drawBtn: {
       disabled: !(act && !drawn),
-      label: stockEmpty ? 'Attempt to draw from the empty stock' : 'Draw from stock',
+      label: drawLabel(view.stockCount ?? 0),
       needsDraw: act && !drawn && !stockEmpty && !local.pendingAction,
     },
     stageBtn: { disabled: !stageable, title: stageTitle },

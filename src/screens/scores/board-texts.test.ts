@@ -37,6 +37,22 @@ describe('team boards for assistive technology', () => {
     expect(other.stacks).toEqual([]);
   });
 
+  it('lists every team’s melds in words, own and opposing alike, and names a computer player’s level', () => {
+    const v = view({ melds: [melds[0], { ...melds[1], 'run:H:0': cards('5H', '6H', '7H') }], rules: { allowRuns: true } }, 0);
+    v.players[1].cpu = true;
+    v.players[1].cpuLevel = 'casual';
+    v.players[3].cpu = true; // no level: plays as Elite
+    const own = boardTexts(v, 0, true, engine, en);
+    const other = boardTexts(v, 1, false, engine, en);
+    expect(own.melds).toEqual(['Black threes, 3 cards', 'Sevens, 3 cards', 'Kings, 7 cards, pure canasta']);
+    expect(other.melds).toEqual(['Queens, 7 cards, mixed canasta', 'Hearts run, 3 cards']);
+    expect(other.players).toEqual([
+      { seat: 1, text: 'Ben · Casual · 9 cards · connected' },
+      { seat: 3, text: 'Dov · Elite · 2 cards · away' },
+    ]);
+    expect(boardTexts(view(), 1, false, engine, en).melds).toEqual([]);
+  });
+
   it('a team without melds reads its opening minimum', () => {
     const v = view({ scores: [0, 1600] });
     expect(boardTexts(v, 0, true, engine, en).status).toBe('0 · Open 50 · 0/1 canastas');

@@ -1,6 +1,6 @@
 // What the team boards say to assistive technology, and what the team-board dialog shows.
 import type { Card, SeatView } from '../../engine/types';
-import { cardName } from '../../controls/cards';
+import { cardName, meldTitle } from '../../controls/cards';
 import { openingLine } from '../table/header';
 import { displayOrder, isCanasta, isMixed, meldOrder } from '../table/melds';
 import type { Engine } from '../table/types';
@@ -25,6 +25,7 @@ export interface TeamBoardTexts {
   status: string; // "1,250 · Opened · 1/1 canastas"
   players: PlayerLine[];
   reds: string; // red threes by card name, or empty
+  melds: string[]; // every meld in words, in the table's meld order: "Fours, 6 cards, mixed canasta"
   stacks: MeldStack[]; // own board only, in the table's meld order
 }
 
@@ -51,6 +52,11 @@ function canastaKind(cards: readonly Card[], key: string, engine: Engine): strin
   return isMixed(cards, engine) ? ', mixed canasta' : ', pure canasta';
 }
 
+/** A meld in words for the team's list: "Fours, 6 cards, mixed canasta", "Hearts run, 3 cards". */
+export function meldLine(key: string, cards: readonly Card[], engine: Engine): string {
+  return `${meldTitle(key)}, ${cards.length} cards${canastaKind(cards, key, engine)}`;
+}
+
 export function stackLabel(key: string, cards: readonly Card[], engine: Engine): string {
   return `${engine.rankLabel(key)} meld, ${cards.length} cards${canastaKind(cards, key, engine)}. Click to inspect or drop cards to extend.`;
 }
@@ -61,7 +67,11 @@ export function playerLines(view: SeatView, team: number): PlayerLine[] {
     .map((seat) => {
       const player = view.players[seat];
       const presence = player.connected ? 'connected' : 'away';
-      return { seat, text: `${player.name} · ${view.counts?.[seat] ?? 0} cards · ${presence}` };
+      const count = view.counts?.[seat] ?? 0;
+      // A computer player's level, as the table's own player lines give it (absent plays as Elite).
+      if (!player.cpu) return { seat, text: `${player.name} · ${count} cards · ${presence}` };
+      if (player.cpuLevel === 'casual') return { seat, text: `${player.name} · Casual · ${count} cards · ${presence}` };
+      return { seat, text: `${player.name} · Elite · ${count} cards · ${presence}` };
     });
 }
 
@@ -76,6 +86,7 @@ export function boardTexts(view: SeatView, team: number, own: boolean, engine: E
     status: `${format(view.scores[team] ?? 0)} · ${openingLine(view, team, engine)} · ${canastas}`,
     players: playerLines(view, team),
     reds: namesOf(view.reds?.[team] ?? []),
+    melds: meldOrder(melds).map((rank) => meldLine(rank, melds[rank], engine)),
     stacks: own
       ? meldOrder(melds).map((rank) => {
           const cards = displayOrder(melds[rank], rank, engine);

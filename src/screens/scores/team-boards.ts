@@ -14,6 +14,7 @@ function boardMarkup(board: TeamBoardTexts): Markup {
   const info = html`<div class="sr-only team-board-info">
 <h3>${board.heading}</h3><p>${board.status}</p>
 <ul class="team-players">${board.players.map((line) => html`<li data-seat="${line.seat}">${line.text}</li>`)}</ul>
+${board.melds.length > 0 ? html`<ul class="team-melds">${board.melds.map((line) => html`<li>${line}</li>`)}</ul>` : html`<p>No melds yet</p>`}
 ${board.reds ? html`<p>${board.reds}</p>` : null}</div>`;
   const inspect = html`<button type="button" class="team-inspect ${kind}-inspect" data-team="${board.team}" aria-label="${`Enlarge ${board.summary}`}">${board.own ? 'Enlarge ↗' : ''}</button>`;
   // The card names are the stack's description: its label alone would hide them from assistive technology.

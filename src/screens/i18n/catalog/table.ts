@@ -25,6 +25,8 @@ export const tableEntries: readonly Entry[] = [
   ['Play again', 'Speel weer'],
   ['Waiting for the host to start a new game.', 'Wag dat die gasheer ’n nuwe spel begin.'],
   ['Draw from stock', 'Trek van die trekstapel'],
+  ['Draw from stock, 1 card', 'Trek van die trekstapel, 1 kaart'],
+  ['Draw from stock, {count} cards', 'Trek van die trekstapel, {count} kaarte'],
   ['Attempt to draw from the empty stock', 'Probeer van die leë trekstapel trek'],
   ['Discard pile', 'Aflegstapel'],
   ['Take the discard pile:', 'Vat die aflegstapel:'],
