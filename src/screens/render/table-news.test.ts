@@ -133,7 +133,7 @@ describe('what the table news says of a move', () => {
   });
 
   it('writes every part in Afrikaans through the page’s catalog', () => {
-    const translator = createTranslator({ get: () => 'af', set: () => {} });
+    const translator = createTranslator({ get: () => 'af', set: () => true });
     translator.register(afrikaans.code, afrikaans.label, afrikaans.entries);
     const t = (text: string) => translator.t(text);
     const g = table();
