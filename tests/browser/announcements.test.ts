@@ -134,20 +134,31 @@ describe('a round of the computer players’ melds, heard and read', () => {
     const batches = () => page.evaluate(() => (window as unknown as { liveBatches: LiveBatch[] }).liveBatches);
     const start = (await batches()).findIndex((batch) => batch.journal.some((entry) => entry.startsWith('Hand 1 dealt.')));
     expect(start).toBeGreaterThanOrEqual(0);
-    const opposingMelds = () => page.locator('#melds .team-board.opposing .team-melds li').count();
+    // The teams' melds as the table holds them: a key that appears is a new meld, one that grows a lay-off.
+    const meldSizes = () =>
+      page.evaluate(() => {
+        const v = (window as unknown as { CanastaApp: { state: { view: { melds?: Record<string, unknown[]>[] } } } }).CanastaApp.state.view;
+        return (v.melds ?? []).map((team) => Object.fromEntries(Object.entries(team).map(([key, meld]) => [key, meld.length])));
+      });
+    let before: Record<string, number>[] = [];
+    let laidOff = false;
 
-    // Play the own turns plainly until a computer player has melded and laid off, and the other team has melds down.
-    const heard = async () => (await batches()).slice(start).flatMap((batch) => batch.changed.filter((change) => change.region === 'journalAnnouncer').flatMap((change) => change.lines));
-    const done = (lines: string[]) => lines.some((line) => /^CPU \d melded .* on /.test(line)) && lines.some((line) => /^CPU \d (.* and )?laid off /.test(line));
+    // Play the own turns plainly (the own seat never melds) until a computer player has melded and laid off, and the other team has melds down.
     await wait.until(
       'a computer player to meld and lay off',
       async () => {
         if ((await app.glance(page)).turn === 0 && (await page.locator('#drawBtn').isEnabled())) await moves.drawAndDiscard(page);
-        return (await heard()).concat(String(await opposingMelds()));
+        const now = await meldSizes();
+        laidOff ||= now.some((team, k) => Object.entries(team).some(([key, size]) => (before[k]?.[key] ?? size) < size));
+        before = now;
+        return now;
       },
-      (lines) => done(lines) && lines[lines.length - 1] !== '0',
+      (now) => laidOff && Object.keys(now[1] ?? {}).length > 0,
       { timeout: 240_000, interval: 250 },
     );
+    const heard = (await batches()).slice(start).flatMap((batch) => batch.changed.filter((change) => change.region === 'journalAnnouncer').flatMap((change) => change.lines));
+    expect(heard.filter((line) => /^CPU \d melded .* on /.test(line)), heard.join('\n')).not.toEqual([]);
+    expect(heard.filter((line) => /^CPU \d (.* and )?laid off /.test(line)), heard.join('\n')).not.toEqual([]);
 
     // Batch by batch: the moves it brought into the journal, and what the live regions said of them.
     // From the deal on (the journal on the game screen starts with the lobby's entries, which it never said).
