@@ -109,7 +109,11 @@ describe('switching the display language', () => {
     expect(await page.inputValue('#languageMode')).toBe('af');
     // Written already translated, and so marked to be left alone by the page pass: translated once.
     expect(await page.locator('.touch-drag-help').textContent()).toMatch(/^«Drag [^«]*»$/);
-    expect(await markedInside(page)).toEqual([await page.locator('.touch-drag-help').textContent()]);
+    // So is the table news, rewritten in the language switched to: each part translated once.
+    const news = await page.locator('#journalAnnouncer p').allTextContents();
+    expect(news.length).toBeGreaterThan(0);
+    for (const line of news) expect(line.includes('«') && !line.includes('««'), line).toBe(true);
+    expect(await markedInside(page)).toEqual([await page.locator('.touch-drag-help').textContent(), ...news]);
     // The card faces' letters stay, their spoken names do not.
     expect(await page.locator('#hand svg text').count()).toBeGreaterThan(0);
     expect(await page.locator('#hand svg').first().getAttribute('aria-label')).toMatch(/^«.+»$/);
