@@ -13,6 +13,7 @@ import { celebrate, nudgeTurnHint } from './celebrate';
 import { createFlights, type FlightState } from './flights';
 import { handChanges } from './hand-changes';
 import { backFlight, cardFlights, hiddenDraw, newCanastas, turnBegan, type HiddenDraw, type PlanInput } from './plan';
+import type { WindowSize } from './boxes';
 import { flightDelay } from './timings';
 import type { Captured, HandEffect, HandEffects, MotionTable } from './types';
 
@@ -34,10 +35,21 @@ export function createMotion(env: MotionEnv) {
   const nextFrame = typeof win.requestAnimationFrame === 'function' ? (step: () => void) => void win.requestAnimationFrame(step) : undefined;
   // The table menu and the score drawer slide over the table, and dialogs sit above it: cards that move
   // beneath them are drawn at their new places.
-  const covered = (): boolean =>
+  const coveredNow = (): boolean =>
     doc.body.classList.contains('menu-open') || doc.getElementById('scoreDrawer')?.dataset.open === 'true' || doc.querySelector('dialog[open]') !== null;
-  const windowSize = () => ({ w: doc.documentElement.clientWidth, h: doc.documentElement.clientHeight });
-  const flights = createFlights({ doc, state, table, reducedMotion, covered, windowSize, nextFrame });
+  const windowNow = (): WindowSize => ({ w: doc.documentElement.clientWidth, h: doc.documentElement.clientHeight });
+  // The window's size is read once for the flights of a frame, before the first of them joins the page:
+  // read after it, the size would make the browser lay the page out again for every further flight.
+  let pass: { size: WindowSize; covered: boolean } | null = null;
+  const flights = createFlights({
+    doc,
+    state,
+    table,
+    reducedMotion,
+    covered: () => pass?.covered ?? coveredNow(),
+    windowSize: () => pass?.size ?? windowNow(),
+    nextFrame,
+  });
   let previousTableView: SeatView | null = null; // the view of the last game render
   let previousTableKey: string | null = null; // and its hand order key
 
@@ -117,8 +129,13 @@ export function createMotion(env: MotionEnv) {
       draws = [];
       return;
     }
-    if (arrived) flights.animateArrivals(arrived);
-    flyTableMoves(before, view);
+    pass = { size: windowNow(), covered: coveredNow() };
+    try {
+      if (arrived) flights.animateArrivals(arrived);
+      flyTableMoves(before, view);
+    } finally {
+      pass = null;
+    }
   }
 
   function schedule(): void {
