@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { moves } from './support/moves';
 import { pageUnderTest as ui } from './support/page';
-import { browserSuite } from './support/suite';
+import { browserSuite, type DeviceOptions } from './support/suite';
 import { person } from './support/table';
 import { wait } from './support/wait';
 
@@ -126,8 +126,12 @@ const cardWords = /(10|[2-9JQKA]) of (spades|hearts|diamonds|clubs)|Joker/g;
 const meldWord = /on (black threes|fours|fives|sixes|sevens|eights|nines|tens|jacks|queens|kings|aces|the (spades|hearts|diamonds|clubs) run)/;
 
 describe('a round of the computer players’ melds, heard and read', () => {
-  it('announces each move once with its cards, the turn only when it comes to the player, and the opposing melds stand in the accessibility tree', async () => {
-    const { page } = await suite.reopen({ seed: 22, script: liveRecorder, storage: { 'canasta-house-rules-v1': JSON.stringify({ deal: 15, opening: '0' }) } });
+  const screens: [string, DeviceOptions][] = [
+    ['a 1280 × 900 window', {}],
+    ['a 390 × 844 phone', { phone: { width: 390, height: 844 } }],
+  ];
+  it.each(screens)('on %s, announces each move once with its cards and the red threes put down, the turn only when it comes to the player, and the opposing melds stand in the accessibility tree', async (_screen, device) => {
+    const { page } = await suite.reopen({ ...device, seed: 1, script: liveRecorder, storage: { 'canasta-house-rules-v1': JSON.stringify({ deal: 15, opening: '0' }) } });
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
     await person.deal(page);
@@ -158,7 +162,7 @@ describe('a round of the computer players’ melds, heard and read', () => {
     );
     const heard = (await batches()).slice(start).flatMap((batch) => batch.changed.filter((change) => change.region === 'journalAnnouncer').flatMap((change) => change.lines));
     expect(heard.filter((line) => /^CPU \d melded .* on /.test(line)), heard.join('\n')).not.toEqual([]);
-    expect(heard.filter((line) => /^CPU \d (.* and )?laid off /.test(line)), heard.join('\n')).not.toEqual([]);
+    expect(heard.filter((line) => /^CPU \d (.*[ ,] )?laid off /.test(line)), heard.join('\n')).not.toEqual([]);
 
     // Batch by batch: the moves it brought into the journal, and what the live regions said of them.
     // From the deal on (the journal on the game screen starts with the lobby's entries, which it never said).
@@ -196,6 +200,15 @@ describe('a round of the computer players’ melds, heard and read', () => {
       for (const line of lines) expect(line, context).not.toMatch(/card\(s\)|(^|[^\w])(10|[2-9JQKA])[SHDC♠♥♦♣](?=$|[^\w])/);
     }
     expect(moveCount, 'the moves of the round were looked at').toBeGreaterThan(0);
+
+    // Every red three the teams have put down this hand was named as it came down.
+    const reds = await page.evaluate(() => {
+      const v = (window as unknown as { CanastaApp: { state: { view: { reds: { r: string; s: string }[][] } } } }).CanastaApp.state.view;
+      return v.reds.flat().map((card) => `3 of ${card.s === 'H' ? 'hearts' : 'diamonds'}`).sort();
+    });
+    const putDown = heard.filter((line) => / put down /.test(line)).flatMap((line) => line.match(cardWords) ?? []);
+    expect(reds.length, 'this deal puts red threes down').toBeGreaterThan(0);
+    expect(putDown.sort(), heard.join('\n')).toEqual(reds);
 
     // The other team's board, as assistive technology reads it: every meld in words, its players with their level.
     const sizes = await page.evaluate(() => {

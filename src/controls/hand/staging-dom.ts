@@ -1,7 +1,8 @@
 // Staging on the game screen: the staging layer, the stage commands and the proposal line.
 import type { SeatView } from '../../engine/types';
 import { html, setMarkup } from '../markup';
-import { setClass, setHidden, setText, writeMarkup } from '../write';
+import { setAttr, setClass, setHidden, setText, writeMarkup } from '../write';
+import { createOwnVoice } from '../turn/own-voice';
 import type { Core } from '../core';
 import { ownTeam } from '../situation';
 import { proposalLines } from './proposal';
@@ -11,6 +12,7 @@ import { openingBadge, stagedMarkup, stagedRegions } from './staging-markup';
 export function createStaging(core: Core) {
   const { env } = core;
   const { state } = env.page;
+  const proposalVoice = createOwnVoice();
   const fine = () => Boolean(env.win.matchMedia?.('(pointer: fine)').matches);
 
   /** The target an element stands for: its team section, staged meld and live meld. */
@@ -92,6 +94,8 @@ export function createStaging(core: Core) {
   function updateProposal(view: SeatView): void {
     const line = core.byId('meldPreview');
     if (!line) return;
+    // Told how to speak before its words change: the partner's meld changes them too, unspoken.
+    setAttr(line, 'aria-live', proposalVoice.live(state.room, view));
     const texts = proposalLines(view, state.groups, state.selected);
     writeMarkup(
       line,

@@ -5,7 +5,7 @@ import type { Core } from '../core';
 import { drawScrollRequest, drawScrollStep, pickupGroups } from './commands';
 import { moveButtons, type ButtonState, type MoveButtons } from './buttons';
 import { actionReasons, type ActionReasons } from './reasons';
-import { turnKey } from '../turn/keys';
+import { createOwnVoice } from '../turn/own-voice';
 
 /** What the move commands ask of their siblings among the controls. */
 export interface MovesSiblings {
@@ -17,9 +17,7 @@ export interface MovesSiblings {
 export function createMoves(core: Core, siblings: MovesSiblings) {
   const { env } = core;
   const { state } = env.page;
-  // The own turn in which the feedback block last spoke. The pass that begins a turn writes its lines
-  // unspoken, since the table news says that the turn has come; from the next pass on, what changes is read.
-  let speakingTurn: string | null = null;
+  const feedbackVoice = createOwnVoice();
 
   function drawFromStock(): void {
     const view = core.view();
@@ -85,9 +83,8 @@ export function createMoves(core: Core, siblings: MovesSiblings) {
     // The block is a live region: it is told how to speak before its lines change, and they are
     // written only when they change, so that a pass that changes nothing reads nothing out.
     const feedback = core.byId('actionFeedback');
-    const turn = reasons.live === 'polite' ? turnKey(state.room, view) : null;
-    setAttr(feedback, 'aria-live', turn !== null && turn === speakingTurn ? 'polite' : 'off');
-    speakingTurn = turn;
+    const voice = feedbackVoice.live(state.room, view);
+    setAttr(feedback, 'aria-live', reasons.live === 'polite' ? voice : 'off');
     for (const [id, line] of [['endTurnReason', reasons.end], ['meldActionReason', reasons.meld]] as const) {
       const element = core.byId(id);
       setText(element, line.text);
