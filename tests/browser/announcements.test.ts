@@ -130,7 +130,7 @@ describe('a round of the computer players’ melds, heard and read', () => {
     ['a 1280 × 900 window', {}],
     ['a 390 × 844 phone', { phone: { width: 390, height: 844 } }],
   ];
-  it.each(screens)('on %s, announces each move once with its cards and the red threes put down, the turn only when it comes to the player, and the opposing melds stand in the accessibility tree', async (_screen, device) => {
+  it.each(screens)('on %s, announces each move once with its cards and the red threes put down, the turn only when it comes to the player, and the opposing melds stand in the accessibility tree', async (screen, device) => {
     const { page } = await suite.reopen({ ...device, seed: 1, script: liveRecorder, storage: { 'canasta-house-rules-v1': JSON.stringify({ deal: 15, opening: '0' }) } });
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
@@ -200,6 +200,8 @@ describe('a round of the computer players’ melds, heard and read', () => {
       for (const line of lines) expect(line, context).not.toMatch(/card\(s\)|(^|[^\w])(10|[2-9JQKA])[SHDC♠♥♦♣](?=$|[^\w])/);
     }
     expect(moveCount, 'the moves of the round were looked at').toBeGreaterThan(0);
+    const updates = all.slice(1).reduce((sum, batch) => sum + batch.changed.length, 0);
+    console.log(`${screen}: ${updates} live-region updates over ${moveCount} moves`);
 
     // Every red three the teams have put down this hand was named as it came down.
     const reds = await page.evaluate(() => {
