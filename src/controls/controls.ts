@@ -16,11 +16,14 @@ import { createRecentMoves } from './recent/recent-dom';
 import { createTurnAwareness } from './turn/awareness';
 import { setHidden, setText } from './write';
 import { createDrag, type Drag } from './drag/drag';
+import { createShortcuts, type ShortcutControls } from './shortcuts/shortcuts-dom';
+import { tableSummary } from './shortcuts/summary';
 
 export function createControls(env: ControlsEnv): Controls {
   const { doc, win } = env;
   const { state } = env.page;
   let drag: Drag | null = null; // made below, once the row and the staging layer it drives exist
+  let shortcuts: ShortcutControls | null = null; // made below, once the discard dialog it opens exists
   const dragging = (): boolean => drag?.dragging() ?? false;
   const order = createHandOrder({ state, tab: env.tab, dragging });
   const core = createCore(env, order);
@@ -34,6 +37,7 @@ export function createControls(env: ControlsEnv): Controls {
     answerPermission: (allow) => core.act('answerPermission', { allow }),
     on: env.page.on,
     reducedMotion: motion.reducedMotion,
+    moveKey: (event) => shortcuts?.answers(event) ?? false,
   });
   const suggestion = createSuggestion(core);
   const row = createHandRow(core, {
@@ -65,6 +69,7 @@ export function createControls(env: ControlsEnv): Controls {
   const dialog = createDiscardDialog(core, orderedHand);
   const moves = createMoves(core, { handIsVisible: turn.handIsVisible, scrollToHand: turn.scrollToHand, touchDragging: made.touchDragging });
   const recent = createRecentMoves(doc);
+  shortcuts = createShortcuts(core, { requestDiscard: dialog.requestDiscard, chooseDiscard: dialog.chooseDiscard, tableSummary: (view) => tableSummary(view) });
 
   function settle(view: SeatView): void {
     const { draftStale } = settleChoices(state, view, state.room);
@@ -95,6 +100,7 @@ export function createControls(env: ControlsEnv): Controls {
     recent.update(view);
     suggestion.update(view);
     turn.renderTurnAwareness(view);
+    shortcuts?.afterRender(view);
   };
 
   return {
@@ -107,6 +113,7 @@ export function createControls(env: ControlsEnv): Controls {
       made.wire();
       turn.init();
       recent.wire();
+      shortcuts?.wire();
     },
     settle,
     render,

@@ -5,7 +5,7 @@ import { setMarkup, type Markup } from '../markup';
 import { setAttr, setDisabled, setStyle, setText } from '../write';
 import type { Core } from '../core';
 import { sortedCards } from './order';
-import { cardLook, handCountText, handStep, newBadge, rowMarkup, shownCards, type RowCard } from './row';
+import { cardLook, handCountText, handStep, newBadge, rovingStep, rowMarkup, shownCards, type RowCard } from './row';
 
 export const autoSortKey = 'canasta-auto-sort-v1';
 const dragHelp = {
@@ -32,6 +32,19 @@ export function createHandRow(core: Core, siblings: HandRowSiblings) {
   const { env } = core;
   const { state } = env.page;
   const fine = () => Boolean(env.win.matchMedia?.('(pointer: fine)').matches);
+
+  /** The card the row's one Tab stop is on: the last card that had focus, while it is in the row. */
+  let current: string | null = null;
+
+  const rowCards = (row: HTMLElement | null) => [...(row?.querySelectorAll<HTMLElement>('.hand-card') ?? [])];
+
+  /** Exactly one card of the row takes Tab: the current card, else the focused one, else the first. */
+  function settleTabStop(row: HTMLElement): void {
+    const cards = rowCards(row);
+    const focused = (env.doc.activeElement as HTMLElement | null)?.dataset?.card;
+    const stop = cards.find((card) => card.dataset.card === current) ?? cards.find((card) => card.dataset.card === focused) ?? cards[0];
+    for (const card of cards) setAttr(card, 'tabindex', card === stop ? '0' : '-1');
+  }
 
   /** What the row's spacing depends on, read while the layout is clean (on resize) and kept. */
   let metrics: { card: number; inner: number } | null = null;
@@ -128,6 +141,7 @@ export function createHandRow(core: Core, siblings: HandRowSiblings) {
       fine(),
     );
     if (focused && (env.doc.activeElement as HTMLElement | null)?.dataset?.card !== focused) focusCard(focused);
+    settleTabStop(row);
     applyStep(row, shown.length);
     siblings.animateArrivals(effects);
     siblings.afterHandRender();
@@ -203,12 +217,27 @@ export function createHandRow(core: Core, siblings: HandRowSiblings) {
       if (!button?.dataset.card || env.now() < state.suppressClickUntil) return;
       selectHandCard(button.dataset.card);
     });
-    row?.addEventListener('keydown', (event) => {
-      if (!event.altKey || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    row?.addEventListener('focusin', (event) => {
       const button = (event.target as Element | null)?.closest?.<HTMLElement>('.hand-card');
       if (!button?.dataset.card) return;
+      current = button.dataset.card;
+      settleTabStop(row);
+    });
+    row?.addEventListener('keydown', (event) => {
+      const button = (event.target as Element | null)?.closest?.<HTMLElement>('.hand-card');
+      if (!button?.dataset.card || event.ctrlKey || event.metaKey) return;
+      if (event.altKey) {
+        if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+        event.preventDefault();
+        moveSelected(event.key === 'ArrowLeft' ? -1 : 1, button.dataset.card);
+        return;
+      }
+      if (event.shiftKey) return;
+      const cards = rowCards(row);
+      const next = rovingStep(event.key, cards.indexOf(button), cards.length);
+      if (next === null) return;
       event.preventDefault();
-      moveSelected(event.key === 'ArrowLeft' ? -1 : 1, button.dataset.card);
+      cards[next].focus();
     });
     env.page.on('sortBtn', sortCards);
     env.page.on('clearBtn', () => {

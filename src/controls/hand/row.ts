@@ -30,7 +30,33 @@ export interface RowCard {
 export function cardLook({ card, selected, drawn, arriving, suggestion }: RowCard): { className: string; label: string } {
   const marks = suggestion ? ['hint-card', suggestion === 'discard' ? 'hint-discard' : ''] : [];
   const className = ['hand-card', selected ? 'selected' : '', drawn ? 'just-drawn' : '', arriving ? 'card-arriving' : '', ...marks].filter(Boolean).join(' ');
-  return { className, label: `${cardName(card)}${drawn ? ' (drawn this turn)' : ''}` };
+  const name = drawn ? `${cardName(card)} (drawn this turn)` : cardName(card);
+  const label = suggestion === 'discard' ? `${name}, suggested discard` : suggestion ? `${name}, suggested` : name;
+  return { className, label };
+}
+
+/** The keys a hand card answers to: the row's arrows, Home and End, and Alt with an arrow to move the card. */
+export const cardKeys = 'ArrowLeft ArrowRight Home End Alt+ArrowLeft Alt+ArrowRight';
+
+/**
+ * Where a key moves focus in a row of `count` cards from the card at `index` (the row is one Tab stop
+ * and its arrows go from card to card): the new index, or null for a key the row does not move on.
+ * The ends hold: Left on the first card and Right on the last stay where they are.
+ */
+export function rovingStep(key: string, index: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, index - 1);
+    case 'ArrowRight':
+      return Math.min(count - 1, index + 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 /** The badge on a card drawn this turn. */
@@ -44,7 +70,7 @@ export function rowMarkup(cards: readonly RowCard[], draggable: boolean): Markup
   return html`${cards.map((entry) => {
     const { card, selected, drawn } = entry;
     const look = cardLook(entry);
-    return html`<button type="button" class="${look.className}" data-card="${card.id}" aria-pressed="${String(selected)}" aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight" draggable="${String(draggable)}"><span class="sr-only card-name">${look.label}</span><span class="card-art" aria-hidden="true">${raw(renderCard(card))}</span>${drawn ? newBadge : null}</button>`;
+    return html`<button type="button" class="${look.className}" data-card="${card.id}" aria-pressed="${String(selected)}" tabindex="-1" aria-keyshortcuts="${cardKeys}" draggable="${String(draggable)}"><span class="sr-only card-name">${look.label}</span><span class="card-art" aria-hidden="true">${raw(renderCard(card))}</span>${drawn ? newBadge : null}</button>`;
   })}`;
 }
 

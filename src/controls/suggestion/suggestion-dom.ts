@@ -1,4 +1,4 @@
-// "Suggest a move" on the game screen: the button (and the key H in the hand), the "Suggest moves"
+// "Suggest a move" on the game screen: the button (and the key H, one of the game screen's keys), the "Suggest moves"
 // setting, the highlights in the hand and on the table, and the line that says the move. Nothing of it
 // is sent anywhere or kept in the table: the suggestion lasts while the view it was made for is on screen.
 import type { SeatView } from '../../engine/types';
@@ -101,11 +101,6 @@ export function createSuggestion(core: Core) {
 
   function wire(): void {
     env.page.on('hintBtn', suggestMove);
-    core.byId('hand')?.addEventListener('keydown', (event) => {
-      if (event.altKey || event.ctrlKey || event.metaKey || (event.key !== 'h' && event.key !== 'H')) return;
-      event.preventDefault();
-      suggestMove();
-    });
     const box = core.byId<HTMLInputElement>('hintsEnabled');
     setChecked(box, enabled);
     box?.addEventListener('change', () => setEnabled(box.checked));

@@ -24,6 +24,8 @@ export interface TurnEnv {
   /** Attaches a click handler; whatever it throws becomes an error toast. */
   on(id: string, handler: (event: Event) => unknown): void;
   reducedMotion(): boolean;
+  /** A key the game screen answers with a move: it dismisses the "Your turn" announcement and goes on to its move. */
+  moveKey(event: KeyboardEvent): boolean;
 }
 
 export interface TurnAwareness {
@@ -67,6 +69,7 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
     debugTable: () => state.debug,
     fullScreen: () => prefs.on('fullScreen'),
     scheduleHandHint: scrollHint.scheduleHandHint,
+    moveKey: env.moveKey,
   });
 
   function updateTurnAwareness(view: SeatView | null = state.view): void {

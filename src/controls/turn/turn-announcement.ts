@@ -1,5 +1,6 @@
 // The full-screen "Your turn" announcement: shown once per turn, held back while something else needs
-// the player, dismissed by any click or the keys Escape, Enter and Space, with focus given back.
+// the player, dismissed by any click or the keys Escape, Enter and Space, with focus given back; a move
+// key of the game screen dismisses it too and then makes its move, as if the player had dismissed first.
 import type { SeatView } from '../../engine/types';
 import { paused } from '../situation';
 import { setText } from '../write';
@@ -17,6 +18,8 @@ export interface TurnAnnouncementDeps {
   debugTable(): boolean; // the local debug table, where one person plays every seat
   fullScreen(): boolean; // the player's "Show “Your turn” full screen"
   scheduleHandHint(): void;
+  /** A key the game screen answers with a move (D to draw…): it dismisses the announcement and goes on to its move. */
+  moveKey(event: KeyboardEvent): boolean;
 }
 
 export interface TurnAnnouncement {
@@ -160,6 +163,8 @@ export function createTurnAnnouncement(deps: TurnAnnouncementDeps): TurnAnnounce
           event.preventDefault();
           event.stopImmediatePropagation();
           dismiss();
+        } else if (deps.moveKey(event)) {
+          dismiss(); // the key goes on, to the game screen that now has focus again
         }
       },
       { capture: true },

@@ -46,4 +46,40 @@ async function tabTo(page: Page, selector: string, back = false, limit = 80): Pr
   throw new Error(`${limit} presses of ${back ? 'Shift+Tab' : 'Tab'} never reached ${selector} (now on ${(await spot(page)).what}).`);
 }
 
-export const keyboard = { spot, expectOnScreen, isOn, tabTo };
+/**
+ * What is wrong with the focus as a sighted keyboard user sees it, or "" when nothing is: focus is on
+ * a control, the control shows a focus indicator (an outline or a ring of shadow), lies in the viewport
+ * and is covered by nothing, judged at its centre and at four points a quarter of the way in from its
+ * corners (inside the part of it in the viewport).
+ */
+function hiddenFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'focus is on the page body';
+    const what = [element.tagName.toLowerCase(), element.id && `#${element.id}`, element.dataset.card && `card ${element.dataset.card}`, (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().split('\n')[0].slice(0, 40)]
+      .filter(Boolean)
+      .join(' ');
+    const style = getComputedStyle(element);
+    const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+    if (!element.matches(':focus-visible') || !ring) return `${what} shows no focus indicator`;
+    const box = element.getBoundingClientRect();
+    const left = Math.max(0, box.left);
+    const right = Math.min(innerWidth, box.right);
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(innerHeight, box.bottom);
+    if (right - left < 1 || bottom - top < 1) return `${what} lies outside the viewport (${Math.round(box.top)}…${Math.round(box.bottom)} of ${innerHeight})`;
+    const covered: string[] = [];
+    for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      const x = left + (right - left) * fx;
+      const y = top + (bottom - top) * fy;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && hit !== element && !element.contains(hit)) {
+        const over = hit as HTMLElement;
+        covered.push(`${over.tagName.toLowerCase()}${over.id ? `#${over.id}` : ''}${over.className && typeof over.className === 'string' ? `.${over.className.trim().split(/\s+/).join('.')}` : ''}`);
+      }
+    }
+    return covered.length ? `${what} is covered by ${[...new Set(covered)].join(', ')}` : '';
+  });
+}
+
+export const keyboard = { spot, expectOnScreen, isOn, tabTo, hiddenFocus };

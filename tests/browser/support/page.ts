@@ -20,6 +20,8 @@ export interface OpenOptions {
   announcements?: 'dismiss' | 'keep';
   touch?: boolean; // a device with a touch screen
   phone?: { width: number; height: number }; // a phone's screen (touch, mobile layout) of this size
+  /** A desktop window of this many CSS pixels, at this zoom: 1280×800 at 200 % is 640×400 at scale 2. */
+  screen?: { width: number; height: number; scale?: number };
   seed?: number; // deals, ids and computer players repeat from this seed
 }
 
@@ -36,7 +38,10 @@ const dismissAnnouncements = `addEventListener('DOMContentLoaded', () => {
 
 /** A new context and page, opened at `address`, recording every page error. */
 async function open(browser: Browser, address: string, options: OpenOptions = {}): Promise<OpenPage> {
-  const screen = options.phone ? { viewport: options.phone, hasTouch: true, isMobile: true } : { viewport: { width: 1280, height: 900 }, hasTouch: Boolean(options.touch) };
+  const desktop = options.screen ? { width: options.screen.width, height: options.screen.height } : { width: 1280, height: 900 };
+  const screen = options.phone
+    ? { viewport: options.phone, hasTouch: true, isMobile: true }
+    : { viewport: desktop, deviceScaleFactor: options.screen?.scale ?? 1, hasTouch: Boolean(options.touch) };
   const context = await browser.newContext(screen);
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
