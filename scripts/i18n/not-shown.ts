@@ -27,6 +27,7 @@ const texts: ReadonlyMap<string, string> = new Map([
   ['Escape', 'a keyboard key name that the page compares with, never writes'],
   ['Enter', 'a keyboard key name that the page compares with, never writes'],
   ['Spacebar', 'a keyboard key name that the page compares with, never writes'],
+  ['ArrowLeft ArrowRight Home End Alt+ArrowLeft Alt+ArrowRight', 'the keys a hand card declares for assistive technology, written as key names'],
   ['CPU {seat}', 'a computer player’s name, kept in the table record; names are never translated'],
   ['{lead}Joker', 'a card name woven into a spoken journal entry; the entry’s own template covers it'],
 ]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import { cards, playing } from '../../../tests/fixtures/tables';
-import { handCountText, handStep, rowMarkup, shownCards } from './row';
+import { cardLook, handCountText, handStep, rovingStep, rowMarkup, shownCards } from './row';
 
 describe('hand row', () => {
   const hand = cards('4S', '5H', '6D', '7C', '8S', '9H', '10D', 'JC', 'QS', 'KH', 'JK');
@@ -30,8 +30,36 @@ describe('hand row', () => {
     expect(markup).toContain('class="hand-card selected"');
     expect(markup).toContain('<span class="sr-only card-name">5 of hearts (drawn this turn)</span><span class="card-art" aria-hidden="true">');
     expect(markup).toContain('class="hand-card just-drawn"');
-    expect(markup).toContain('aria-keyshortcuts="Alt+ArrowLeft Alt+ArrowRight"');
+    expect(markup).toContain('aria-keyshortcuts="ArrowLeft ArrowRight Home End Alt+ArrowLeft Alt+ArrowRight"');
+    // The row is one Tab stop: the render makes one card of it take Tab, every card starts out of the order.
+    expect(markup.match(/tabindex="-1"/g)).toHaveLength(2);
     expect(markup).toContain('draggable="false"');
+  });
+
+  it.each([
+    ['a card the suggestion lays', 'card', false, '4 of spades, suggested', 'hand-card hint-card'],
+    ['the suggested discard', 'discard', false, '4 of spades, suggested discard', 'hand-card hint-card hint-discard'],
+    ['a new card it lays', 'card', true, '4 of spades (drawn this turn), suggested', 'hand-card just-drawn hint-card'],
+    ['an unmarked card', null, false, '4 of spades', 'hand-card'],
+  ] as const)('names %s with its mark, not only its look', (_what, suggestion, drawn, label, className) => {
+    expect(cardLook({ card: hand[0], selected: false, drawn, arriving: false, suggestion })).toEqual({ label, className });
+  });
+
+  it.each([
+    ['ArrowRight', 3, 4],
+    ['ArrowLeft', 3, 2],
+    ['ArrowLeft', 0, 0],
+    ['ArrowRight', 10, 10],
+    ['Home', 6, 0],
+    ['End', 2, 10],
+    ['Enter', 2, null],
+    ['a', 2, null],
+  ] as const)('in a row of 11 cards, %s from card %i goes to %s', (key, from, to) => {
+    expect(rovingStep(key, from, 11)).toBe(to);
+  });
+
+  it('moves nowhere in an empty row', () => {
+    expect(rovingStep('Home', 0, 0)).toBeNull();
   });
 
   it.each([

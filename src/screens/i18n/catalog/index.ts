@@ -21,6 +21,7 @@ import type { Entry } from '../templates';
 import { connectionEntries } from './connections';
 import { debugEntries } from './debug';
 import { engineEntries } from './engine';
+import { keyEntries } from './keys';
 import { suggestionEntries } from './suggestion';
 import { frameEntries } from './frame';
 import { scoreEntries } from './scores';
@@ -34,6 +35,7 @@ const entries: readonly Entry[] = [
   ...tableEntries,
   ...turnEntries,
   ...suggestionEntries,
+  ...keyEntries,
   ...scoreEntries,
   ...engineEntries,
   ...connectionEntries,
