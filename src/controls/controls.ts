@@ -17,7 +17,7 @@ import { createTurnAwareness } from './turn/awareness';
 import { setHidden, setText } from './write';
 import { createDrag, type Drag } from './drag/drag';
 import { createShortcuts, type ShortcutControls } from './shortcuts/shortcuts-dom';
-import { tableSummary } from './shortcuts/summary';
+import { tableSummary } from './turn/summary';
 
 export function createControls(env: ControlsEnv): Controls {
   const { doc, win } = env;
@@ -69,7 +69,7 @@ export function createControls(env: ControlsEnv): Controls {
   const dialog = createDiscardDialog(core, orderedHand);
   const moves = createMoves(core, { handIsVisible: turn.handIsVisible, scrollToHand: turn.scrollToHand, touchDragging: made.touchDragging });
   const recent = createRecentMoves(doc);
-  shortcuts = createShortcuts(core, { requestDiscard: dialog.requestDiscard, chooseDiscard: dialog.chooseDiscard, tableSummary: (view) => tableSummary(view) });
+  shortcuts = createShortcuts(core, { requestDiscard: dialog.requestDiscard, chooseDiscard: dialog.chooseDiscard, tableSummary });
 
   function settle(view: SeatView): void {
     const { draftStale } = settleChoices(state, view, state.room);

@@ -1,8 +1,16 @@
 // The game screen by keys alone: a whole hand against three computer players, every own turn played
-// with the hand row's arrows and the single-letter keys, focus checked after every key at desktop size
-// and at 200 % zoom; the keys each own turn took are printed.
+// with the hand row's arrows and the single-letter keys, focus checked after every key at desktop size,
+// at 200 % zoom and on a phone; the keys each own turn took are printed. Then the keys themselves: how
+// they are declared and listed, T's summary, E's discard, and the setting that turns them off.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { app } from './support/app';
+import { keyboard } from './support/focus';
+import { handPlayer } from './support/hand-player';
 import { createKeyPlayer } from './support/key-player';
+import { pageUnderTest as ui } from './support/page';
+import { look } from './support/table-look';
+import { wait } from './support/wait';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
 
@@ -34,5 +42,83 @@ describe('a whole hand by keys alone', () => {
     expect(median(melding), 'keys of a turn with one meld').toBeLessThanOrEqual(12);
     expect(median(counts), 'keys of a turn').toBeLessThanOrEqual(12);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the single-letter keys', () => {
+  /** A hosted table with three computer players, at the own first turn, focus on the first hand card. */
+  async function atOwnTurn(page: Page): Promise<void> {
+    await person.createTable(page, 'Ada');
+    await person.fillWithCPUs(page);
+    await person.deal(page);
+    await handPlayer.until(page, 'the own turn', () => look(page, rules), (now) => now.myTurn, 30_000);
+    await page.locator('#hand .hand-card').first().focus();
+  }
+
+  it('declare themselves, list themselves on ? and in How to play, read the table on T, and E opens the discard with the selected card chosen', async () => {
+    const { page, errors } = await suite.reopen({ clock: true, seed: 6 });
+    await atOwnTurn(page);
+    expect(await page.locator('#drawBtn').getAttribute('aria-keyshortcuts')).toBe('D');
+    expect(await page.locator('#discardBtn').getAttribute('aria-keyshortcuts')).toBe('E');
+    expect(await page.locator('#hand .hand-card[tabindex="0"]').count(), 'the hand is one Tab stop').toBe(1);
+
+    await page.keyboard.press('?');
+    await wait.untilEqual('the list of keys', () => page.locator('#keysDialog').isVisible(), true);
+    expect(await page.locator('#keysDialog').textContent()).toContain('Draw from the stock.');
+    await page.keyboard.press('Escape');
+    await wait.untilEqual('the list of keys to close', () => page.locator('#keysDialog').isVisible(), false);
+    expect(await keyboard.isOn(page, '#hand .hand-card'), 'focus is back in the hand').toBe(true);
+
+    await page.keyboard.press('t');
+    await ui.toast(page, /^Your turn\. Pile: .* Stock: \d+ cards\. Team 1 \(you\): .* Your hand: 11 cards\.$/);
+
+    const before = (await app.glance(page)).hand;
+    await page.keyboard.press('d');
+    await handPlayer.until(page, 'the draw', () => app.glance(page), (now) => now.hand.length === before.length + 1, 10_000);
+    await page.clock.runFor(100);
+    const drawn = (await app.glance(page)).hand.find((id) => !before.includes(id));
+    expect(await keyboard.isOn(page, `#hand .hand-card[data-card="${drawn}"]`), 'the drawn card has focus').toBe(true);
+
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Space');
+    const chosen = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.card);
+    await page.keyboard.press('End'); // the selected card, not the focused one, is the discard
+    await page.keyboard.press('e');
+    await wait.untilEqual('the discard dialog', () => page.locator('#discardDialog').isVisible(), true);
+    expect(await page.locator('#discardChoices [aria-pressed="true"]').getAttribute('data-card')).toBe(chosen);
+    expect(await keyboard.isOn(page, '#confirmDiscardBtn'), 'Enter confirms').toBe(true);
+    await page.keyboard.press('Escape');
+
+    await person.openMenu(page);
+    await page.click('#rulesBtn');
+    await wait.untilEqual('How to play', () => page.locator('#rulesDialog').isVisible(), true);
+    expect(await page.locator('#rulesKeysList').textContent()).toContain('Ask your partner to play out.');
+    expect(errors).toEqual([]);
+  });
+
+  it('are off on the device once the table menu turns them off, after a reload too, and the hand’s arrows still work', async () => {
+    const { page } = await suite.reopen({ clock: true, seed: 6 });
+    await atOwnTurn(page);
+    await person.openMenu(page);
+    await page.locator('#keyboardSection summary').click();
+    await page.locator('#letterKeysEnabled').uncheck();
+    await page.click('#closeMenuBtn');
+    expect(await page.locator('#drawBtn').getAttribute('aria-keyshortcuts'), 'no key is declared').toBeNull();
+    const version = (await app.glance(page)).version;
+    await page.locator('#hand .hand-card').first().focus();
+    await page.keyboard.press('d');
+    await page.keyboard.press('?');
+    await page.clock.runFor(1100);
+    expect((await app.glance(page)).version, 'D drew nothing').toBe(version);
+    expect(await page.locator('#keysDialog').isVisible()).toBe(false);
+    await page.keyboard.press('ArrowRight');
+    expect(await keyboard.isOn(page, '#hand .hand-card:nth-child(2)')).toBe(true);
+
+    await page.reload();
+    await ui.ready(page);
+    await person.openMenu(page);
+    await page.locator('#keyboardSection summary').click();
+    expect(await page.locator('#letterKeysEnabled').isChecked()).toBe(false);
   });
 });

@@ -237,7 +237,9 @@ export function createHandRow(core: Core, siblings: HandRowSiblings) {
       const next = rovingStep(event.key, cards.indexOf(button), cards.length);
       if (next === null) return;
       event.preventDefault();
-      cards[next].focus();
+      // Brought wholly into the row's view: focus alone may leave a card at the row's edge half cut off.
+      cards[next].focus({ preventScroll: true });
+      cards[next].scrollIntoView({ block: 'nearest', inline: 'nearest' });
     });
     env.page.on('sortBtn', sortCards);
     env.page.on('clearBtn', () => {

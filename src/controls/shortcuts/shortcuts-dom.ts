@@ -17,8 +17,8 @@ export interface ShortcutSiblings {
   requestDiscard(): void;
   /** Chooses a card in the open discard dialog. */
   chooseDiscard(id: string): void;
-  /** The short summary of the table for the view on screen. */
-  tableSummary(view: SeatView): string;
+  /** The short summary of the table for the view on screen, one sentence a line, numbers written by `format`. */
+  tableSummary(view: SeatView, format: (n: number) => string): string[];
 }
 
 /** The list of keys, as markup: the moves' letters, then the hand's keys. */
@@ -83,6 +83,12 @@ export function createShortcuts(core: Core, siblings: ShortcutSiblings) {
     if (core.byId<HTMLDialogElement>('discardDialog')?.open) preselect(focused);
   }
 
+  /** The table summary in the language shown: each sentence translated by itself, then joined. */
+  function summary(view: SeatView): string {
+    const grouping = new Intl.NumberFormat(doc.documentElement.lang || undefined);
+    return siblings.tableSummary(view, (n) => grouping.format(n)).map((line) => env.t(line)).join(' ');
+  }
+
   function openKeys(): void {
     const dialog = core.byId<HTMLDialogElement>('keysDialog');
     const body = core.byId('keysDialogList');
@@ -94,7 +100,7 @@ export function createShortcuts(core: Core, siblings: ShortcutSiblings) {
     const view = core.view();
     if (shortcut.command === 'keys') return openKeys();
     if (!view) return;
-    if (shortcut.command === 'summary') return page.toast(siblings.tableSummary(view));
+    if (shortcut.command === 'summary') return page.toast(summary(view));
     const control = button(shortcut.control);
     if (!usable(control)) return page.toast(reason(shortcut, control));
     if (shortcut.command === 'endTurn') return endTurn();
