@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { keyboard } from './support/focus';
 import { handPlayer } from './support/hand-player';
+import { focusWalk } from './support/focus-walk';
 import { createKeyPlayer } from './support/key-player';
 import { pageUnderTest as ui } from './support/page';
 import { look } from './support/table-look';
@@ -120,5 +121,39 @@ describe('the single-letter keys', () => {
     await person.openMenu(page);
     await page.locator('#keyboardSection summary').click();
     expect(await page.locator('#letterKeysEnabled').isChecked()).toBe(false);
+  });
+});
+
+describe('every Tab stop of the game screen', () => {
+  it.each(sizes)('at $where is visible and uncovered, with the hand row peeking and the hand-scroll hint up', async ({ where, open }) => {
+    const { page } = await suite.reopen({ ...open, storage: { 'canasta-house-rules-v1': JSON.stringify({ peekDiscard: true }) } });
+    await person.createTable(page, 'Ada');
+    await person.fillWithCPUs(page);
+    await person.deal(page);
+    await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    // From the first control of the page on: the Scores button in the turn banner.
+    await page.locator('#scoreToggle').focus();
+    const faults: string[] = [];
+    const stops: string[] = [];
+    // Round the whole focus order once: each stop is marked as it is reached, and the walk ends at a marked one.
+    for (let step = 0; step < 200; step++) {
+      await page.keyboard.press('Tab');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const seen = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body || element.dataset.walked) return true;
+        element.dataset.walked = '1';
+        return false;
+      });
+      if (seen) break;
+      const name = await focusWalk.focusedName(page);
+      stops.push(name);
+      const fault = await keyboard.hiddenFocus(page);
+      if (fault) faults.push(`${where}, ${name}: ${fault}`);
+    }
+    expect(stops).toContain('#peekPileBtn');
+    expect(stops).toContain('#clearBtn');
+    expect(faults).toEqual([]);
   });
 });

@@ -28,6 +28,7 @@ export function createHandPeek(doc: Document, win: Window): HandPeek {
     shift = 0;
     peeking = false;
     setStyle(row, '--hand-peek-shift', null);
+    setStyle(doc.documentElement, '--hand-peek-cover', null);
     setClass(row, 'hand-peeking', false);
     setClass(doc.body, 'hand-is-peeking', false);
   }
@@ -48,6 +49,9 @@ export function createHandPeek(doc: Document, win: Window): HandPeek {
     peeking = naturalTop + box.height > viewport + 1;
     setStyle(row, '--hand-peek-offset', `${Math.round(offset)}px`);
     setStyle(row, '--hand-peek-shift', shift > 0 ? `${shift}px` : null);
+    // How much of the window's bottom the peeking row covers: the page's scroll padding keeps focus out of it.
+    const cover = peeking ? Math.max(0, Math.round(viewport - (naturalTop - shift))) : 0;
+    setStyle(doc.documentElement, '--hand-peek-cover', cover > 0 ? `${cover}px` : null);
     setClass(row, 'hand-peeking', peeking);
     setClass(doc.body, 'hand-is-peeking', peeking);
   }

@@ -2,7 +2,7 @@
 // for five days, until the player has seen their hand once; and the scroll that brings the hand into view.
 import type { SeatView } from '../../engine/types';
 import type { Store } from '../../session';
-import { setHidden } from '../write';
+import { setHidden, setStyle } from '../write';
 import { HAND_HINT_INTERVAL, HAND_HINT_KEY, HAND_HINT_WRITE_GAP, hintEligible } from './scroll-hint-rules';
 import { coalesced } from './frames';
 import { dialogOpen, gameShown, overlayShown, pageHidden } from './page-facts';
@@ -116,6 +116,8 @@ export function createHandScrollHint(deps: HandScrollHintDeps): HandScrollHint {
       }
     } else seenOnce = false;
     setHidden(element, !(eligible && !visible));
+    // The hint's height, for the page's scroll padding that keeps focus from under it.
+    if (element && !element.hidden) setStyle(doc.documentElement, '--hand-hint-height', `${element.offsetHeight}px`);
   }
 
   const scheduleHandHint = coalesced(win, () => updateHandHint());
