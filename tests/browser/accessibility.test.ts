@@ -1,5 +1,5 @@
 // Every screen and dialog a player reaches, checked with axe-core's WCAG 2.2 A and AA rules in the light
-// and the dark theme: no serious or critical violation anywhere.
+// and the dark theme, at desktop size, on a phone and at 200 % zoom: no violation of any impact anywhere.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accessibility } from './support/axe';
@@ -21,35 +21,41 @@ const rulesKey = 'canasta-house-rules-v1';
 async function checkDialog(page: Page, where: string, dialog: string, open: () => Promise<unknown>, found: string[]): Promise<void> {
   await open();
   await wait.untilEqual(`the ${where}`, () => page.locator(dialog).isVisible(), true);
-  found.push(...(await accessibility.serious(page, where)));
+  found.push(...(await accessibility.violations(page, where)));
   await page.keyboard.press('Escape');
   await wait.untilEqual(`the ${where} to close`, () => page.locator(dialog).isVisible(), false);
 }
 
-describe('accessibility of every screen and dialog', () => {
+const sizes = [
+  { where: 'desktop', device: {} },
+  { where: 'phone', device: { phone: { width: 390, height: 844 } } },
+  { where: '200 % zoom', device: { screen: { width: 640, height: 400, scale: 2 } } },
+];
+
+describe.each(sizes)('accessibility of every screen and dialog at $where', ({ device }) => {
   it('the welcome panels, house rules, rules, lobby, invitations, table menu, network, connections, voice, QR code and a guest’s waiting screen', async () => {
     const found: string[] = [];
-    const { page: host } = await suite.open();
-    const { page: guest } = await suite.open();
+    const { page: host } = await suite.open(device);
+    const { page: guest } = await suite.open(device);
     await network.settings(host, broker);
     await network.settings(guest);
 
-    found.push(...(await accessibility.serious(host, 'welcome')));
+    found.push(...(await accessibility.violations(host, 'welcome')));
     await person.openStartPanel(host);
-    found.push(...(await accessibility.serious(host, 'welcome, start panel')));
+    found.push(...(await accessibility.violations(host, 'welcome, start panel')));
     await checkDialog(host, 'house-rules dialog', '#debugRulesDialog', () => host.click('#lobbyRulesBtn'), found);
     await host.click('#joinHeading');
     await host.locator('#joinBody').waitFor({ state: 'visible' });
-    found.push(...(await accessibility.serious(host, 'welcome, join panel')));
+    found.push(...(await accessibility.violations(host, 'welcome, join panel')));
 
     await person.createTable(host, 'Ada');
-    found.push(...(await accessibility.serious(host, 'host’s lobby')));
+    found.push(...(await accessibility.violations(host, 'host’s lobby')));
     await invite.enableAuto(host);
-    found.push(...(await accessibility.serious(host, 'lobby with an automatic invitation')));
+    found.push(...(await accessibility.violations(host, 'lobby with an automatic invitation')));
     await checkDialog(host, 'QR dialog', '#inviteQRBox', () => host.click('#showInviteQR'), found);
 
     await person.openMenu(host);
-    found.push(...(await accessibility.serious(host, 'table menu')));
+    found.push(...(await accessibility.violations(host, 'table menu')));
     await checkDialog(host, 'rules dialog', '#rulesDialog', () => host.click('#rulesBtn'), found);
     await person.openMenu(host);
     await checkDialog(host, 'network dialog', '#networkDialog', () => host.click('#networkBtn'), found);
@@ -68,23 +74,23 @@ describe('accessibility of every screen and dialog', () => {
     await guest.click('#joinBtn');
     await wait.untilEqual('the waiting screen', () => ui.screen(guest), 'guestWaiting');
     await guest.locator('#guestManual').waitFor({ state: 'visible' });
-    found.push(...(await accessibility.serious(guest, 'guest waiting')));
+    found.push(...(await accessibility.violations(guest, 'guest waiting')));
 
     expect(found).toEqual([]);
   });
 
   it('the cut, the game with a dealt hand and a staged meld, the discard dialog, the score drawer and a team board', async () => {
     const found: string[] = [];
-    const { page } = await suite.open({ storage: { [rulesKey]: JSON.stringify({ players: 4, dealMode: 'cut', cutMode: 'players' }) } });
+    const { page } = await suite.open({ ...device, storage: { [rulesKey]: JSON.stringify({ players: 4, dealMode: 'cut', cutMode: 'players' }) } });
     await person.startDebugTable(page, 'Ada');
-    found.push(...(await accessibility.serious(page, 'debug lobby')));
+    found.push(...(await accessibility.violations(page, 'debug lobby')));
     await page.click('#startBtn');
     await wait.untilEqual('the cut screen', () => ui.screen(page), 'cutting');
-    found.push(...(await accessibility.serious(page, 'cut')));
+    found.push(...(await accessibility.violations(page, 'cut')));
     await page.click('#cutBtn');
     await wait.untilEqual('the game screen', () => ui.screen(page), 'game');
     await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
-    found.push(...(await accessibility.serious(page, 'game with a dealt hand')));
+    found.push(...(await accessibility.violations(page, 'game with a dealt hand')));
 
     await page.click('#drawBtn');
     await wait.untilEqual('the discard button', () => page.locator('#discardBtn').isEnabled(), true);
@@ -96,7 +102,7 @@ describe('accessibility of every screen and dialog', () => {
     await wait.untilEqual('the stage button', () => page.locator('#stageBtn').isEnabled(), true);
     await page.click('#stageBtn');
     await page.locator('#stagingActions').waitFor({ state: 'visible' });
-    found.push(...(await accessibility.serious(page, 'game with a staged meld')));
+    found.push(...(await accessibility.violations(page, 'game with a staged meld')));
     await page.locator('.staged-meld').focus();
     await page.keyboard.press('Delete');
     await wait.untilEqual('the staged meld to return', () => page.locator('.staged-meld').count(), 0);
@@ -104,7 +110,7 @@ describe('accessibility of every screen and dialog', () => {
 
     await page.click('#scoreToggle');
     await wait.untilEqual('the score drawer', () => page.locator('#scoreDrawer').isVisible(), true);
-    found.push(...(await accessibility.serious(page, 'score drawer')));
+    found.push(...(await accessibility.violations(page, 'score drawer')));
     await page.click('#closeScoresBtn');
     await wait.untilEqual('the score drawer to close', () => page.locator('#scoreDrawer').isVisible(), false);
 

@@ -201,12 +201,12 @@ describe('accessibility of the appearance choices', () => {
     await person.openMenu(page);
     await page.selectOption('#themeMode', 'dark');
     await openCustomisation(page);
-    const found = await accessibility.serious(page, 'table menu, dark theme chosen');
+    const found = await accessibility.violations(page, 'table menu, dark theme chosen');
     expect(await themeOf(page)).toBe('dark');
 
     await page.click('#closeMenuBtn');
     await debugGame(page);
-    found.push(...(await accessibility.serious(page, 'game, dark theme chosen')));
+    found.push(...(await accessibility.violations(page, 'game, dark theme chosen')));
 
     // A felt just bright enough to take black ink, and a bright one: the page's texts on the table.
     for (const [hue, value] of [

@@ -314,10 +314,10 @@ describe('the hand-scroll hint and the peeking hand', () => {
     await page.evaluate(() => scrollTo(0, 0));
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(await hint(page).isVisible()).toBe(false);
-    // A card of the peeking row reached by Tab is shown whole, the row where the page lays it.
+    // A card of the peeking row reached by the keyboard (the row's arrows) is shown whole, the row where the page lays it.
     await page.evaluate(() => document.querySelector<HTMLElement>('#hand .hand-card')?.focus({ preventScroll: true }));
     await wait.untilEqual('the hand to peek again', () => page.evaluate(() => document.body.classList.contains('hand-is-peeking')), true);
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
     const focused = await page.evaluate(() => {
       const box = document.activeElement?.getBoundingClientRect();
       return {

@@ -43,11 +43,11 @@ function genericNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs the rules on the page as it stands, once per theme, and gives back every serious or critical
- * violation as one line: where, theme, rule, the element and what axe found wrong; then every piece of
+ * Runs the rules on the page as it stands, once per theme, and gives back every violation, whatever its
+ * impact, as one line: where, theme, rule, the element and what axe found wrong; then every piece of
  * text below AA contrast, over gradients too (which axe leaves undecided).
  */
-async function serious(page: Page, where: string): Promise<string[]> {
+async function violations(page: Page, where: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const found: string[] = [];
   for (const theme of themes) {
@@ -57,9 +57,7 @@ async function serious(page: Page, where: string): Promise<string[]> {
       type Result = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
       const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<{ violations: Result[] }> } }).axe;
       const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: runTags }, resultTypes: ['violations'] });
-      return violations
-        .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
-        .flatMap((rule) => rule.nodes.map((node) => `${rule.id} (${rule.impact}) ${JSON.stringify(node.target)}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`));
+      return violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id} (${rule.impact}) ${JSON.stringify(node.target)}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`));
     }, tags);
     found.push(...lines.map((line) => `${where}, ${theme}: ${line}`));
     if (theme === themes[0]) for (const named of await genericNames(page)) found.push(`${where}, ${theme}: aria-label on an element without a role: ${named}`);
@@ -71,4 +69,4 @@ async function serious(page: Page, where: string): Promise<string[]> {
   return found;
 }
 
-export const accessibility = { serious, settled, themes };
+export const accessibility = { violations, settled, themes };
