@@ -98,7 +98,8 @@ describe.each(sizes)('accessibility of every screen and dialog at $where', ({ de
       const view = (window as unknown as { CanastaApp: { state: { view: { hand: { id: string; r: string }[] } } } }).CanastaApp.state.view;
       return view.hand.find((card) => !['2', 'JK', '3'].includes(card.r))?.id ?? '';
     });
-    await page.locator(`#hand [data-card="${natural}"]`).click();
+    // Cards overlap from the left on narrow screens: their left edge is always uncovered.
+    await page.locator(`#hand [data-card="${natural}"]`).click({ position: { x: 12, y: 30 } });
     await wait.untilEqual('the stage button', () => page.locator('#stageBtn').isEnabled(), true);
     await page.click('#stageBtn');
     await page.locator('#stagingActions').waitFor({ state: 'visible' });

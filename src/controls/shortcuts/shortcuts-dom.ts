@@ -144,7 +144,8 @@ export function createShortcuts(core: Core, siblings: ShortcutSiblings) {
   /** Each key's control declares its key while the keys are on. */
   function declare(): void {
     for (const shortcut of shortcuts) setAttr(button(shortcut.control), 'aria-keyshortcuts', enabled ? declared(shortcut) : null);
-    setAttr(doc.querySelector('#currentTurnBanner .turn-summary'), 'aria-keyshortcuts', enabled ? 'T' : null);
+    // T and ? belong to the whole game screen; ? has its button too.
+    setAttr(core.byId('game'), 'aria-keyshortcuts', enabled ? 'T ?' : null);
   }
 
   function setEnabled(on: boolean): void {
