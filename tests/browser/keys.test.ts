@@ -80,6 +80,17 @@ describe('the single-letter keys', () => {
     const drawn = (await app.glance(page)).hand.find((id) => !before.includes(id));
     expect(await keyboard.isOn(page, `#hand .hand-card[data-card="${drawn}"]`), 'the drawn card has focus').toBe(true);
 
+    // H marks the suggested cards in a look of their own, never the focus ring's, and in their names.
+    await page.keyboard.press('h');
+    await wait.until('a suggested card', () => page.locator('#hand .hint-card').count(), (marked) => marked > 0);
+    const looks = await page.evaluate(() => {
+      const marked = document.querySelector('#hand .hint-card') as HTMLElement;
+      const ring = getComputedStyle(document.activeElement as HTMLElement).outlineColor;
+      return { mark: getComputedStyle(marked.querySelector('.card-face') as Element).outlineColor, ring, name: marked.querySelector('.card-name')?.textContent ?? '' };
+    });
+    expect(looks.mark).not.toBe(looks.ring);
+    expect(looks.name).toMatch(/, suggested( discard)?$/);
+
     await page.keyboard.press('Home');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Space');
