@@ -53,7 +53,11 @@ describe('the single-letter keys', () => {
     await person.fillWithCPUs(page);
     await person.deal(page);
     await handPlayer.until(page, 'the own turn', () => look(page, rules), (now) => now.myTurn, 30_000);
+    // The "Your turn" announcement, tapped away as it shows, holds the page until it has gone.
+    await page.clock.runFor(100);
+    await wait.untilEqual('the turn announcement to go', () => page.locator('#turnAnnouncement').isVisible(), false);
     await page.locator('#hand .hand-card').first().focus();
+    expect(await keyboard.isOn(page, '#hand .hand-card:first-child')).toBe(true);
   }
 
   it('declare themselves, list themselves on ? and in How to play, read the table on T, and E opens the discard with the selected card chosen', async () => {

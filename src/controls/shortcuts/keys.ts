@@ -25,11 +25,11 @@ export const shortcuts: readonly Shortcut[] = [
   { key: '?', label: '?', command: 'keys', control: 'keysBtn', does: 'Show this list of keys.' },
 ];
 
-/** The keys of the hand row, which stay whatever the setting: they need no letter. */
-export const handKeys: readonly { label: string; does: string }[] = [
+/** The keys of the hand row, which stay whatever the setting: they need no letter. `worded`: the key's name is a word the page translates. */
+export const handKeys: readonly { label: string; does: string; worded?: boolean }[] = [
   { label: 'Tab', does: 'Go to your hand, then on to the next control.' },
   { label: '← →', does: 'Move between the cards of your hand; Home and End go to the first and the last card.' },
-  { label: 'Space', does: 'Select or unselect the card. Enter does the same.' },
+  { label: 'Space', does: 'Select or unselect the card. Enter does the same.', worded: true },
   { label: 'Alt + ← →', does: 'Move the card one place left or right in your hand.' },
   { label: 'Delete', does: 'Return a staged meld to your hand.' },
 ];
