@@ -308,6 +308,7 @@ describe('the hand-scroll hint and the peeking hand', () => {
     await page.click('#handScrollHintBtn');
     await wait.untilEqual('the hand in view', () => handInView(page), true);
     await wait.untilEqual('the hint to go', () => hint(page).isVisible(), false);
+    expect(await page.evaluate(() => document.activeElement?.matches('#hand .hand-card')), 'focus follows to the hand').toBe(true);
     // Seeing the hand is recorded at once, not only a minute after the last record.
     await wait.until('the hand to be recorded as seen', storedTime, (time) => time > dealtAt);
     // Scrolled away again, the hint does not come back for this table.

@@ -138,7 +138,11 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
       });
       turn.wire(win);
       permission.wire();
-      env.on('handScrollHintBtn', () => scrollHint.scrollToHand());
+      env.on('handScrollHintBtn', () => {
+        scrollHint.scrollToHand();
+        // Focus follows to the hand it points at (its one Tab stop), rather than stay on the hint as it hides.
+        doc.querySelector<HTMLElement>('#hand .hand-card[tabindex="0"]')?.focus({ preventScroll: true });
+      });
       env.on('hideHandHintBtn', () => scrollHint.endHint());
       watchPage();
     },
