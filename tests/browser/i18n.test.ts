@@ -93,6 +93,7 @@ describe('switching the display language', () => {
     await person.openMenu(page);
     const english = await languages.read(page);
     expect(english.lang).toBe('en');
+    expect(english.title).toBe('Pelmora — A table for your people');
 
     // There and back at once: every text node and attribute as it was, white space included.
     await choose(page, 'af');
@@ -103,7 +104,7 @@ describe('switching the display language', () => {
     await choose(page, 'af');
     expect(await unmarked(page)).toEqual([]);
     const shown = await languages.read(page);
-    expect(shown.title).toBe('«Pelmora»');
+    expect(shown.title).toBe('«Pelmora — A table for your people»');
     expect(await page.locator('#gamePlayerOrder .player-chip').allTextContents()).toEqual(chips);
     expect(await page.locator('#languageMode option').allTextContents()).toEqual(['English', 'Afrikaans']);
     expect(await page.inputValue('#languageMode')).toBe('af');

@@ -20,7 +20,7 @@ function page(stored: string | null) {
   const device = { get: (key: string) => saved.get(key) ?? null, set: (key: string, value: string) => Boolean(saved.set(key, value)) };
   const i18n = CanastaI18n.create({ doc: doc as unknown as Document, device });
   i18n.register('en', 'English', []);
-  i18n.register('af', 'Afrikaans', [['Deal', 'Deel']]);
+  i18n.register('af', 'Afrikaans', [['Deal', 'Deel'], ['Pelmora — A table for your people', 'Pelmora — ’n Tafel vir jou mense']]);
   i18n.attach(root as unknown as Element);
   return { i18n, doc, text, passes: () => passes };
 }
@@ -30,15 +30,17 @@ describe('the attached page', () => {
     const p = page(null);
     expect(p.passes()).toBe(0);
     expect(p.doc.documentElement.lang).toBe('en');
-    expect(p.doc.title).toBe('Pelmora');
+    expect(p.doc.title).toBe('Pelmora — A table for your people');
     p.i18n.localize();
     expect(p.passes()).toBe(0);
     p.i18n.setLanguage('af');
     expect(p.text.data).toBe('Deel');
     expect(p.doc.documentElement.lang).toBe('af');
+    expect(p.doc.title).toBe('Pelmora — ’n Tafel vir jou mense');
     p.i18n.setLanguage('en');
     expect(p.text.data).toBe('Deal');
     expect(p.doc.documentElement.lang).toBe('en');
+    expect(p.doc.title).toBe('Pelmora — A table for your people');
   });
 
   it('is translated at once when the device keeps another language', () => {

@@ -1,5 +1,5 @@
 // English texts of the localisation module itself.
 
 export const i18nTexts = Object.freeze({
-  pageTitle: 'Pelmora', // the page's <title> in the markup
+  pageTitle: 'Pelmora — A table for your people', // the page's <title> in the markup
 });
