@@ -37,6 +37,23 @@ describe('recent moves from the journal', () => {
   });
 });
 
+describe('the recent moves of the hand in play', () => {
+  const lobby = ['Ada created the table.', 'CPU 2 joined the table.', 'CPU 3 joined the table.', 'CPU 4 joined the table.'];
+  const hand2 = ['Hand 1 dealt. Ada starts.', 'Ada drew from the stock.', 'Hand 1 scored.', 'Hand 2 dealt. CPU 2 starts.'];
+  it.each<[string, string[], number, string[]]>([
+    ['just after the deal, no lobby entry', [...lobby, 'Hand 1 dealt. Ada starts.'], 1, ['Hand 1 dealt. Ada starts.']],
+    ['one move into the hand', [...lobby, 'Hand 1 dealt. Ada starts.', 'Ada drew from the stock.'], 1, ['Ada drew from the stock.', 'Hand 1 dealt. Ada starts.']],
+    ['the next hand, none of the last one', [...lobby, ...hand2], 2, ['Hand 2 dealt. CPU 2 starts.']],
+    // The deal entry counts only with this hand's number and a seated player's name.
+    ['an older hand’s deal', [...lobby, 'Hand 1 dealt. Ada starts.', 'Ada drew from the stock.'], 2, ['Ada drew from the stock.', 'Hand 1 dealt. Ada starts.', 'CPU 4 joined the table.']],
+    ['a name dressed as a deal', ['Hand 1 dealt. Ada starts.', 'Hand 1 dealt. Ada starts. joined the table.'], 1, ['Hand 1 dealt. Ada starts. joined the table.', 'Hand 1 dealt. Ada starts.']],
+    ['a journal whose deal has scrolled out', ['Ada drew from the stock.', 'Ada discarded 7H.'], 3, ['Ada discarded 7♥.', 'Ada drew from the stock.']],
+  ])('shows %s', (_, log, handNo, shown) => {
+    const players = seated('Ada', 'CPU 2', 'CPU 3', 'CPU 4', 'Hand 1 dealt. Ada starts.');
+    expect(recentEntries({ log, players, handNo }).map((entry) => entry.shown)).toEqual(shown);
+  });
+});
+
 describe('player names in the recent moves', () => {
   const long = 'N'.repeat(1_000_000);
   it.each<[string, string, string, string]>([

@@ -50,10 +50,27 @@ function rewrite(entry: string, names: readonly string[], name: (card: { r: Rank
     .join('');
 }
 
-/** The newest entries of the view's journal, newest first, at most `recentCount`. */
-export function recentEntries(view: Pick<SeatView, 'log' | 'players'>): RecentEntry[] {
+const dealt = /^Hand (\d+) dealt\. ([\s\S]+) starts\.$/;
+
+/**
+ * The journal of the hand in play: the entries from its deal on. The deal entry is the last one that
+ * reads exactly "Hand {hand} dealt. {name} starts." with this hand's number and a seated player's name;
+ * a journal without it (the deal has scrolled out of the journal's last entries) is all of this hand.
+ */
+export function handEntries(view: Pick<SeatView, 'log' | 'players' | 'handNo'>): string[] {
+  const log = view.log ?? [];
+  const names = new Set((view.players ?? []).map((player) => player.name ?? ''));
+  for (let i = log.length - 1; i >= 0; i--) {
+    const found = dealt.exec(log[i]);
+    if (found && Number(found[1]) === view.handNo && names.has(found[2])) return log.slice(i);
+  }
+  return [...log];
+}
+
+/** The newest entries of the hand in play, newest first, at most `recentCount`. */
+export function recentEntries(view: Pick<SeatView, 'log' | 'players' | 'handNo'>): RecentEntry[] {
   const names = (view.players ?? []).map((player) => player.name ?? '');
-  return [...(view.log ?? [])]
+  return handEntries(view)
     .slice(-recentCount)
     .reverse()
     .map((entry, age) => ({ shown: rewrite(entry, names, shortName), spoken: rewrite(entry, names, cardName), age }));
