@@ -50,6 +50,9 @@ function rewrite(entry: string, names: readonly string[], name: (card: { r: Rank
     .join('');
 }
 
+/** The journal and what tells its hands apart; without a hand number the whole journal counts. */
+type JournalOf = Pick<SeatView, 'log' | 'players'> & Partial<Pick<SeatView, 'handNo'>>;
+
 const dealt = /^Hand (\d+) dealt\. ([\s\S]+) starts\.$/;
 
 /**
@@ -57,7 +60,7 @@ const dealt = /^Hand (\d+) dealt\. ([\s\S]+) starts\.$/;
  * reads exactly "Hand {hand} dealt. {name} starts." with this hand's number and a seated player's name;
  * a journal without it (the deal has scrolled out of the journal's last entries) is all of this hand.
  */
-export function handEntries(view: Pick<SeatView, 'log' | 'players' | 'handNo'>): string[] {
+export function handEntries(view: JournalOf): string[] {
   const log = view.log ?? [];
   const names = new Set((view.players ?? []).map((player) => player.name ?? ''));
   for (let i = log.length - 1; i >= 0; i--) {
@@ -68,7 +71,7 @@ export function handEntries(view: Pick<SeatView, 'log' | 'players' | 'handNo'>):
 }
 
 /** The newest entries of the hand in play, newest first, at most `recentCount`. */
-export function recentEntries(view: Pick<SeatView, 'log' | 'players' | 'handNo'>): RecentEntry[] {
+export function recentEntries(view: JournalOf): RecentEntry[] {
   const names = (view.players ?? []).map((player) => player.name ?? '');
   return handEntries(view)
     .slice(-recentCount)

@@ -5,7 +5,7 @@ import { createChannels, pageSession, systemClock, tableStore, webStorage } from
 import { invitations } from '../../session/invite';
 import { iceSettings } from '../../session/manual';
 import { CanastaVoice } from '../../social/voice';
-import { CanastaAppearance, CanastaCardBack, CanastaTheme, tableLook } from '../appearance';
+import { CanastaAppearance, CanastaCardBack, CanastaTableText, CanastaTheme, tableLook } from '../appearance';
 import { freshAppState } from '../base/page-state';
 import { DebugScreens, type DebugScreen } from '../debug';
 import type { I18n } from '../i18n';
@@ -52,7 +52,8 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const afterFirstFrame = (run: () => void) => void win.requestAnimationFrame(() => idle(run));
   const appearance = CanastaAppearance.create({ doc, store: storage.device, language: () => i18n.language(), later: afterFirstFrame });
   const cardBack = CanastaCardBack.create({ doc, store: storage.device });
-  const look = tableLook(appearance, cardBack);
+  const tableText = CanastaTableText.create({ doc, store: storage.device });
+  const look = tableLook(appearance, cardBack, tableText);
   const table = pageTable(doc, win, state, i18n.t, look);
 
   // Toasts and click wiring, then the play controls; the toast re-checks the hand-scroll hint through them.
@@ -133,7 +134,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   watchSizes({ doc, win, state, table, parts: { ...watched, updatePeek: () => ScoreScreens.renderDiscardPeek(page), redrawTeamBoard: () => ScoreScreens.redrawTeamBoard(page) } });
 
   // 5.–11. Parked elements, version and preferences, the welcome screen, the address's invitation, appearance, localisation.
-  finishStartUp({ doc, win, version, session, lobby, invite, preferences: { theme, appearance, cardBack }, i18n });
+  finishStartUp({ doc, win, version, session, lobby, invite, preferences: { theme, appearance, cardBack, tableText }, i18n });
 
   // 12. The application object.
   return publishedApp({ version, page, voice, table, session, play, invite, lobby, setScoresOpen });

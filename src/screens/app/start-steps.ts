@@ -30,7 +30,7 @@ export interface StartSteps {
   session: Session;
   lobby: LobbyScreen;
   invite: InvitationControls;
-  preferences: { theme: { initialize(): void }; appearance: { initialize(): void }; cardBack: { initialize(): void } };
+  preferences: { theme: { initialize(): void }; appearance: { initialize(): void }; cardBack: { initialize(): void }; tableText: { initialize(): void } };
   i18n: Pick<I18n, 'attach' | 'bindSelect'>;
 }
 
@@ -68,9 +68,10 @@ export function finishStartUp({ doc, win, version, session, lobby, invite, prefe
   invite.loadInvite();
   invite.updateAndroidAppLink();
 
-  // The table colour and the card backs; their change events repaint through the page's watchers.
+  // The table colour, the card backs and the table text; their change events repaint through the page's watchers.
   preferences.appearance.initialize();
   preferences.cardBack.initialize();
+  preferences.tableText.initialize();
 
   // Localisation attached to the page body; the language select switches the language.
   i18n.attach(doc.body);

@@ -5,6 +5,8 @@ import type { AppState } from '../base/page-state';
 
 /** Document events after which the canvas (and an open team board) is painted again. */
 export const repaintEvents = Object.freeze(['canasta-table-colour', 'canasta-card-back', 'canasta-language']);
+/** Document events after which the table is laid out again. */
+export const relayEvents = Object.freeze(['canasta-table-text']);
 
 export interface WatchParts {
   layoutHand(): void; // the hand and its scroller
@@ -80,6 +82,7 @@ export function watchSizes(env: WatchEnv): void {
     );
   };
   watchRatio();
+  for (const name of relayEvents) doc.addEventListener(name, relay);
   for (const name of repaintEvents) {
     doc.addEventListener(name, () => {
       repaint();

@@ -5,6 +5,7 @@ export const appearanceKeys = Object.freeze({
   theme: 'canasta-theme', // "system", "light" or "dark"
   tableColour: 'canasta-table-colour-v1', // {"hue":162,"value":29.4}
   cardBack: 'canasta-card-back-v1', // "#225945"
+  tableText: 'canasta-table-text-v1', // "true": larger table text
 });
 
 export type ThemeMode = 'system' | 'light' | 'dark';

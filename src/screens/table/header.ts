@@ -49,7 +49,10 @@ export interface HeaderPlace {
 export function teamHeader(parts: Parts, view: SeatView, team: number, at: HeaderPlace, engine: Engine, ctx: LayoutContext): void {
   const { x, y, w, compact } = at;
   const title = `TEAM ${team + 1}${at.own ? ' · YOU' : ''}`;
-  addLabel(parts, title, x + 10, y + 20, compact ? 10 : 12, tones.title, w - (compact ? 18 : 78), true);
+  const reds = view.reds?.[team]?.length ?? 0;
+  // A compact title ends short of the red threes' count beside it.
+  const titleMax = compact ? (reds > 0 ? w - 52 - 10 - 4 : w - 18) : w - 78;
+  addLabel(parts, title, x + 10, y + 20, compact ? 10 : 12, tones.title, titleMax, true);
   addLabel(parts, scoreLine(view, team, engine, ctx.format), x + 10, y + 37, compact ? 9 : 11, tones.score, w - 20);
   if (!compact) addLabel(parts, openingLine(view, team, engine), x + 10, y + 53, 10, tones.plain, w - 25);
 
@@ -65,6 +68,5 @@ export function teamHeader(parts: Parts, view: SeatView, team: number, at: Heade
     parts.players.set(seat, { x: lineX, y: lineY - 11, w: max, h: 15 });
   });
 
-  const reds = view.reds?.[team]?.length ?? 0;
   if (compact && reds > 0) addLabel(parts, `♥3 × ${reds}`, x + w - 52, y + 20, 9, tones.alert, 45);
 }

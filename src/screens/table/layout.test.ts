@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CanastaEngine } from '../../engine';
 import type { Card, MeldGroup, SeatView, TeamMelds } from '../../engine/types';
 import { cards, filler, playing, type TableSetup } from '../../../tests/fixtures/tables';
-import { columns, layoutTable, pileSize } from './layout';
+import { columns, largeText, layoutTable, miniStack, pileSize } from './layout';
 import type { Box, Scene } from './types';
 
 const engine = CanastaEngine;
@@ -11,8 +11,8 @@ function seatView(setup: TableSetup = {}, seat = 0): SeatView {
   return engine.view(playing({ stock: filler(10, 6), discard: cards('7C'), ...setup }), seat);
 }
 
-function layout(view: SeatView, width: number, staged: MeldGroup[] = []): Scene {
-  return layoutTable(view, staged, width, engine, { format: (n) => n.toLocaleString('en-US') });
+function layout(view: SeatView, width: number, staged: MeldGroup[] = [], large = false): Scene {
+  return layoutTable(view, staged, width, engine, { format: (n) => n.toLocaleString('en-US'), large });
 }
 
 function texts(scene: Scene): string[] {
@@ -419,5 +419,67 @@ describe('opposing mini stacks', () => {
     ]);
     const placed: Card[] = Object.values(melds).flat();
     for (const card of placed) expect(scene.positions.get(card.id)?.w).toBe(19);
+  });
+});
+
+describe('labels that stay apart, and larger table text', () => {
+  /** Every team with four melds of three, one a canasta, and red threes for the opposing teams. */
+  function busy(players: number): SeatView {
+    const melds = meldsFor(players, () => 4);
+    melds.forEach((team, k) => {
+      if (k > 0) team.K = cards('KH', 'KS', 'KD', 'KC', 'JK', 'KS', 'KH').map((card) => ({ ...card, id: `${k}-${card.id}` }));
+    });
+    const reds = melds.map((_, k) => (k === 0 ? [] : cards('3H', '3D').map((card) => ({ ...card, id: `${k}-${card.id}` }))));
+    return seatView({ rules: { players }, melds, reds, stock: filler(62, 6), discard: cards('7C') });
+  }
+
+  /** Pairs of labels on one line where the first one's widest reaches past the start of the next. */
+  function reachingPast(scene: Scene): string[] {
+    const found: string[] = [];
+    const lines = new Map<number, Scene['labels']>();
+    for (const label of scene.labels) lines.set(label.y, [...(lines.get(label.y) ?? []), label]);
+    for (const line of lines.values()) {
+      const sorted = [...line].sort((a, b) => a.x - b.x);
+      for (let i = 0; i + 1 < sorted.length; i++) {
+        const [a, b] = [sorted[i], sorted[i + 1]];
+        if (a.x + a.max > b.x + 1e-6) found.push(`"${a.text}" to ${(a.x + a.max).toFixed(1)} past "${b.text}" at ${b.x.toFixed(1)}`);
+      }
+    }
+    return found;
+  }
+
+  const cases = [4, 16].flatMap((players) => [300, 360, 390, 500, 1000, 1400].flatMap((width) => [false, true].map((large) => ({ players, width, large }))));
+
+  it.each(cases)('$players players on $width px (larger text: $large): no label reaches past the next one on its line or out of the canvas', ({ players, width, large }) => {
+    const scene = layout(busy(players), width, [], large);
+    expect(reachingPast(scene)).toEqual([]);
+    const pile = scene.labels.find((label) => label.text.startsWith('Pile · '));
+    expect(pile && pile.x + pile.max).toBeLessThanOrEqual(width - 5 + 1e-6);
+  });
+
+  it.each([4, 16])('%d players: with larger text no label is under 12 px and the opposing mini stacks grow by as much, each inside its board', (players) => {
+    const plain = layout(busy(players), 390);
+    const large = layout(busy(players), 390, [], true);
+    expect(Math.min(...plain.labels.map((label) => label.size))).toBe(8);
+    expect(Math.min(...large.labels.map((label) => label.size))).toBe(largeText);
+    // The same labels, none smaller than before.
+    expect(large.labels.map((label) => label.text)).toEqual(plain.labels.map((label) => label.text));
+    large.labels.forEach((label, i) => expect(label.size).toBeGreaterThanOrEqual(plain.labels[i].size));
+
+    const stacksOf = (scene: Scene, box: Box) => scene.cards.filter((item) => item.w < 42 && inside(item, box));
+    const grown = miniStack(true);
+    expect(grown.w / 19).toBeCloseTo(largeText / 8);
+    for (const [i, box] of large.teams.entries()) {
+      if (i === 0) continue;
+      const stacks = stacksOf(large, box);
+      expect(stacks.map((item) => [item.w, item.h])).toEqual(stacksOf(plain, plain.teams[i]).map(() => [grown.w, grown.h]));
+      for (const [n, a] of stacks.entries()) for (const b of stacks.slice(n + 1)) expect(overlap(a, b)).toBe(false);
+      // Each stack's label lies below it and inside the board.
+      const labels = large.labels.filter((label) => label.y > box.y + 77 && inside({ x: label.x, y: label.y - label.size, w: 1, h: label.size }, box));
+      expect(labels.length).toBeGreaterThanOrEqual(stacks.length);
+      for (const stack of stacks) expect(box.y + box.h).toBeGreaterThanOrEqual(stack.y + grown.label + 3);
+    }
+    // Nothing else of the layout moves: the own board, the piles, the first board's top.
+    expect([large.discard, large.stock, large.live, large.stageY, large.teams[1].y]).toEqual([plain.discard, plain.stock, plain.live, plain.stageY, plain.teams[1].y]);
   });
 });

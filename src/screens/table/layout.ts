@@ -9,6 +9,7 @@ import type { Box, Engine, Scene, TeamBox } from './types';
 
 export const inset = 5;
 export const minHeight = 408;
+const labelGap = 4; // px between a label's widest and the next label along its line
 
 /** Column widths of a surface `width` wide. */
 export function columns(width: number): { gap: number; right: number; ownWidth: number; rightX: number } {
@@ -38,6 +39,17 @@ export function stagedCards(group: MeldGroup, view: SeatView): Card[] {
 export interface LayoutOptions {
   t?: LayoutContext['t'];
   format?: LayoutContext['format'];
+  large?: boolean; // larger table text: no label under `largeText` px, the opposing mini stacks grown to match
+}
+
+/** The smallest label size with larger table text on. */
+export const largeText = 12;
+const smallestText = 8; // the smallest label size of the plain layout: the opposing boards' stack labels
+
+/** A mini stack of an opposing board: its size, the pitch of its columns and rows, and its label's drop. */
+export function miniStack(large: boolean): { w: number; h: number; pitch: number; row: number; label: number } {
+  const k = large ? largeText / smallestText : 1;
+  return { w: 19 * k, h: 27 * k, pitch: 39 * k, row: 40 * k, label: 35 * k };
 }
 
 /** Lays the table out for a surface `width` layout pixels wide. Pure: reads only its arguments. */
@@ -80,8 +92,11 @@ export function layoutTable(view: SeatView, staged: readonly MeldGroup[], width:
   if (view.topDiscard) paintCard(rest, view.topDiscard, discard);
   else addPanel(rest, discard, fills.emptyPile, fills.ownStroke, 6);
   const labelY = 10 + pile.h + 17;
-  addLabel(rest, `Stock · ${stockCount}`, stock.x - 3, labelY, pile.label, tones.score, pile.w + 15);
-  addLabel(rest, `Pile · ${view.discardCount ?? 0}`, discard.x - 2, labelY, pile.label, tones.score, pile.w + 15);
+  // Each label ends a few pixels short of what follows it: the pile's label, or the column's edge.
+  const stockLabelX = stock.x - 3;
+  const pileLabelX = discard.x - 2;
+  addLabel(rest, `Stock · ${stockCount}`, stockLabelX, labelY, pile.label, tones.score, Math.min(pile.w + 15, pileLabelX - stockLabelX - labelGap));
+  addLabel(rest, `Pile · ${view.discardCount ?? 0}`, pileLabelX, labelY, pile.label, tones.score, Math.min(pile.w + 15, rightX + right - pileLabelX));
   const blocked = view.phase !== 'lobby' && view.turnsCompleted !== undefined && engine.pickupBlocked(view);
   if (blocked || view.frozen) {
     addLabel(rest, blocked ? 'BLOCKED' : 'FROZEN', discard.x - 1, 10 + pile.h + 30, 8, tones.alert, pile.w + 10, true);
@@ -99,17 +114,18 @@ export function layoutTable(view: SeatView, staged: readonly MeldGroup[], width:
     for (let c = 1; c < columnCount; c++) if (bottoms[c] < bottoms[column]) column = c;
     const melds = view.melds?.[team] ?? {};
     const keys = meldOrder(melds);
-    const perRow = Math.max(2, Math.floor((columnWidth - 14) / 39));
+    const stack = miniStack(options.large === true);
+    const perRow = Math.max(2, Math.floor((columnWidth - 14) / stack.pitch));
     const box: TeamBox = {
       team,
       x: rightX + column * (columnWidth + gap),
       y: bottoms[column],
       w: columnWidth,
-      h: Math.max(119, 84 + Math.ceil(keys.length / perRow) * 40),
+      h: Math.max(119, 84 + Math.ceil(keys.length / perRow) * stack.row),
     };
     bottoms[column] = box.y + box.h + 8;
     opposingBoxes.push(box);
-    opposingBoard(rest, view, box, keys, perRow, engine, ctx);
+    opposingBoard(rest, view, box, keys, perRow, engine, ctx, stack);
   }
 
   const height = Math.max(minHeight, ownNeeds, ...bottoms);
@@ -126,6 +142,7 @@ export function layoutTable(view: SeatView, staged: readonly MeldGroup[], width:
   ownReds.forEach((card, i) => paintCard(ownHead, card, { x: redsX + i * step, y: redsY, w: 42, h: 60 }));
 
   const parts = merge(ownHead, ownParts, rest);
+  if (options.large) for (const label of parts.labels) label.size = Math.max(largeText, label.size);
   return {
     width,
     height,
@@ -142,7 +159,16 @@ export function layoutTable(view: SeatView, staged: readonly MeldGroup[], width:
   };
 }
 
-function opposingBoard(parts: Parts, view: SeatView, box: TeamBox, keys: string[], perRow: number, engine: Engine, ctx: LayoutContext): void {
+function opposingBoard(
+  parts: Parts,
+  view: SeatView,
+  box: TeamBox,
+  keys: string[],
+  perRow: number,
+  engine: Engine,
+  ctx: LayoutContext,
+  size: ReturnType<typeof miniStack>,
+): void {
   addPanel(parts, box, fills.opposingBoard, fills.opposingStroke);
   teamHeader(parts, view, box.team, { x: box.x, y: box.y, w: box.w, compact: true, own: false }, engine, ctx);
   const melds = view.melds?.[box.team] ?? {};
@@ -151,14 +177,14 @@ function opposingBoard(parts: Parts, view: SeatView, box: TeamBox, keys: string[
     const cards = melds[key];
     const row = Math.floor(n / perRow);
     const column = n % perRow;
-    const stack: Box = { x: box.x + 8 + (column * (box.w - 16)) / perRow, y: box.y + 77 + row * 40, w: 19, h: 27 };
+    const stack: Box = { x: box.x + 8 + (column * (box.w - 16)) / perRow, y: box.y + 77 + row * size.row, w: size.w, h: size.h };
     for (const card of cards) register(parts, card, stack);
     const closedMixed = cards.length >= 7 && isMixed(cards, engine);
     const shown = closedMixed ? null : (cards.find((card) => !engine.wild(card)) ?? cards[0]);
     if (shown !== undefined) parts.cards.push({ ...stack, card: shown });
     const label = engine.rankLabel(key);
     const long = cards.length >= 7;
-    addLabel(parts, long ? label : `${label} · ${cards.length}`, stack.x, stack.y + 35, 8, tones.plain, (box.w - 16) / perRow, long);
+    addLabel(parts, long ? label : `${label} · ${cards.length}`, stack.x, stack.y + size.label, 8, tones.plain, (box.w - 16) / perRow - labelGap, long);
   });
   for (const card of view.reds?.[box.team] ?? []) register(parts, card, { x: box.x + box.w - 27, y: box.y + 8, w: 18, h: 25 });
 }

@@ -17,6 +17,7 @@ export interface LookOptions {
   back?: BackColours;
   format?: (n: number) => string; // locale digit grouping
   ratio?: () => number; // device pixel ratio; window.devicePixelRatio by default
+  largeText?: () => boolean; // the larger table text preference; off unless told
 }
 
 export interface TableOptions extends LookOptions {
@@ -183,7 +184,7 @@ export function createTable(options: TableOptions): TableRenderer {
     update(view, staged) {
       const width = surfaceWidth();
       if (width < 50) return;
-      scene = layoutTable(view, staged, width, engine, { t: options.t, format: options.format ?? grouped });
+      scene = layoutTable(view, staged, width, engine, { t: options.t, format: options.format ?? grouped, large: options.largeText?.() ?? false });
       setStyle(surface, 'height', `${scene.height}px`);
       placeElements(surface, scene, view);
       paintSoon();

@@ -35,6 +35,7 @@ export const frameEntries: readonly Entry[] = [
   ['Customisation', 'Aanpassing'],
   ['Your emoji', 'Jou emoji'],
   ['Auto-sort cards', 'Sorteer kaarte outomaties'],
+  ['Larger table text', 'Groter teks op die tafel'],
   ['Table colour', 'Tafelkleur'],
   ['Hue', 'Tint'],
   ['Value', 'Helderheid'],
