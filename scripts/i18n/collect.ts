@@ -18,6 +18,7 @@ export interface CollectedText {
 
 /** The values that fill a pattern's holes: a number where the code puts a number, else a word. */
 export const sampleValues = Object.freeze({ number: '12', word: 'Ada' });
+const ranks = ['A', 'K', 'Q', 'J', '10', '2']; // a type holding all of these is a card's rank
 const numberSample = sampleValues.number;
 const wordSample = sampleValues.word;
 const maxVariants = 64;
@@ -117,6 +118,10 @@ class Collector {
     const type = this.checker.getNonNullableType(this.checker.getTypeAtLocation(e));
     const numeric = (t: ts.Type) => Boolean(t.flags & (ts.TypeFlags.NumberLike | ts.TypeFlags.BigIntLike));
     if (type.isUnion() ? type.types.every(numeric) : numeric(type)) return numberSample;
+    // A card's rank, one of a few words: it stands for one of them, as the page would show it.
+    if (type.isUnion() && type.types.every((t) => t.isStringLiteral()) && ranks.every((rank) => type.types.some((t) => t.isStringLiteral() && t.value === rank))) {
+      return (type.types.find((t) => t.isStringLiteral() && /^\d+$/.test(t.value)) as ts.StringLiteralType | undefined)?.value ?? numberSample;
+    }
     if (ts.isCallExpression(e)) {
       const callee = e.expression;
       const name = ts.isPropertyAccessExpression(callee) ? callee.name.text : ts.isIdentifier(callee) ? callee.text : '';

@@ -30,6 +30,7 @@ const texts: ReadonlyMap<string, string> = new Map([
   ['ArrowLeft ArrowRight Home End Alt+ArrowLeft Alt+ArrowRight', 'the keys a hand card declares for assistive technology, written as key names'],
   ['CPU {seat}', 'a computer player’s name, kept in the table record; names are never translated'],
   ['{lead}Joker', 'a card name woven into a spoken journal entry; the entry’s own template covers it'],
+  ...['spades', 'hearts', 'diamonds', 'clubs'].map((suit): [string, string] => [`{lead}{r} of ${suit}`, 'a card name woven into a spoken journal entry; the entry’s own template covers it']),
 ]);
 
 /** Whether a collected text is known never to be shown to a player. */

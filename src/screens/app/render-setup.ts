@@ -9,7 +9,7 @@ import type { DebugScreen } from '../debug';
 import type { LobbyScreen } from '../lobby';
 import { RenderPass } from '../render';
 import { renderFrames, type RenderFrames } from '../render/frames';
-import { numberFormat } from '../render/number-format';
+import { numberFormat, pageNumberLanguage } from '../render/number-format';
 import { ScoreScreens } from '../scores';
 import type { ScoresPage } from '../scores/display';
 import type { SocialScreen } from '../social';
@@ -58,7 +58,7 @@ export function pageRender(setup: RenderSetup): RenderFrames {
     toast: setup.toast,
     setDebugOpen: setup.menu.setDebugOpen,
     reapplyMenu: setup.menu.apply,
-    format: (n: number) => numberFormat(doc.documentElement.lang)(n),
+    format: numberFormat(pageNumberLanguage),
     t: setup.t,
   });
   return renderFrames({

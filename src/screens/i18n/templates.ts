@@ -108,7 +108,7 @@ function compile(code: string, label: string, entries: readonly Entry[]): Catalo
 
 const isCompiled = (catalog: Catalog): catalog is Compiled => 'exact' in catalog && 'templates' in catalog;
 
-function match(catalog: Catalog, normalised: string, nested: (text: string) => string): string | null {
+function match(catalog: Catalog, normalised: string, nested: (text: string) => string, number: (text: string) => string = (text) => text): string | null {
   if (!isCompiled(catalog)) return null;
   const exact = catalog.exact.get(normalised) ?? (catalog.hashed ? catalog.exact.get(digestKey(normalised)) : undefined);
   if (exact !== undefined) return exact;
@@ -119,7 +119,7 @@ function match(catalog: Catalog, normalised: string, nested: (text: string) => s
     template.names.forEach((name, index) => {
       if (values.has(name)) return;
       const value = found[index + 1];
-      values.set(name, nestedNames.has(name) ? nested(value) : value);
+      values.set(name, nestedNames.has(name) ? nested(value) : numericNames.has(name) ? number(value) : value);
     });
     return template.translated.replace(placeholder, (whole, name: string) => values.get(name) ?? whole);
   }
@@ -132,7 +132,8 @@ export const CanastaTemplates = Object.freeze({
   /** The exact map and the templates of a catalog, templates heaviest first (ties in catalog order). */
   compile,
   /** The translation of an already normalised text, or null when no entry matches.
-      `nested` translates a nested placeholder's value (the caller adds depth and the depth limit). */
+      `nested` translates a nested placeholder's value (the caller adds depth and the depth limit);
+      `number` writes a numeric placeholder's value in the language's digits (unchanged unless given). */
   match,
   /** The key that stands for an exact entry's normalised English in the built page. */
   digestKey,

@@ -52,7 +52,7 @@ describe('t in Afrikaans', () => {
     { english: 'Deal', shown: 'Deel' },
     { english: '  Deal \n', shown: 'Deel' },
     { english: 'Stock · 7', shown: 'Stapel · 7' },
-    { english: 'Stock · 1,234', shown: 'Stapel · 1,234' },
+    { english: 'Stock · 1,234', shown: 'Stapel · 1\u00a0234' },
     { english: 'Stock · -12\u00a0345.5', shown: 'Stapel · -12\u00a0345.5' },
     { english: 'Stock · many', shown: 'Stock · many' },
     { english: '4 cards each', shown: '4 kaarte elk' },
@@ -63,6 +63,26 @@ describe('t in Afrikaans', () => {
     { english: '  Not   in the catalog ', shown: '  Not   in the catalog ' },
   ])('shows "$english" as "$shown"', ({ english, shown }) => {
     expect(translator().t(english)).toBe(shown);
+  });
+
+  // The page writes its numbers in English; they show in the language's digit grouping and decimal mark.
+  it.each([
+    { english: 'Stock · 1,105', shown: 'Stapel · 1\u00a0105' },
+    { english: 'Stock · -12,345.5', shown: 'Stapel · -12\u00a0345,5' },
+    { english: 'Stock · +1,234,567', shown: 'Stapel · +1\u00a0234\u00a0567' },
+    { english: 'Stock · 0.5', shown: 'Stapel · 0,5' },
+    { english: 'Because 5,000 cards each', shown: 'Omdat 5\u00a0000 kaarte elk' },
+    // A number alone, as in a score table's cell.
+    { english: '+1,105', shown: '+1\u00a0105' },
+    { english: ' -2,080 ', shown: '-2\u00a0080' },
+    { english: '75', shown: '75' },
+    // Ungrouped runs of digits are no amounts the page formatted; other dotted texts are no numbers.
+    { english: 'Stock · 9000', shown: 'Stapel · 9000' },
+    { english: '0.6.10', shown: '0.6.10' },
+    { english: '1,23', shown: '1,23' },
+  ])('writes the number of "$english" in Afrikaans digits: "$shown"', ({ english, shown }) => {
+    expect(translator().t(english)).toBe(shown);
+    expect(translator({}).t(english)).toBe(english);
   });
 
   it('fills values before matching', () => {

@@ -1,6 +1,7 @@
 // The catalogs, the current language and the translation of one message, with its cache. No DOM here.
 import type { Store } from '../../session';
 import { fill, type TextValues as Values } from '../../engine/text';
+import { regroup } from './numbers';
 import { CanastaTemplates, type Catalog, type Entry } from './templates';
 
 export const languageKey = 'canasta-language';
@@ -52,8 +53,11 @@ export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator
       const hit = cache.get(key);
       if (hit !== undefined) return hit;
     }
-    const found = CanastaTemplates.match(catalog, normalised, (nested) => translate(nested, undefined, depth + 1));
-    const result = found ?? text;
+    const number = (value: string) => regroup(value, code);
+    const found = CanastaTemplates.match(catalog, normalised, (nested) => translate(nested, undefined, depth + 1), number);
+    // A text that is a number alone (a score in a table cell) takes the language's digits too.
+    const alone = found === null ? number(normalised) : normalised;
+    const result = found ?? (alone !== normalised ? alone : text);
     if (depth === 0) {
       if (cache.size > cacheLimit) cache.clear();
       cache.set(key, result);

@@ -2,7 +2,7 @@
 import { messageOf } from '../../engine/text';
 import { webStorage, type Store } from '../../session/storage';
 import type { Page } from '../base/page';
-import { numberFormat } from '../render/number-format';
+import { numberFormat, pageNumberLanguage } from '../render/number-format';
 import { write } from '../../controls/write';
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -14,10 +14,10 @@ export function deviceStore(): Store {
   return webStorage().device;
 }
 
-/** A number with the page language's digit grouping. */
+/** A number with the page's digit grouping (English; the localisation shows it in the page's language). */
 export function formatNumber(n: number): string {
   try {
-    return numberFormat(document.documentElement.lang)(n);
+    return numberFormat(pageNumberLanguage)(n);
   } catch {
     return String(n);
   }

@@ -14,6 +14,12 @@ function formatterOf(lang: string): Intl.NumberFormat {
   return formatter;
 }
 
+/**
+ * The page writes its numbers in English ("12,345") whatever language it shows: the localisation writes
+ * them in the shown language's digits as it translates the texts around them.
+ */
+export const pageNumberLanguage = 'en';
+
 /** Formats with the digit grouping of `lang`, or of the browser's own locale when `lang` is empty. */
 export function numberFormat(lang: string): (n: number) => string {
   let kept: Intl.NumberFormat | null = null;

@@ -1,7 +1,7 @@
 // Display state of the score drawer, the team boards and the discard peek (kept beside `state`, not in it).
 import type { FramePage } from '../base/page';
 import type { TableRenderer } from '../table';
-import { numberFormat } from '../render/number-format';
+import { numberFormat, pageNumberLanguage } from '../render/number-format';
 import { freshPeekState, type PeekState } from './peek-state';
 
 /** The page as the score screens are given it: with the table canvas, whose discard fan the peek opens. */
@@ -49,9 +49,9 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
 }
 
-/** Locale digit grouping in the page's language. */
+/** The page's digit grouping (English; the localisation shows it in the page's language). */
 export function pageFormat(): (n: number) => string {
-  return numberFormat(typeof document === 'undefined' ? '' : document.documentElement.lang);
+  return numberFormat(pageNumberLanguage);
 }
 
 /** A modal dialog is open somewhere on the page. */

@@ -3,8 +3,8 @@ import type { HandResult, Phase, SeatView } from '../../engine/types';
 
 export type Format = (n: number) => string;
 
-/** Locale digit grouping: 12,345 in English. */
-export const grouped: Format = (n) => n.toLocaleString();
+/** The page's digit grouping, 12,345; the localisation shows it in the page's language. */
+export const grouped: Format = (n) => n.toLocaleString('en');
 
 export interface TeamColumn {
   title: string; // "Team 1"

@@ -1,6 +1,6 @@
 // The colours a scene is built with, and the defaults used when no appearance preference is present.
 import { fill } from '../../engine/text';
-import { numberFormat } from '../render/number-format';
+import { numberFormat, pageNumberLanguage } from '../render/number-format';
 import type { BackColours, TableColours, Translate } from './types';
 
 /** Panel colours; the table colour preference substitutes some of them by value. */
@@ -45,9 +45,9 @@ export const defaultBack: BackColours = Object.freeze({
 /** Fills `{name}` placeholders from the values and leaves the text otherwise as it is. */
 export const untranslated: Translate = (text, values) => fill(text, values);
 
-const browserLocale = numberFormat('');
+const pageNumbers = numberFormat(pageNumberLanguage);
 
-/** Locale digit grouping: 12,345 in English. */
+/** The page's digit grouping, 12,345: painted labels pass through the translation, which regroups it. */
 export function grouped(n: number): string {
-  return browserLocale(n);
+  return pageNumbers(n);
 }

@@ -110,8 +110,17 @@ describe('the Afrikaans catalog', () => {
     ['Ada’s turn · Choosing a draw', 'Ada se beurt · Kies ’n trek'],
     ['Seat 3’s turn · Choosing a discard', 'Plek 3 se beurt · Kies ’n aflegkaart'],
     ['18 cards each', '18 kaarte elk'],
-    ['Ada discarded 7 of hearts.', 'Ada het 7 van harte afgelê.'],
+    ['Ada discarded 7 of hearts.', 'Ada het harte 7 afgelê.'],
+    // A card name stays whole, in the language's order, wherever it stands in a built text.
+    ['Discard 5 of hearts', 'Lê harte 5 af'],
+    ['Discard A of spades?', 'Lê skoppens aas af?'],
+    ['Q of diamonds (drawn this turn)', 'ruite vrou (hierdie beurt getrek)'],
     ['Discard Joker?', 'Lê Joker af?'],
+    // The proposal line and the opening badge.
+    ['Proposed meld: 0 / 50 pts to open', 'Voorgestelde meld: 0 / 50 pt om te open'],
+    ['Proposed meld: 0 pts', 'Voorgestelde meld: 0 pt'],
+    ['45 / 50 pts to open', '45 / 50 pt om te open'],
+    ['With top discard: 55 / 50 pts · eligible pickup', 'Met boonste aflegkaart: 55 / 50 pt · mag opgetel word'],
     ['Staged ♥ run meld, 4 cards, 40 pts. Drag to your hand or press Delete to return its cards.', 'Opgestelde ♥-ry-meld, 4 kaarte, 40 pt. Sleep na jou hand of druk Delete om sy kaarte terug te sit.'],
     ['End turn unavailable: Stage a meld first.', 'Beëindig beurt nie beskikbaar nie: Stel eers ’n meld op.'],
     ['The host makes a random cut. All cuts use multiples of the player count, producing equal hands; the rest stays as stock. Draw 2, optionally meld, then discard one. Taking the discard pile replaces drawing.',

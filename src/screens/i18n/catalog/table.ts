@@ -2,6 +2,18 @@
 // canvas labels.
 import type { Entry } from '../templates';
 
+/**
+ * Every card's name, "{rank} of {suit}" in English: in Afrikaans the suit comes first and the court
+ * cards and the ace are named in words ("harte 7", "skoppens aas"). Exact entries, not templates: a
+ * card name is a whole inside the texts built around it ("Lê harte 7 af"), never one part of them.
+ */
+function cardNames(): Entry[] {
+  const suits: readonly (readonly [string, string])[] = [['spades', 'skoppens'], ['hearts', 'harte'], ['diamonds', 'ruite'], ['clubs', 'klawers']];
+  const words: Readonly<Record<string, string>> = { A: 'aas', K: 'heer', Q: 'vrou', J: 'boer' };
+  const ranks = ['A', 'K', 'Q', 'J', '10', '9', '8', '7', '6', '5', '4', '3', '2'];
+  return suits.flatMap(([suit, kleur]) => ranks.map((rank): Entry => [`${rank} of ${suit}`, `${kleur} ${words[rank] ?? rank}`]));
+}
+
 export const tableEntries: readonly Entry[] = [
   // Game screen markup
   ['Game table', 'Speeltafel'],
@@ -34,10 +46,7 @@ export const tableEntries: readonly Entry[] = [
   ['Peek', 'Loer'],
   // Cards
   ['Joker', 'Joker'],
-  ['{rank} of spades', '{rank} van skoppens'],
-  ['{rank} of hearts', '{rank} van harte'],
-  ['{rank} of diamonds', '{rank} van ruite'],
-  ['{rank} of clubs', '{rank} van klawers'],
+  ...cardNames(),
   // Melds named in words: heading a line, and inside a sentence (with its article in Afrikaans)
   ['Black threes', 'Swart drieë'],
   ['Fours', 'Viere'],
@@ -88,6 +97,8 @@ export const tableEntries: readonly Entry[] = [
   ['· {cards} cards · {points} pts · {staged} staged', '· {cards} kaarte · {points} pt · {staged} opgestel'],
   ['· {cards} cards · {points} pts', '· {cards} kaarte · {points} pt'],
   ['Proposed meld: {detail}', 'Voorgestelde meld: {detail}'],
+  ['{points} / {required} pts to open', '{points} / {required} pt om te open'],
+  ['{points} pts', '{points} pt'],
   ['Complete meld draft.', 'Volledige meldkonsep.'],
   ['Staged {rank} meld, {cards} cards, {points} pts. Drag to your hand or press Delete to return its cards.', 'Opgestelde {rank}-meld, {cards} kaarte, {points} pt. Sleep na jou hand of druk Delete om sy kaarte terug te sit.'],
   ['Click with cards selected to add them. Drag back or press Delete to undo.', 'Klik met kaarte gekies om hulle by te voeg. Sleep terug of druk Delete om te ontdoen.'],
