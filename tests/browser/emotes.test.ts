@@ -61,6 +61,16 @@ describe('emotes and the live cut', () => {
     for (const { page } of devices) await wait.until('Bea’s emote', () => floating(page), (labels) => labels.length > 0);
     await bea.page.waitForTimeout(400); // long enough for a second copy to have arrived, well short of the emote's 3 s
     for (const { page } of devices) expect(await floating(page)).toEqual(['Bea: 🎉']);
+    // Every screen shows who sent it: Bea's name, small, beside the emoji and inside the window.
+    for (const { page } of devices) {
+      const look = await page.locator('#emoteStream .emote-float').evaluate((float) => {
+        const [sender, face] = [float.querySelector('.emote-sender'), float.querySelector('.emote-emoji')] as HTMLElement[];
+        const [a, b] = [sender.getBoundingClientRect(), face.getBoundingClientRect()];
+        const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+        return { name: sender.textContent, beside: a.right <= b.left + 0.5 && a.bottom > b.top && a.top < b.bottom, smaller: size(sender) < size(face), inside: a.left >= 0 && b.right <= innerWidth };
+      });
+      expect(look).toEqual({ name: 'Bea', beside: true, smaller: true, inside: true });
+    }
     for (const { page } of devices) await wait.untilEqual('the emote to go', () => floating(page).then((labels) => labels.length), 0);
 
     // The deal waits for the cut; the seeded deal gives it to a guest.

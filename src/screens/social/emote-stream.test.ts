@@ -34,7 +34,7 @@ function stream(reduced = false) {
   const root = new Node();
   const timers: { run: () => void; ms: number }[] = [];
   const env = { stream: root as unknown as HTMLElement, later: (run: () => void, ms: number) => void timers.push({ run, ms }), random: () => 0.25, reducedMotion: () => reduced };
-  const add = (n: number) => floatEmote(env, '👍', `Bea: 👍 ${n}`) as unknown as Node;
+  const add = (n: number) => floatEmote(env, '👍', `Bea: 👍 ${n}`, 'Bea') as unknown as Node;
   const labels = () => root.children.map((child) => child.attributes.get('aria-label'));
   return { root, timers, add, labels };
 }
@@ -65,8 +65,12 @@ describe('the emote stream', () => {
   ])('labels the emote and animates it over 3 s (reduced motion %s)', (reduced, last) => {
     const s = stream(reduced);
     const float = s.add(1);
-    expect(float.textContent).toBe('👍');
     expect(float.attributes.get('role')).toBe('img');
+    // The sender's name, never translated, then the emoji.
+    expect(float.children.map((child) => [child.className, child.textContent, child.attributes.has('data-i18n-ignore')])).toEqual([
+      ['emote-sender', 'Bea', true],
+      ['emote-emoji', '👍', false],
+    ]);
     const [animation] = float.animations;
     expect(animation.options).toMatchObject({ duration: 3000, fill: 'forwards' });
     expect(animation.frames.at(-1)).toMatchObject({ offset: 1, opacity: 0 });

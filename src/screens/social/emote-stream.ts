@@ -8,8 +8,11 @@ export interface StreamEnv {
   reducedMotion(): boolean;
 }
 
-/** Adds one floating emote with its label; the oldest go first when the stream is full. */
-export function floatEmote(env: StreamEnv, emoji: string, label: string): HTMLElement | null {
+/**
+ * Adds one floating emote with its label, the sender's name small beside the emoji; the oldest go
+ * first when the stream is full.
+ */
+export function floatEmote(env: StreamEnv, emoji: string, label: string, name: string): HTMLElement | null {
   const { stream } = env;
   if (!stream) return null;
   const doc = stream.ownerDocument;
@@ -18,7 +21,16 @@ export function floatEmote(env: StreamEnv, emoji: string, label: string): HTMLEl
   float.className = 'emote-float';
   float.setAttribute('role', 'img');
   float.setAttribute('aria-label', label);
-  float.textContent = emoji;
+  // A player's name is never translated; the label says it to assistive technology.
+  const sender = doc.createElement('span');
+  sender.className = 'emote-sender';
+  sender.setAttribute('data-i18n-ignore', '');
+  sender.textContent = name;
+  const face = doc.createElement('span');
+  face.className = 'emote-emoji';
+  face.textContent = emoji;
+  float.appendChild(sender);
+  float.appendChild(face);
   stream.appendChild(float);
   const frames = CanastaEmotes.frames(CanastaEmotes.drift(env.random), env.reducedMotion());
   if (typeof float.animate === 'function') {

@@ -34,6 +34,7 @@ function create(env: SocialEnv): SocialScreen {
       { stream: doc.getElementById('emoteStream'), later: (run, ms) => void clock.setTimeout(run, ms), random: env.random, reducedMotion: env.reducedMotion },
       shown.emoji,
       shown.label,
+      shown.name,
     );
   };
   const emotes: Emotes = CanastaEmotes.create({ state, channels, now: env.now, show: showEmote });

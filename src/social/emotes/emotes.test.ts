@@ -110,7 +110,7 @@ describe('a floating emote', () => {
   it('is labelled with the seat’s player name, and refused for a seat or emoji that does not belong', () => {
     const t = socialTable();
     const { emotes } = t.guests[0];
-    expect(emotes.emoteFor(2, '❤️')).toEqual({ emoji: '❤️', label: 'Cy: ❤️' });
+    expect(emotes.emoteFor(2, '❤️')).toEqual({ emoji: '❤️', label: 'Cy: ❤️', name: 'Cy' });
     expect(emotes.emoteFor(4, '❤️')).toBeNull();
     expect(emotes.emoteFor(2, '🦊')).toBeNull();
   });

@@ -23,7 +23,7 @@ export interface Emotes {
   /** The emote bar: sends one emote for this device's seat, at most one per 125 ms. */
   sendEmote(emoji: string): void;
   /** The floating emote to show, or null when the seat or the emoji does not belong on this table. */
-  emoteFor(seat: number, emoji: string): { emoji: string; label: string } | null;
+  emoteFor(seat: number, emoji: string): { emoji: string; label: string; name: string } | null;
 }
 
 export function createEmotes(env: EmoteEnv): Emotes {
@@ -64,7 +64,7 @@ export function createEmotes(env: EmoteEnv): Emotes {
       const view = state.view;
       if (!view || !isViewSeat(view, seat) || !isLiveEmoji(emoji)) return null;
       const name = view.players[seat]?.name || emoteTexts.seat(seat);
-      return { emoji, label: emoteTexts.label(name, emoji) };
+      return { emoji, label: emoteTexts.label(name, emoji), name };
     },
   };
 }
