@@ -1,6 +1,7 @@
 // Where things land on the screen: a new screen starts at its top, controls reached by Tab are never
 // hidden under the game's sticky block, a toast shows its whole sentence away from the hand, and on a
-// phone-sized window nothing of the score drawer, the own board or the player strip is cut off.
+// phone-sized window nothing of the score drawer or the own board is cut off and the player strip is one line
+// that scrolls sideways.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
@@ -114,18 +115,27 @@ describe('the toast', () => {
 });
 
 describe('a phone-sized window', () => {
-  it('shows the whole player strip, the own board’s title beside "Enlarge ↗", and every column of a hand’s result', async () => {
+  it('keeps the player strip to one line with the seat to act in sight, the own board’s title beside "Enlarge ↗", and every column of a hand’s result', async () => {
     const { page } = await suite.open();
     await page.setViewportSize(phone);
     await person.startDebugTable(page, 'Ada');
     await person.deal(page);
 
-    const strip = await page.locator('#gamePlayerOrder').evaluate((order) => {
-      const box = order.getBoundingClientRect();
-      const chips = [...order.children].map((chip) => chip.getBoundingClientRect());
-      return { overflows: order.scrollWidth > order.clientWidth + 1, outside: chips.filter((chip) => chip.left < box.left - 0.5 || chip.right > box.right + 0.5).length };
-    });
-    expect(strip).toEqual({ overflows: false, outside: 0 });
+    // One line of chips; those that do not fit are reached by scrolling it sideways, and the chip of
+    // the seat to act is in sight.
+    const strip = () =>
+      page.locator('#gamePlayerOrder').evaluate((order) => {
+        const box = order.getBoundingClientRect();
+        const chips = [...order.children].map((chip) => ({ rect: chip.getBoundingClientRect(), current: chip.classList.contains('current') }));
+        const scrolls = getComputedStyle(order).overflowX === 'auto';
+        const current = chips.find((chip) => chip.current)?.rect;
+        return {
+          lines: new Set(chips.map((chip) => Math.round(chip.rect.top))).size,
+          reachable: scrolls || order.scrollWidth <= order.clientWidth + 1,
+          currentInSight: Boolean(current && current.left >= box.left - 0.5 && current.right <= box.right + 0.5),
+        };
+      });
+    await expect.poll(strip).toEqual({ lines: 1, reachable: true, currentInSight: true });
 
     const clash = await page.evaluate(() => {
       const app = (window as unknown as { CanastaApp: { tableRenderer: { layout: { labels: { text: string; x: number; y: number; size: number; max: number }[] } } } }).CanastaApp;

@@ -26,7 +26,7 @@ import { publishedApp } from './publish';
 import { pageRender } from './render-setup';
 import { pageHooks } from './session-hooks';
 import { buildVersion, finishStartUp } from './start-steps';
-import { watchStickyBlock } from './sticky';
+import { keepCurrentChipInView, watchStickyBlock } from './sticky';
 import { createToast } from './toast';
 import { watchSizes } from './watch';
 
@@ -81,6 +81,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
   const scoresOpen = () => (screens ? ScoreScreens.scoresOpen(screens.page) : false);
   const menu = createMenu({ doc, win, state, parts: { scoresOpen, setScoresOpen, layoutHand: play.layoutHand, scheduleHandHint } });
   watchStickyBlock({ doc });
+  keepCurrentChipInView(doc);
   const show = createShow({ doc, win, state, parts: { scheduleHandHint, hideTurnAnnouncement: play.hideTurnAnnouncement } });
   const motion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   const reducedMotion = () => Boolean(motion?.matches);

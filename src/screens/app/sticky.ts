@@ -51,3 +51,33 @@ export function watchStickyBlock(env: StickyEnv): () => void {
   observer.observe(block);
   return () => observer.disconnect();
 }
+
+/**
+ * The game's player order strip is one line that scrolls sideways when its chips do not fit: whenever
+ * the seat to act changes, its chip is scrolled into the strip's sight, in the next frame (the render
+ * pass that marked it reads no layout).
+ */
+export function keepCurrentChipInView(doc: Document): void {
+  const strip = doc.getElementById('gamePlayerOrder');
+  const view = doc.defaultView;
+  if (!strip || !view || typeof view.MutationObserver !== 'function') return;
+  let frame = 0;
+  let shown: string | null = null; // the seat whose chip was last brought into sight
+  const settle = () => {
+    frame = 0;
+    const chip = strip.querySelector<HTMLElement>('.player-chip.current');
+    const seat = chip?.dataset.seat ?? null;
+    if (!chip || seat === shown || strip.clientWidth === 0) return;
+    shown = seat;
+    const box = strip.getBoundingClientRect();
+    const own = chip.getBoundingClientRect();
+    const left = own.left - box.left + strip.scrollLeft;
+    const right = left + own.width;
+    const margin = 8;
+    if (left < strip.scrollLeft) strip.scrollLeft = Math.max(0, left - margin);
+    else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth + margin;
+  };
+  new view.MutationObserver(() => {
+    if (frame === 0) frame = view.requestAnimationFrame(settle);
+  }).observe(strip, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
