@@ -280,7 +280,9 @@ describe('the turn banner', () => {
 });
 
 describe('the hand-scroll hint and the peeking hand', () => {
-  const phone = { width: 390, height: 844 };
+  // A phone whose window, at the top of the game, ends above the move buttons: the row may peek there,
+  // since it never lies over a control.
+  const phone = { width: 390, height: 740 };
   const hint = (page: Page) => page.locator('#handScrollHint');
   const handInView = (page: Page) =>
     page.locator('#hand').evaluate((row) => {

@@ -1,6 +1,9 @@
 // The peeking hand row: while the page is scrolled up, the upper third of the cards stays in sight at
-// the bottom edge of the screen, lifted there by a shift the row carries as style variables.
+// the bottom edge of the screen, lifted there by a shift the row carries as style variables. It is never
+// lifted over a control: while one lies in the strip it would take (the move buttons just above the hand,
+// say), the row stays where the page lays it.
 import { setClass, setStyle } from '../write';
+import { controlRects, meets } from './covering';
 import { gameShown } from './page-facts';
 
 /** How far the row may lie below the viewport's edge: all but its top padding, a third of a card and 5 px. */
@@ -46,6 +49,10 @@ export function createHandPeek(doc: Document, win: Window): HandPeek {
     const naturalTop = box.top + shift;
     const viewport = win.innerHeight;
     shift = Math.round(peekShift(naturalTop, box.height, offset, viewport));
+    if (shift > 0) {
+      const strip = { left: box.left, right: box.right, top: naturalTop - shift, bottom: viewport };
+      if (controlRects(doc, [row]).some((control) => meets(control, strip))) shift = 0;
+    }
     peeking = naturalTop + box.height > viewport + 1;
     setStyle(row, '--hand-peek-offset', `${Math.round(offset)}px`);
     setStyle(row, '--hand-peek-shift', shift > 0 ? `${shift}px` : null);

@@ -2,7 +2,8 @@
 // for five days, until the player has seen their hand once; and the scroll that brings the hand into view.
 import type { SeatView } from '../../engine/types';
 import type { Store } from '../../session';
-import { setHidden, setStyle } from '../write';
+import { setClass, setHidden, setStyle } from '../write';
+import { clearPlace, controlRects } from './covering';
 import { HAND_HINT_INTERVAL, HAND_HINT_KEY, HAND_HINT_WRITE_GAP, hintEligible } from './scroll-hint-rules';
 import { coalesced } from './frames';
 import { dialogOpen, gameShown, overlayShown, pageHidden } from './page-facts';
@@ -115,9 +116,32 @@ export function createHandScrollHint(deps: HandScrollHintDeps): HandScrollHint {
         scheduleHandHint();
       }
     } else seenOnce = false;
-    setHidden(element, !(eligible && !visible));
+    const shown = eligible && !visible;
+    setHidden(element, !shown);
+    if (!shown || !element) {
+      setStyle(doc.documentElement, '--hand-hint-bottom', null);
+      return;
+    }
+    place(element);
     // The hint's height, for the page's scroll padding that keeps focus from under it.
-    if (element && !element.hidden) setStyle(doc.documentElement, '--hand-hint-height', `${element.offsetHeight}px`);
+    setStyle(doc.documentElement, '--hand-hint-height', `${element.offsetHeight}px`);
+  }
+
+  /**
+   * Sets the shown hint where it covers no control: at its own place above the bottom edge (higher over
+   * a peeking row), or just above the controls there, in the lower half of the window; where no such
+   * place exists it stays out of sight until the page moves. Its distance from the edge is the page's
+   * `--hand-hint-bottom`, which the scroll padding reads too.
+   */
+  function place(element: HTMLElement): void {
+    const root = doc.documentElement;
+    setStyle(root, '--hand-hint-bottom', null);
+    const box = element.getBoundingClientRect();
+    const from = win.innerHeight - box.bottom;
+    const controls = controlRects(doc, [element]);
+    const bottom = clearPlace(controls, { left: box.left, width: box.width, height: box.height }, win.innerHeight, from, win.innerHeight / 2);
+    setClass(element, 'hint-clear-of-view', bottom === null);
+    if (bottom !== null && Math.abs(bottom - from) > 0.5) setStyle(root, '--hand-hint-bottom', `${Math.round(bottom)}px`);
   }
 
   const scheduleHandHint = coalesced(win, () => updateHandHint());
