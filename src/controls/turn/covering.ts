@@ -9,15 +9,13 @@ export interface Rect {
   bottom: number;
 }
 
-const controlSelector = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
-
 /** The visible controls of the game screen outside `except` and outside the sticky block at its top. */
 export function controlRects(doc: Document, except: readonly (Element | null)[]): Rect[] {
   const game = doc.getElementById('game');
   if (!game) return [];
   const sticky = doc.getElementById('gameSticky');
   const rects: Rect[] = [];
-  for (const control of game.querySelectorAll<HTMLElement>(controlSelector)) {
+  for (const control of game.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])')) {
     if (sticky?.contains(control) || except.some((element) => element?.contains(control))) continue;
     const box = control.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) continue;
