@@ -59,7 +59,7 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
   const notifier = createNotifier(doc, win, prefs);
   const shell = createShellHold(doc);
   const join = createJoinSound(win, () => prefs.on('joinSound'));
-  const peek = createHandPeek(doc, win);
+  const peek = createHandPeek(doc, win, () => scrollHint.scheduleHandHint());
   const scrollHint = createHandScrollHint({ doc, win, device: env.device, now: env.now, view: () => state.view, room: () => state.room, reducedMotion: env.reducedMotion });
   const turn = createTurnAnnouncement({
     doc,
@@ -127,6 +127,12 @@ export function createTurnAwareness(env: TurnEnv): TurnAwareness {
     // the render pass restores there leaves the page where the player scrolled it.
     row?.addEventListener('keyup', () => peek.reveal());
     if (row && typeof ResizeObserver === 'function') new ResizeObserver(() => schedulePeek()).observe(row);
+    // What lies above the hand growing or shrinking (the table laid out a frame after the screen shows,
+    // a move button appearing) moves the controls the row and the hint must stay clear of.
+    const game = doc.getElementById('game');
+    if (game && typeof ResizeObserver === 'function') new ResizeObserver(moved).observe(game);
+    // The screen's entrance slides it into place: measured mid-way, everything sat a little lower.
+    game?.addEventListener('animationend', moved);
     if (row && typeof IntersectionObserver === 'function') new IntersectionObserver(() => scrollHint.scheduleHandHint(), { threshold: [0, 0.5, 1] }).observe(row);
   }
 

@@ -23,12 +23,14 @@ export interface HandPeek {
   reveal(): void;
 }
 
-export function createHandPeek(doc: Document, win: Window): HandPeek {
+/** `moved` runs whenever the row starts or stops peeking (the hand hint sits higher over a peeking row). */
+export function createHandPeek(doc: Document, win: Window, moved: () => void = () => {}): HandPeek {
   let shift = 0; // px the row is lifted now
   let peeking = false;
 
   function clear(row: HTMLElement | null): void {
     shift = 0;
+    if (peeking) moved();
     peeking = false;
     setStyle(row, '--hand-peek-shift', null);
     setStyle(doc.documentElement, '--hand-peek-cover', null);
@@ -53,7 +55,9 @@ export function createHandPeek(doc: Document, win: Window): HandPeek {
       const strip = { left: box.left, right: box.right, top: naturalTop - shift, bottom: viewport };
       if (controlRects(doc, [row]).some((control) => meets(control, strip))) shift = 0;
     }
+    const was = peeking;
     peeking = naturalTop + box.height > viewport + 1;
+    if (peeking !== was) moved();
     setStyle(row, '--hand-peek-offset', `${Math.round(offset)}px`);
     setStyle(row, '--hand-peek-shift', shift > 0 ? `${shift}px` : null);
     // How much of the window's bottom the peeking row covers: the page's scroll padding keeps focus out of it.

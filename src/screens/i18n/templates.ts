@@ -29,8 +29,8 @@ const numericNames: ReadonlySet<string> = new Set([
   'min', 'max', 'cards', 'staged', 'turns', 'completed', 'connected', 'bonus', 'pure', 'mixed', 'rounds', 'canastas',
 ]);
 
-/** Values that are English messages themselves, translated in turn. */
-const nestedNames: ReadonlySet<string> = new Set(['reason', 'detail', 'status', 'opening', 'phase', 'card', 'rank']);
+/** Values that are English messages themselves, translated in turn (a list, item by item). */
+const nestedNames: ReadonlySet<string> = new Set(['reason', 'detail', 'status', 'opening', 'phase', 'card', 'rank', 'list']);
 
 const placeholder = /\{([A-Za-z]+)\}/g;
 const number = '([+\\-\\u2212]?\\d[\\d,.\\u00A0]*)';

@@ -10,6 +10,8 @@ const entries: Entry[] = [
   ['Choosing a draw', 'Kies ’n trekking'],
   ['{name}’s turn · {status}', '{name} se beurt · {status}'],
   ['Because {reason}', 'Omdat {reason}'],
+  ['7 of hearts', 'harte 7'],
+  ['Red threes: {list}', 'Rooi drieë: {list}'],
 ];
 
 /** A device store over a map; `broken` makes every read and write throw. */
@@ -83,6 +85,17 @@ describe('t in Afrikaans', () => {
   ])('writes the number of "$english" in Afrikaans digits: "$shown"', ({ english, shown }) => {
     expect(translator().t(english)).toBe(shown);
     expect(translator({}).t(english)).toBe(english);
+  });
+
+  // A list of known messages that no entry covers whole is translated item by item, alone or as a value.
+  it.each([
+    { english: '7 of hearts, Deal, 4 cards', shown: 'harte 7, Deel, 4 kaarte' },
+    { english: 'Red threes: 7 of hearts, 7 of hearts', shown: 'Rooi drieë: harte 7, harte 7' },
+    { english: 'Red threes: 7 of hearts', shown: 'Rooi drieë: harte 7' },
+    { english: '7 of hearts, Something new', shown: '7 of hearts, Something new' },
+    { english: 'Deal,Deal', shown: 'Deal,Deal' },
+  ])('shows the list "$english" as "$shown"', ({ english, shown }) => {
+    expect(translator().t(english)).toBe(shown);
   });
 
   it('fills values before matching', () => {

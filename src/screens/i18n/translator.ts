@@ -25,6 +25,16 @@ export interface Translator {
   languages(): LanguageChoice[];
 }
 
+/**
+ * A list of messages joined by ", " (card names, say) that no entry covers as a whole, translated item
+ * by item when the catalog knows every item; else null.
+ */
+function listOf(catalog: Catalog, normalised: string, nested: (text: string) => string, number: (text: string) => string): string | null {
+  const items = normalised.split(', ');
+  if (items.length < 2 || items.some((item) => CanastaTemplates.match(catalog, item, nested, number) === null)) return null;
+  return items.map(nested).join(', ');
+}
+
 export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator {
   // In registration order; a replaced one keeps its place. A catalog is compiled when its language first
   // translates a text, so an English page never compiles one (start-up stays short).
@@ -54,7 +64,8 @@ export function createTranslator(device: Pick<Store, 'get' | 'set'>): Translator
       if (hit !== undefined) return hit;
     }
     const number = (value: string) => regroup(value, code);
-    const found = CanastaTemplates.match(catalog, normalised, (nested) => translate(nested, undefined, depth + 1), number);
+    const nested = (value: string) => translate(value, undefined, depth + 1);
+    const found = CanastaTemplates.match(catalog, normalised, nested, number) ?? listOf(catalog, normalised, nested, number);
     // A text that is a number alone (a score in a table cell) takes the language's digits too.
     const alone = found === null ? number(normalised) : normalised;
     const result = found ?? (alone !== normalised ? alone : text);

@@ -8,10 +8,11 @@ import type { Entry } from '../templates';
  * card name is a whole inside the texts built around it ("Lê harte 7 af"), never one part of them.
  */
 function cardNames(): Entry[] {
-  const suits: readonly (readonly [string, string])[] = [['spades', 'skoppens'], ['hearts', 'harte'], ['diamonds', 'ruite'], ['clubs', 'klawers']];
+  // Records, not pairs: the build rewrites every pair of texts in a catalog module as an entry.
+  const suits: Readonly<Record<string, string>> = { spades: 'skoppens', hearts: 'harte', diamonds: 'ruite', clubs: 'klawers' };
   const words: Readonly<Record<string, string>> = { A: 'aas', K: 'heer', Q: 'vrou', J: 'boer' };
   const ranks = ['A', 'K', 'Q', 'J', '10', '9', '8', '7', '6', '5', '4', '3', '2'];
-  return suits.flatMap(([suit, kleur]) => ranks.map((rank): Entry => [`${rank} of ${suit}`, `${kleur} ${words[rank] ?? rank}`]));
+  return Object.entries(suits).flatMap(([suit, kleur]) => ranks.map((rank): Entry => [`${rank} of ${suit}`, `${kleur} ${words[rank] ?? rank}`]));
 }
 
 export const tableEntries: readonly Entry[] = [
