@@ -37,8 +37,16 @@ async function dealtDebugTable({ window, theme, language }: Setting, seats = 4, 
   return page;
 }
 
-/** Waits for two animation frames: what the page does after a scroll or a change is done. */
-const settled = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/**
+ * Waits until the page has come to rest: every animation that ends has ended (the screen's entrance
+ * slides it into place), then two frames, in which the page does what follows a scroll or a change.
+ */
+const settled = (page: Page) =>
+  page.evaluate(async () => {
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
 
 interface PaintedLabel {
   text: string; // as painted, translated

@@ -301,8 +301,9 @@ describe('the hand-scroll hint and the peeking hand', () => {
     // The upper part of the cards shows at the bottom of the screen, marked as peeking.
     expect(await page.locator('#hand').getAttribute('class')).toContain('hand-peeking');
     expect(await page.evaluate(() => document.body.classList.contains('hand-is-peeking'))).toBe(true);
-    const edge = await page.locator('#hand .hand-card').first().evaluate((card) => card.getBoundingClientRect().top);
-    expect(edge).toBeLessThan(phone.height - 20);
+    // Once the screen has slid into place the row is lifted to the edge.
+    const edge = () => page.locator('#hand .hand-card').first().evaluate((card) => card.getBoundingClientRect().top);
+    await expect.poll(edge).toBeLessThan(phone.height - 20);
 
     const storedTime = () => page.evaluate(() => Number(localStorage.getItem('canasta-hand-last-played-v1')));
     const dealtAt = await storedTime();
