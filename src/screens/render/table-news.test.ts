@@ -152,9 +152,9 @@ describe('what the table news says of a move', () => {
       said.push(tableNews(before, seen(game), t));
     }
     expect(said).toEqual([
-      ['CPU 1 het van die trekstapel getrek.', 'CPU 1 het die 3 van harte neergesit.'],
-      ['CPU 1 het 7 van klawers, 7 van ruite en 7 van skoppens op die sewes gemeld.'],
-      ['CPU 1 het die 9 van harte by die neges gevoeg en het 5 van harte, 6 van harte en 7 van harte op die harte-ry gemeld.'],
+      ['CPU 1 het van die trekstapel getrek.', 'CPU 1 het die harte 3 neergesit.'],
+      ['CPU 1 het klawers 7, ruite 7 en skoppens 7 op die sewes gemeld.'],
+      ['CPU 1 het die harte 9 by die neges gevoeg en het harte 5, harte 6 en harte 7 op die harte-ry gemeld.'],
     ]);
   });
 });
