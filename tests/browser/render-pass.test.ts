@@ -213,3 +213,32 @@ describe('markup written in place', () => {
     expect(after.chips.every((chip) => chip.kept)).toBe(true);
   });
 });
+
+describe('team boards written in place', () => {
+  it('a draw builds only the own team’s board again: the other team’s board keeps its elements and the staging area stays mounted', async () => {
+    const { page } = suite.opened;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await dealtWithCPUs(page);
+    const boards = () =>
+      page.evaluate(() => {
+        const kept = new Set((window as unknown as { boardsBefore?: Element[] }).boardsBefore ?? []);
+        return [...document.querySelectorAll<HTMLElement>('#melds > .team-board')].map((board) => ({
+          team: board.dataset.team,
+          own: board.classList.contains('own'),
+          kept: kept.has(board) && [...board.querySelectorAll('*')].every((node) => kept.has(node)),
+          staging: board.querySelector('#ownStageMount #staging') !== null,
+        }));
+      });
+    await page.evaluate(() => {
+      (window as unknown as { boardsBefore: Element[] }).boardsBefore = [...document.querySelectorAll('#melds > .team-board, #melds > .team-board *')];
+    });
+    const hand = (await app.glance(page)).hand.length;
+    await page.click('#drawBtn');
+    await expect.poll(async () => (await app.glance(page)).hand.length).toBe(hand + 1);
+    await expect.poll(() => page.locator('#melds .team-board.own .team-players').textContent()).toContain(`${hand + 1} cards`);
+    expect(await boards()).toEqual([
+      { team: '0', own: true, kept: false, staging: true },
+      { team: '1', own: false, kept: true, staging: false },
+    ]);
+  });
+});

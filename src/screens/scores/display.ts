@@ -16,7 +16,7 @@ export interface ScoresDisplay {
   peek: PeekState; // the discard peek's flags and the last pointer kind
   peekContent: string; // mode and card ids of the peek content now built
   orderKey: string | null; // hand order key of the previous team-board update
-  boardsMarkup: string; // markup of the team boards now placed
+  boardsMarkup: readonly string[]; // markup of each team board now placed, in board order
   selectedAtClick: number; // cards selected when the last click on the boards began
 }
 
@@ -28,7 +28,7 @@ export function freshDisplay(): ScoresDisplay {
     peek: freshPeekState(),
     peekContent: '',
     orderKey: null,
-    boardsMarkup: '',
+    boardsMarkup: [],
     selectedAtClick: 0,
   };
 }

@@ -26,9 +26,35 @@ ${board.reds ? html`<p>${board.reds}</p>` : null}</div>`;
   return html`<section class="team-board ${kind}" data-team="${board.team}" role="group" aria-label="${board.summary}">${info}${inspect}${stacks}</section>`;
 }
 
-export function boardsMarkup(view: SeatView, format: Format = pageFormat()): Markup {
+/** Each team board's markup, in board order: the own team first. */
+function eachBoardMarkup(view: SeatView, format: Format): Markup[] {
   const own = CanastaEngine.team(view.seat, view.rules.players);
-  return html`${boardOrder(view, CanastaEngine).map((team) => boardMarkup(boardTexts(view, team, team === own, CanastaEngine, format)))}`;
+  return boardOrder(view, CanastaEngine).map((team) => boardMarkup(boardTexts(view, team, team === own, CanastaEngine, format)));
+}
+
+export function boardsMarkup(view: SeatView, format: Format = pageFormat()): Markup {
+  return html`${eachBoardMarkup(view, format)}`;
+}
+
+/**
+ * Puts the boards' markup into the layer: only the boards whose markup changed are built again, so that
+ * a move of one team leaves the others' elements, their focus and their hover as they are; a change in
+ * the boards' number or order builds them all. The staging mount is kept out of every rebuild.
+ */
+function placeBoards(layer: HTMLElement, mount: HTMLElement, boards: readonly Markup[], placed: readonly string[]): void {
+  const sections = Array.from(layer.children).filter((child) => child.classList.contains('team-board'));
+  if (sections.length !== boards.length || placed.length !== boards.length || !layer.contains(mount)) {
+    mount.remove();
+    setMarkup(layer, html`${boards}`);
+    return;
+  }
+  boards.forEach((board, i) => {
+    if (board.text === placed[i]) return;
+    if (sections[i].contains(mount)) mount.remove();
+    const holder = layer.ownerDocument.createElement('template');
+    setMarkup(holder, board);
+    sections[i].replaceWith(holder.content);
+  });
 }
 
 /** Rebuilds the boards when their content changed, keeping focus otherwise; mounts staging in the own board. */
@@ -44,12 +70,9 @@ export function drawTeamBoards(page: ScoresPage): void {
   if (display.orderKey !== null && display.orderKey !== orderKey && display.peek.open) closeDiscardPeek(page);
   display.orderKey = orderKey;
 
-  const markup = boardsMarkup(view);
-  if (markup.text !== display.boardsMarkup || !layer.contains(mount)) {
-    display.boardsMarkup = markup.text;
-    mount.remove(); // keep the staging area and the hints alive across the rebuild
-    setMarkup(layer, markup);
-  }
+  const boards = eachBoardMarkup(view, pageFormat());
+  placeBoards(layer, mount, boards, display.boardsMarkup);
+  display.boardsMarkup = boards.map((board) => board.text);
   const ownBoard = layer.querySelector<HTMLElement>('.team-board.own');
   if (ownBoard && mount.parentElement !== ownBoard) ownBoard.append(mount);
   if (!ownBoard && mount.parentElement !== layer) layer.append(mount);
