@@ -118,6 +118,59 @@ describe.each(sizes)('accessibility of every screen and dialog at $where', ({ de
     await checkDialog(page, 'team board dialog', '#teamBoardDialog', () => page.click('#melds .team-board.own .own-inspect'), found);
     expect(found).toEqual([]);
   });
+
+  it('a hosted game in Afrikaans with voice on, the keys, the journal in the table menu, and a scored hand in the score drawer', async () => {
+    const found: string[] = [];
+    const { page } = await suite.open(device);
+    const closeMenu = async () => {
+      await page.click('#closeMenuBtn');
+      await wait.untilEqual('the table menu to close', () => person.menuOpen(page), false);
+    };
+    const language = async (code: string) => {
+      await person.openMenu(page);
+      await page.selectOption('#languageMode', code);
+      await closeMenu();
+    };
+    // The language and voice are set in the lobby, before the computer players hold the table's pace.
+    await person.createTable(page, 'Ada');
+    await person.fillWithCPUs(page);
+    await person.openMenu(page);
+    await page.click('#voiceBtn');
+    await page.click('#joinVoiceBtn');
+    await wait.untilEqual('voice to be on', () => page.locator('#leaveVoiceBtn').isVisible(), true);
+    await page.keyboard.press('Escape');
+    await wait.untilEqual('the voice dialog to close', () => page.locator('#voiceDialog').isVisible(), false);
+    await language('af');
+    await person.deal(page);
+    // Own turns played by keys until the journal holds more than it shows.
+    while ((await page.locator('#journal .journal-entry').count()) < 16) {
+      await wait.untilEqual('the own turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+      await page.locator('#hand .hand-card').first().focus();
+      await page.keyboard.press('d');
+      await wait.untilEqual('the draw', () => page.locator('#discardBtn').isEnabled(), true);
+      await page.keyboard.press('e');
+      await wait.untilEqual('the discard dialog', () => page.locator('#discardDialog').isVisible(), true);
+      await page.keyboard.press('Enter');
+      await wait.untilEqual('the turn to pass', () => page.locator('#discardBtn').isEnabled(), false);
+    }
+    // Checked on the own turn, which the computer players wait for.
+    await wait.untilEqual('the own turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+    found.push(...(await accessibility.violations(page, 'hosted game in Afrikaans, voice on')));
+    await checkDialog(page, 'keys dialog in Afrikaans', '#keysDialog', () => page.click('#keysBtn'), found);
+    await person.openMenu(page);
+    await page.locator('.menu-journal summary').click();
+    found.push(...(await accessibility.violations(page, 'table menu in Afrikaans with the journal open')));
+    await closeMenu();
+    await language('en');
+    await person.endTable(page);
+
+    await person.startDebugTable(page, 'Ada');
+    await person.deal(page);
+    await person.debugStepToHandEnd(page);
+    await wait.untilEqual('the scored hand in the drawer', () => page.locator('#roundResult').isVisible(), true);
+    found.push(...(await accessibility.violations(page, 'score drawer with a scored hand')));
+    expect(found).toEqual([]);
+  });
 });
 
 describe('focus rings', () => {
