@@ -122,6 +122,9 @@ describe.each(sizes)('accessibility of every screen and dialog at $where', ({ de
   it('a hosted game in Afrikaans with voice on, the keys, the journal in the table menu, and a scored hand in the score drawer', async () => {
     const found: string[] = [];
     const { page } = await suite.open(device);
+    // The own turn, with the turn line for a message when it never comes.
+    const ownTurn = () =>
+      wait.until('the own turn', async () => ({ draw: await page.locator('#drawBtn').isEnabled(), hint: await ui.text(page, '#turnHint') }), (now) => now.draw, { timeout: 30_000 });
     const closeMenu = async () => {
       await page.click('#closeMenuBtn');
       await wait.untilEqual('the table menu to close', () => person.menuOpen(page), false);
@@ -144,7 +147,7 @@ describe.each(sizes)('accessibility of every screen and dialog at $where', ({ de
     await person.deal(page);
     // Own turns played by keys until the journal holds more than it shows.
     while ((await page.locator('#journal .journal-entry').count()) < 16) {
-      await wait.untilEqual('the own turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+      await ownTurn();
       await page.locator('#hand .hand-card').first().focus();
       await page.keyboard.press('d');
       await wait.untilEqual('the draw', () => page.locator('#discardBtn').isEnabled(), true);
@@ -154,7 +157,9 @@ describe.each(sizes)('accessibility of every screen and dialog at $where', ({ de
       await wait.untilEqual('the turn to pass', () => page.locator('#discardBtn').isEnabled(), false);
     }
     // Checked on the own turn, which the computer players wait for.
-    await wait.untilEqual('the own turn', () => page.locator('#drawBtn').isEnabled(), true, { timeout: 30_000 });
+    await ownTurn();
+    // Looked at from the top of the game, as it opens, not scrolled to the hand with controls under the sticky block.
+    await page.evaluate(() => scrollTo(0, 0));
     found.push(...(await accessibility.violations(page, 'hosted game in Afrikaans, voice on')));
     await checkDialog(page, 'keys dialog in Afrikaans', '#keysDialog', () => page.click('#keysBtn'), found);
     await person.openMenu(page);

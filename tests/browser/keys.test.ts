@@ -120,6 +120,8 @@ describe('the single-letter keys', () => {
     await page.locator('#keyboardSection summary').click();
     await page.locator('#letterKeysEnabled').uncheck();
     await page.click('#closeMenuBtn');
+    // The open menu holds the rest of the page inert: the hand takes focus once it has closed.
+    await wait.untilEqual('the table menu to close', () => person.menuOpen(page), false);
     expect(await page.locator('#drawBtn').getAttribute('aria-keyshortcuts'), 'no key is declared').toBeNull();
     const version = (await app.glance(page)).version;
     await page.locator('#hand .hand-card').first().focus();

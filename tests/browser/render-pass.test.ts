@@ -11,6 +11,11 @@ const suite = browserSuite();
 const yourTurn = 'Your turn · Draw from stock, or stage cards and take the discard pile.';
 
 /** Starts recording every mutation of the document (kept in the page until `mutations` reads them). */
+/** The hand cards that take Tab: the row's one stop. */
+function tabStops(page: Page): Promise<string[]> {
+  return page.locator('#hand .hand-card[tabindex="0"]').evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset.card ?? ''));
+}
+
 function watchMutations(page: Page): Promise<void> {
   return page.evaluate(() => {
     const shared = window as unknown as { renderWatch?: { watch: MutationObserver; records: MutationRecord[] } };
@@ -162,8 +167,11 @@ describe('the hand row across renders', () => {
     expect(drawn).toHaveLength(1);
     expect((await rowCards.now(page)).filter((card) => card.kept).map((card) => card.id)).toEqual(before);
     // The row itself gains the new button; no card that stayed is touched.
-    const afterDraw = (await mutations(page)).filter((line) => line.startsWith('childList #hand ') || line.includes('card '));
+    // The row's one Tab stop follows focus (here onto the drawn card, from the disabled draw control):
+    // that is focus's own write, not the pass's, and it is checked by itself.
+    const afterDraw = (await mutations(page)).filter((line) => (line.startsWith('childList #hand ') || line.includes('card ')) && !line.endsWith(' tabindex'));
     expect(afterDraw.filter((line) => before.some((id) => line.includes(`card ${id}`)))).toEqual([]);
+    expect(await tabStops(page)).toEqual([drawn[0].id]);
     expect(await rowCards.step(page)).toBe(await rowCards.measuredStep(page));
 
     const chosen = await naturalCard(page);
@@ -171,15 +179,18 @@ describe('the hand row across renders', () => {
     await watchMutations(page);
     await page.locator(`#hand [data-card="${chosen}"]`).click();
     await expect.poll(() => page.locator(`#hand [data-card="${chosen}"]`).getAttribute('aria-pressed')).toBe('true');
-    const onSelect = (await mutations(page)).filter((line) => line.includes('card ') || line.startsWith('childList #hand '));
+    const onSelect = (await mutations(page)).filter((line) => (line.includes('card ') || line.startsWith('childList #hand ')) && !line.endsWith(' tabindex'));
     expect(onSelect.sort()).toEqual([`attributes card ${chosen} aria-pressed`, `attributes card ${chosen} class`]);
+    expect(await tabStops(page)).toEqual([chosen]);
     expect((await rowCards.now(page)).every((card) => card.kept)).toBe(true);
 
     await watchMutations(page);
     await page.click('#stageBtn');
     await expect.poll(() => page.locator('.staged-meld').count()).toBe(1);
-    const onStage = (await mutations(page)).filter((line) => line.includes('card ') || line.startsWith('childList #hand '));
+    // The staged card was the row's Tab stop: another card takes it, so the row keeps exactly one.
+    const onStage = (await mutations(page)).filter((line) => (line.includes('card ') || line.startsWith('childList #hand ')) && !line.endsWith(' tabindex'));
     expect(onStage).toEqual(['childList #hand +0 -1']);
+    expect(await tabStops(page)).toHaveLength(1);
     const left = await rowCards.now(page);
     expect(left.map((card) => card.id)).not.toContain(chosen);
     expect(left.every((card) => card.kept)).toBe(true);
