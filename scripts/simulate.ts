@@ -1,4 +1,4 @@
-// npm run simulate -- [--players N] [--matches M] [--target T] [--teams elite,casual,…] [--seed S]
+// npm run simulate -- [--players N] [--matches M] [--target T] [--teams expert,elite,casual,…] [--seed S]
 import { simulate, failed } from '../src/cpu/match';
 import type { MatchOptions } from '../src/cpu/match';
 import { report } from '../src/cpu/report';
@@ -25,7 +25,7 @@ function parse(args: readonly string[]): MatchOptions {
         break;
       case '--teams': {
         const levels = text.split(',').map((level) => level.trim());
-        if (levels.some((level) => level !== 'elite' && level !== 'casual')) throw new Error('Teams are elite or casual.');
+        if (levels.some((level) => level !== 'elite' && level !== 'casual' && level !== 'expert')) throw new Error('Teams are expert, elite or casual.');
         options.teams = levels as CpuLevel[];
         break;
       }

@@ -10,15 +10,17 @@ import { handOf, mayPlayOut } from './seat';
 /** A uniform fraction from 0 up to 1. */
 export type RandomSource = () => number;
 
-/** A computer player without a level plays as Elite. */
+/** A computer player without a level (or with one this page does not know) plays as Elite. */
 export function levelFor(player: Pick<Player, 'cpuLevel'> | null | undefined): CpuLevel {
-  return player?.cpuLevel === 'casual' ? 'casual' : 'elite';
+  const level = player?.cpuLevel;
+  return level === 'casual' || level === 'expert' ? level : 'elite';
 }
 
 /**
  * The seat's next action without `version` (the host adds it), or null when it has nothing to do. Casual
  * draws random fractions only for an optional pile move, for whether to look for melds, and in its discard.
- * `level` plays the seat at that level whatever its player record says.
+ * `level` plays the seat at that level whatever its player record says. These are the rule players: an
+ * Expert seat makes Elite's choice here (its look-ahead is `expert`, which starts from this choice).
  */
 export function choose(v: SeatView, random: RandomSource = Math.random, level?: CpuLevel): Action | null {
   const players = v.players;
@@ -30,7 +32,7 @@ export function choose(v: SeatView, random: RandomSource = Math.random, level?: 
     return v.seat === E.partner(v.pendingPermission.seat, v.rules.players) ? { type: 'answerPermission', allow: true } : null;
   }
   if (v.turn !== v.seat) return null;
-  const elite = (level ?? levelFor(players[v.seat])) === 'elite';
+  const elite = (level ?? levelFor(players[v.seat])) !== 'casual';
 
   if (!v.drawn) {
     const move = pickup(v);

@@ -1,6 +1,8 @@
 // The computer player: a pure choice of one legal action from a seat's own view.
 import { casualDiscard } from './casual';
-import { choose, levelFor } from './choose';
+import { levelFor } from './choose';
+import { choose } from './decide';
+import { expert, search, searchDefaults } from './expert';
 import { discards } from './keep';
 import { melds } from './melds';
 import { pickup } from './pickup';
@@ -10,6 +12,9 @@ import { seededFractions } from './seeded';
 export const CanastaCPU = Object.freeze({
   choose,
   levelFor,
+  expert,
+  search,
+  searchDefaults,
   discards,
   melds,
   pickup,
@@ -19,3 +24,4 @@ export const CanastaCPU = Object.freeze({
 });
 
 export type { RandomSource } from './choose';
+export type { SearchOptions, SearchResult } from './expert';

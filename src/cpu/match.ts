@@ -1,7 +1,8 @@
 // Headless matches between computer players, played through the engine exactly as a host would.
 import { CanastaEngine as E } from '../engine';
 import type { Action, CpuLevel, Game, Rules } from '../engine';
-import { choose } from './choose';
+import { choose } from './decide';
+import type { SearchOptions } from './expert';
 import { packOf, violations } from './invariants';
 import { seededFractions } from './seeded';
 
@@ -17,6 +18,7 @@ export interface MatchOptions {
   clock?: () => number; // milliseconds, for the timing figures
   observe?: (g: Game) => void; // sees every record the matches pass through, from each opening lobby on
   engine?: MatchEngine; // the moves and views the matches go through; the engine's own by default
+  search?: SearchOptions; // how Expert seats search; a fixed number of samples by default, so a seeded run repeats
 }
 
 /** The two engine operations a match goes through for every step. */
@@ -133,7 +135,7 @@ export function simulate(options: MatchOptions = {}): Summary {
         const mover = E.seatToMove(g) ?? 0;
         const v = engine.view(g, mover);
         const before = clock();
-        const action = choose(v, random);
+        const action = choose(v, random, undefined, options.search);
         times.push(clock() - before);
         if (!action) {
           stuck(`seat ${mover} had no action in phase ${g.phase} (hand ${g.handNo}, version ${g.version}, drawn ${String(g.drawn)}, hand size ${v.hand?.length})`);

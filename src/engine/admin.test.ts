@@ -82,10 +82,16 @@ describe('computer players', () => {
     [0, { seat: 0, enabled: true }, 'Choose a valid guest seat for the CPU.'],
     [0, { seat: 2, enabled: 'yes' }, 'Choose a valid guest seat for the CPU.'],
     [0, { seat: 1, enabled: true }, 'Only an empty seat can become a CPU player.'],
-    [0, { seat: 2, enabled: true, level: 'hard' }, 'Choose Casual or Elite for the CPU level.'],
+    [0, { seat: 2, enabled: true, level: 'hard' }, 'Choose Casual, Elite or Expert for the CPU level.'],
     [0, { seat: 1, enabled: false }, 'Only a CPU player can be removed with this control.'],
   ])('seat %i refuses setCPU %j', (seat, fields, message) => {
     expect(refusal(open(), seat, { type: 'setCPU', ...fields })).toBe(message);
+  });
+
+  it.each(['casual', 'elite', 'expert'] as const)('takes the level word %s when adding and when grading', (level) => {
+    expect(act(open(), 0, { type: 'setCPU', seat: 2, enabled: true, level }).players[2].cpuLevel).toBe(level);
+    const added = act(open(), 0, { type: 'setCPU', seat: 2, enabled: true });
+    expect(act(added, 0, { type: 'setCPULevel', seat: 2, level }).players[2].cpuLevel).toBe(level);
   });
 
   it('grades computer players in the lobby only', () => {
@@ -95,7 +101,7 @@ describe('computer players', () => {
     expect(graded.log).toEqual(g.log);
     expect(refusal(g, 1, { type: 'setCPULevel', seat: 2, level: 'elite' })).toBe('Only the host can change CPU levels.');
     expect(refusal(g, 0, { type: 'setCPULevel', seat: 1, level: 'elite' })).toBe('Choose a CPU player to change its level.');
-    expect(refusal(g, 0, { type: 'setCPULevel', seat: 2, level: 'hard' })).toBe('Choose Casual or Elite for the CPU level.');
+    expect(refusal(g, 0, { type: 'setCPULevel', seat: 2, level: 'hard' })).toBe('Choose Casual, Elite or Expert for the CPU level.');
     const dealt = { ...g, phase: 'playing' } as DealtGame;
     expect(refusal(dealt, 0, { type: 'setCPU', seat: 2, enabled: false })).toBe('CPU seats are locked after dealing.');
     expect(refusal(dealt, 0, { type: 'setCPULevel', seat: 2, level: 'elite' })).toBe('CPU levels are locked after dealing.');

@@ -3,7 +3,7 @@ import { emojis } from './cards';
 import { clone, wholeIn } from './copy';
 import { note, nameOf } from './journal';
 import { begin, cutBounds, dealCards, lobby, randomCutCount } from './table';
-import type { DealtGame, Game } from './types';
+import type { CpuLevel, DealtGame, Game } from './types';
 
 type Fields = Record<string, unknown>;
 
@@ -13,8 +13,8 @@ export function isAdministration(type: string): boolean {
   return administration.has(type);
 }
 
-const levelMessage = 'Choose Casual or Elite for the CPU level.';
-const isLevel = (level: unknown) => level === 'casual' || level === 'elite';
+const levelMessage = 'Choose Casual, Elite or Expert for the CPU level.';
+const isLevel = (level: unknown): level is CpuLevel => level === 'casual' || level === 'elite' || level === 'expert';
 
 /** Handles one administration action on the copy `g`, in any phase, and returns the next record. */
 export function administer(g: Game, s: number, type: string, a: Fields): Game {
@@ -52,7 +52,7 @@ export function administer(g: Game, s: number, type: string, a: Fields): Game {
       if (a.enabled) {
         if (player.name !== '' || player.connected || player.cpu) throw new Error('Only an empty seat can become a CPU player.');
         if (a.level != null && !isLevel(a.level)) throw new Error(levelMessage);
-        const level = a.level == null ? 'casual' : (a.level as 'casual' | 'elite');
+        const level: CpuLevel = a.level == null ? 'casual' : (a.level as CpuLevel);
         g.players[seat] = { name: `CPU ${seat}`, connected: true, cpu: true, cpuLevel: level };
         note(g, `${nameOf(g, seat)} joined the table.`);
       } else {
@@ -68,7 +68,7 @@ export function administer(g: Game, s: number, type: string, a: Fields): Game {
       const seat = a.seat;
       if (!wholeIn(seat, 1, p - 1) || !g.players[seat].cpu) throw new Error('Choose a CPU player to change its level.');
       if (!isLevel(a.level)) throw new Error(levelMessage);
-      g.players[seat].cpuLevel = a.level as 'casual' | 'elite';
+      g.players[seat].cpuLevel = a.level;
       break;
     }
     case 'replacePlayerWithCPU': {

@@ -15,7 +15,7 @@ export interface Card {
 export type DealMode = 'fixed' | 'cut';
 export type CutMode = 'players' | 'random';
 export type OpeningRule = 'classic' | '0' | '50' | '90' | '120';
-export type CpuLevel = 'casual' | 'elite';
+export type CpuLevel = 'casual' | 'elite' | 'expert';
 
 /** House rules of a table, fixed when it is created. */
 export interface Rules {

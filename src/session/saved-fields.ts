@@ -34,7 +34,7 @@ const listOf = (value: unknown, length: number, test: (item: unknown) => boolean
 const boundedList = (value: unknown, limit: number, test: (item: unknown) => boolean): value is unknown[] =>
   Array.isArray(value) && value.length <= limit && value.every(test);
 
-const isLevel = (value: unknown) => value === 'casual' || value === 'elite';
+const isLevel = (value: unknown) => value === 'casual' || value === 'elite' || value === 'expert';
 const isEmoji = (value: unknown) => typeof value === 'string' && CanastaEngine.emojis.includes(value);
 
 /** A seat record: a name within the name limit, and a known CPU level and seat emoji when it has them. */

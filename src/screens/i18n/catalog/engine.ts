@@ -3,7 +3,7 @@ import type { Entry } from '../templates';
 
 export const engineEntries: readonly Entry[] = [
   // Lobby and table administration
-  ['Choose Casual or Elite for the CPU level.', 'Kies Ontspanne of Elite as die rekenaar se vlak.'],
+  ['Choose Casual, Elite or Expert for the CPU level.', 'Kies Ontspanne, Elite of Kenner as die rekenaar se vlak.'],
   ['Only the host can arrange teams.', 'Net die gasheer kan spanne indeel.'],
   ['Only the host can arrange teams before dealing.', 'Net die gasheer kan voor die deel spanne indeel.'],
   ['Teams are locked after dealing.', 'Spanne is na die deel vasgesluit.'],
