@@ -1,6 +1,6 @@
 // Headless matches between computer players, played through the engine exactly as a host would.
 import { CanastaEngine as E } from '../engine';
-import type { Action, CpuLevel, Game, Rules } from '../engine';
+import type { Action, CpuLevel, Game, Rules, SeatView } from '../engine';
 import { choose } from './decide';
 import type { SearchOptions } from './expert';
 import { packOf, violations } from './invariants';
@@ -19,6 +19,7 @@ export interface MatchOptions {
   observe?: (g: Game) => void; // sees every record the matches pass through, from each opening lobby on
   engine?: MatchEngine; // the moves and views the matches go through; the engine's own by default
   search?: SearchOptions; // how Expert seats search; a fixed number of samples by default, so a seeded run repeats
+  times?: number[]; // receives the milliseconds of every choice, for combining runs
 }
 
 /** The two engine operations a match goes through for every step. */
@@ -45,6 +46,7 @@ export interface Summary {
   hands: number;
   actions: number; // actions applied, the host's deals included
   refused: number;
+  unpreviewed: number; // meld and pile moves chosen that the engine's preview of the seat's view refused
   stuck: number;
   violations: number;
   incidents: string[]; // the first few refusals, stuck positions and violations, described
@@ -70,7 +72,7 @@ export function simulate(options: MatchOptions = {}): Summary {
   const rules = E.rules({ dealMode: 'cut', cutMode: 'players', ...options.rules, players: p, target: options.target ?? 5000 });
 
   const summary: Summary = {
-    players: p, seed, matches: 0, abandoned: 0, hands: 0, actions: 0, refused: 0, stuck: 0, violations: 0,
+    players: p, seed, matches: 0, abandoned: 0, hands: 0, actions: 0, refused: 0, unpreviewed: 0, stuck: 0, violations: 0,
     incidents: [], levels: {}, seconds: 0, actionsPerSecond: 0, choose: { calls: 0, median: 0, p99: 0, max: 0 },
   };
   const tally = new Map<CpuLevel, { teams: number; wins: number; hands: number; total: number }>();
@@ -137,6 +139,11 @@ export function simulate(options: MatchOptions = {}): Summary {
         const before = clock();
         const action = choose(v, random, undefined, options.search);
         times.push(clock() - before);
+        const refusal = action ? previewRefusal(v, action) : null;
+        if (refusal !== null) {
+          summary.unpreviewed += 1;
+          note(`preview refused: seat ${mover} ${JSON.stringify(action)}: ${refusal} (hand ${g.handNo}, version ${g.version})`);
+        }
         if (!action) {
           stuck(`seat ${mover} had no action in phase ${g.phase} (hand ${g.handNo}, version ${g.version}, drawn ${String(g.drawn)}, hand size ${v.hand?.length})`);
           g = null;
@@ -164,31 +171,92 @@ export function simulate(options: MatchOptions = {}): Summary {
 
   summary.seconds = (clock() - started) / 1000;
   summary.actionsPerSecond = summary.seconds > 0 ? summary.actions / summary.seconds : 0;
-  for (const [level, entry] of tally) {
-    const [low, high] = wilson(entry.wins, summary.matches);
-    summary.levels[level] = {
-      teams: entry.teams,
-      wins: entry.wins,
-      share: summary.matches > 0 ? entry.wins / summary.matches : 0,
-      low,
-      high,
-      hands: entry.hands,
-      meanHandScore: entry.hands > 0 ? entry.total / entry.hands : 0,
-    };
-  }
-  times.sort((a, b) => a - b);
-  summary.choose = {
-    calls: times.length,
-    median: quantile(times, 0.5),
-    p99: quantile(times, 0.99),
-    max: times.at(-1) ?? 0,
-  };
+  options.times?.push(...times);
+  summary.choose = timing(times);
+  for (const [level, entry] of tally) summary.levels[level] = figuresOf(entry, summary.matches);
   return summary;
+}
+
+function timing(list: readonly number[]): Summary['choose'] {
+  const times = [...list].sort((a, b) => a - b);
+  return { calls: times.length, median: quantile(times, 0.5), p99: quantile(times, 0.99), max: times.at(-1) ?? 0 };
+}
+
+function figuresOf(entry: { teams: number; wins: number; hands: number; total: number }, matches: number): LevelFigures {
+  const [low, high] = wilson(entry.wins, matches);
+  return {
+    teams: entry.teams,
+    wins: entry.wins,
+    share: matches > 0 ? entry.wins / matches : 0,
+    low,
+    high,
+    hands: entry.hands,
+    meanHandScore: entry.hands > 0 ? entry.total / entry.hands : 0,
+  };
+}
+
+/** What the engine's preview says of a meld or pile move on the view it was chosen from: null when it accepts it. */
+function previewRefusal(v: SeatView, action: Action): string | null {
+  if (action.type === 'meld') {
+    const result = E.preview(v, action.groups ?? [], action.discardId != null ? { discardId: action.discardId } : {});
+    return result.valid ? null : result.error;
+  }
+  if (action.type === 'pickup') {
+    // The pile move names the top card in the group of its rank; the preview adds it itself.
+    const top = v.topDiscard?.id;
+    const groups = (action.groups ?? []).map((group) => ({ ...group, ids: group.ids.filter((id) => id !== top) })).filter((group) => group.ids.length > 0);
+    const result = E.preview(v, groups, { includeTop: true });
+    return result.valid ? null : result.error;
+  }
+  return null;
+}
+
+/**
+ * Runs of the same table size played apart (in parallel, say) taken as one: counts add up, the shares and
+ * their intervals are those of all the matches, and the timings are of all the choices, given in `times`.
+ * The run took as long as its slowest part.
+ */
+export function combine(parts: readonly Summary[], times: readonly number[]): Summary {
+  if (parts.length === 0) throw new Error('There are no runs to combine.');
+  const first = parts[0];
+  const sum = (pick: (part: Summary) => number) => parts.reduce((total, part) => total + pick(part), 0);
+  const matches = sum((part) => part.matches);
+  const levels: Summary['levels'] = {};
+  for (const level of Object.keys(first.levels) as CpuLevel[]) {
+    const entry = { teams: first.levels[level]!.teams, wins: 0, hands: 0, total: 0 };
+    for (const part of parts) {
+      const f = part.levels[level];
+      if (!f) continue;
+      entry.wins += f.wins;
+      entry.hands += f.hands;
+      entry.total += f.meanHandScore * f.hands;
+    }
+    levels[level] = figuresOf(entry, matches);
+  }
+  const seconds = Math.max(...parts.map((part) => part.seconds));
+  const actions = sum((part) => part.actions);
+  return {
+    players: first.players,
+    seed: first.seed,
+    matches,
+    abandoned: sum((part) => part.abandoned),
+    hands: sum((part) => part.hands),
+    actions,
+    refused: sum((part) => part.refused),
+    unpreviewed: sum((part) => part.unpreviewed),
+    stuck: sum((part) => part.stuck),
+    violations: sum((part) => part.violations),
+    incidents: parts.flatMap((part) => part.incidents).slice(0, incidentLimit),
+    levels,
+    seconds,
+    actionsPerSecond: seconds > 0 ? actions / seconds : 0,
+    choose: timing(times),
+  };
 }
 
 /** Whether any figure that must be zero is not. */
 export function failed(summary: Summary): boolean {
-  return summary.refused > 0 || summary.stuck > 0 || summary.violations > 0;
+  return summary.refused > 0 || summary.unpreviewed > 0 || summary.stuck > 0 || summary.violations > 0;
 }
 
 /** A lobby with a computer player in every seat, team k at its level. */

@@ -8,7 +8,7 @@ export function report(summary: Summary): string {
   const lines = [
     `${summary.players} seats, seed ${summary.seed}`,
     `matches ${summary.matches} (abandoned ${summary.abandoned}), hands ${summary.hands}, actions ${summary.actions}`,
-    `refused ${summary.refused}, stuck ${summary.stuck}, invariant violations ${summary.violations}`,
+    `refused ${summary.refused}, refused by the preview ${summary.unpreviewed}, stuck ${summary.stuck}, invariant violations ${summary.violations}`,
   ];
   for (const [level, figures] of Object.entries(summary.levels)) {
     lines.push(
