@@ -114,7 +114,7 @@ describe('refusing a damaged saved table', () => {
     ['a 10 MB player name', (g) => (g.players[1].name = 'N'.repeat(10_000_000))],
     ['a name one character over the limit', (g) => (g.players[1].name = 'N'.repeat(nameLimit + 1))],
     ['an emoji that is not a seat emoji', (g) => (g.players[1].emoji = '🍕')],
-    ['an unknown CPU level', (g) => (g.players[1].cpuLevel = 'expert')],
+    ['an unknown CPU level', (g) => (g.players[1].cpuLevel = 'grandmaster')],
     ['a CPU mark that is text', (g) => (g.players[1].cpu = 'yes')],
     ['a hand number of −1', (g) => (g.handNo = -1)],
     ['a dealer outside the table', (g) => (g.dealer = 4)],
@@ -144,6 +144,13 @@ describe('refusing a damaged saved table', () => {
 
   it('takes the undamaged record back', () => {
     const text = JSON.stringify(savedRecord(played));
+    expect(JSON.stringify(readSavedTable(text))).toBe(text);
+  });
+
+  it.each(['casual', 'elite', 'expert'])('takes back a table whose computer player plays at level %s', (level) => {
+    const saved: Fields = JSON.parse(JSON.stringify(savedRecord(played)));
+    saved.game.players[1] = { ...saved.game.players[1], cpu: true, cpuLevel: level };
+    const text = JSON.stringify(saved);
     expect(JSON.stringify(readSavedTable(text))).toBe(text);
   });
 

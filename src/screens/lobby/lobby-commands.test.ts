@@ -41,17 +41,19 @@ describe('CPU seats', () => {
     const { h, page } = hostPage();
     fillCPUSeats(page);
     setCPULevel(page, 2, 'elite');
+    setCPULevel(page, 1, 'expert');
     setCPU(page, 3, false);
     expect(h.state.view!.players[2]).toMatchObject({ cpu: true, cpuLevel: 'elite' });
+    expect(h.state.view!.players[1]).toMatchObject({ cpu: true, cpuLevel: 'expert' });
     expect(h.state.view!.players[3]).toMatchObject({ name: '', connected: false, cpu: false });
     expect(h.errors()).toEqual([]);
   });
 
-  it('sends no level other than Casual or Elite', () => {
+  it('sends no level other than Casual, Elite or Expert', () => {
     const { page, sent } = hostPage();
     fillCPUSeats(page);
     sent.length = 0;
-    setCPULevel(page, 1, 'expert');
+    for (const word of ['hard', 'Expert', '']) setCPULevel(page, 1, word);
     expect(sent).toEqual([]);
   });
 

@@ -14,9 +14,9 @@ export function setCPU(page: CommandPage, seat: number, enabled: boolean): void 
   page.session.act('setCPU', { seat, enabled: Boolean(enabled) });
 }
 
-/** The CPU level select: "casual" or "elite" for a CPU seat; anything else, or the debug table, sends nothing. */
+/** The CPU level select: "casual", "elite" or "expert" for a CPU seat; anything else, or the debug table, sends nothing. */
 export function setCPULevel(page: CommandPage, seat: number, level: string): void {
-  if (page.state.debug || (level !== 'casual' && level !== 'elite')) return;
+  if (page.state.debug || (level !== 'casual' && level !== 'elite' && level !== 'expert')) return;
   page.session.act('setCPULevel', { seat, level });
 }
 

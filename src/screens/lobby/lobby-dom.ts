@@ -5,7 +5,7 @@ import { html, setMarkup, type Markup } from '../../controls/markup';
 import { byId, formatNumber, guarded, setDisabled, setHidden, setText } from './page-helpers';
 import { lobbyPanel } from './lobby-texts';
 import { write } from '../../controls/write';
-import { seatRows, type LobbyViewer, type SeatRow } from './seats';
+import { cpuLevels, seatRows, type LobbyViewer, type SeatRow } from './seats';
 import { applyTeams, fillCPUSeats, randomTeams, setCPU, setCPULevel } from './lobby-commands';
 import { chooseTeam, inHostLobby } from './teams';
 
@@ -19,8 +19,7 @@ function levelMarkup(row: SeatRow): Markup | null {
   if (!level) return null;
   if (!level.select) return html`<span class="seat-level">${level.word}</span>`;
   return html`<select class="seat-level-select" data-level-seat="${row.seat}" aria-label="${level.label}">
-    <option value="casual"${level.level === 'casual' ? html` selected` : ''}>Casual</option>
-    <option value="elite"${level.level === 'elite' ? html` selected` : ''}>Elite</option>
+    ${cpuLevels.map((entry) => html`<option value="${entry.level}"${level.level === entry.level ? html` selected` : ''}>${entry.word}</option>`)}
   </select>`;
 }
 

@@ -21,6 +21,8 @@ describe('seat list markup', () => {
     expect(pickers[1]).toContain('<option value="0" selected>Team 1</option>');
     expect(pickers[2]).toContain('<option value="1" selected>Team 2</option>');
     expect(text).toContain('<option value="casual" selected>Casual</option>');
+    expect(text).toContain('<option value="elite">Elite</option>');
+    expect(text).toContain('<option value="expert">Expert</option>');
     expect(text).toContain('data-cpu-seat="3" data-cpu-enabled="false" aria-label="Remove CPU 3">Remove CPU</button>');
   });
 });

@@ -63,9 +63,14 @@ describe('seat list rows', () => {
     expect(seatRows(view, host)[2].cpuButton).toBeNull();
   });
 
-  it('shows a CPU without a recorded level as Elite, the level it plays at', () => {
-    expect(seatRows(lobbyView(['Ada', 'cpu', '', '']), guest)[1].level?.word).toBe('Elite');
-    expect(seatRows(lobbyView(['Ada', 'cpu:casual', '', '']), guest)[1].level?.word).toBe('Casual');
+  it.each([
+    ['cpu', 'elite', 'Elite'], // a CPU without a recorded level plays as Elite
+    ['cpu:casual', 'casual', 'Casual'],
+    ['cpu:elite', 'elite', 'Elite'],
+    ['cpu:expert', 'expert', 'Expert'],
+    ['cpu:grandmaster', 'elite', 'Elite'], // a word this page does not know plays as Elite too
+  ])('shows the CPU %s at the level it plays at', (code, level, word) => {
+    expect(seatRows(lobbyView(['Ada', code, '', '']), guest)[1].level).toMatchObject({ level, word });
   });
 
   it.each([

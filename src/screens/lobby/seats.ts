@@ -14,7 +14,7 @@ export interface LobbyViewer {
 export interface CpuLevelControl {
   select: boolean; // a select for the host off the debug table; else the word alone
   level: CpuLevel;
-  word: string; // "Casual" or "Elite"
+  word: string; // "Casual", "Elite" or "Expert"
   label: string; // "CPU level for {name}"
 }
 
@@ -50,7 +50,18 @@ export function openSeat(player: Player | undefined): boolean {
 
 /** The level a CPU plays at; a record without one plays as Elite. */
 export function cpuLevel(player: Player): CpuLevel {
-  return player.cpuLevel === 'casual' ? 'casual' : 'elite';
+  return player.cpuLevel === 'casual' || player.cpuLevel === 'expert' ? player.cpuLevel : 'elite';
+}
+
+/** The levels in the order they are offered, with their words. */
+export const cpuLevels: readonly { level: CpuLevel; word: string }[] = [
+  { level: 'casual', word: 'Casual' },
+  { level: 'elite', word: 'Elite' },
+  { level: 'expert', word: 'Expert' },
+];
+
+export function levelWord(level: CpuLevel): string {
+  return cpuLevels.find((entry) => entry.level === level)?.word ?? 'Elite';
 }
 
 function kindOf(player: Player, seat: number, own: number): SeatKind {
@@ -80,7 +91,7 @@ export function seatRows(view: SeatView, viewer: LobbyViewer): SeatRow[] {
     let level: CpuLevelControl | null = null;
     if (player.cpu) {
       const value = cpuLevel(player);
-      level = { select: controlsCPU, level: value, word: value === 'casual' ? 'Casual' : 'Elite', label: `CPU level for ${named}` };
+      level = { select: controlsCPU, level: value, word: levelWord(value), label: `CPU level for ${named}` };
     }
     let cpuButton: CpuButton | null = null;
     if (controlsCPU && seat > 0) {

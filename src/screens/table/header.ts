@@ -1,5 +1,6 @@
 // The header of a team box: title, score, opening, one line per player, red threes.
 import type { SeatView } from '../../engine/types';
+import { cpuLevel, levelWord } from '../lobby/seats';
 import { fills, tones } from './colours';
 import { teamSeats } from './melds';
 import { addLabel, addPanel, type LayoutContext, type Parts } from './scene-lists';
@@ -15,7 +16,7 @@ export function playerLine(view: SeatView, seat: number, t: LayoutContext['t']):
   const player = view.players[seat];
   if (!player) return '';
   let text = `${playerEmoji(player)} ${player.name}`;
-  if (player.cpu) text += ` · ${t(player.cpuLevel === 'casual' ? 'Casual' : 'Elite')}`;
+  if (player.cpu) text += ` · ${t(levelWord(cpuLevel(player)))}`;
   if (!player.connected) text += ' (away)';
   text += ` · ${view.counts?.[seat] ?? 0}`;
   return activeSeat(view, seat) ? `▶ ${text}` : text;

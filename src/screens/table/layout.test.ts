@@ -344,6 +344,15 @@ describe('team headers and player lines', () => {
     const scene = layoutTable(view, [], 1000, engine, { t: (text) => (text === 'Casual' ? 'Gemaklik' : text) });
     expect(texts(scene)).toContain('🤖 Bot · Gemaklik · 0');
   });
+
+  it.each([
+    ['expert', '🤖 Bot · Kenner · 0'],
+    ['elite', '🤖 Bot · Elite · 0'],
+  ] as const)('names a CPU at level %s by its word', (cpuLevel, line) => {
+    const view = seatView({ players: players.map((player) => (player.name === 'Bot' ? { ...player, cpuLevel } : player)) });
+    const scene = layoutTable(view, [], 1000, engine, { t: (text) => (text === 'Expert' ? 'Kenner' : text) });
+    expect(texts(scene)).toContain(line);
+  });
 });
 
 describe('red threes and pile marks', () => {

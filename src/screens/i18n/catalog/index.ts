@@ -12,7 +12,7 @@
 //   spades, hearts, diamonds, clubs – skoppens, harte, ruite, klawers; ace – aas; king – heer
 //   hand – hand; round – rondte; turn – beurt; score – telling; points – punte (short: pt); bonus – bonus
 //   team – span (spanne); partner – maat; seat – plek; player – speler; CPU – rekenaar (rekenaarspeler)
-//   Casual / Elite – Ontspanne / Elite; host – gasheer; guest – gas (gaste); lobby – voorportaal
+//   Casual / Elite / Expert – Ontspanne / Elite / Kenner; host – gasheer; guest – gas (gaste); lobby – voorportaal
 //   invitation – uitnodiging; room code – kamerkode; link – skakel; manual offer / answer – handmatige aanbod / antwoord
 //   peer broker – makelaar; signaling – seine, seindiens; TURN relay – TURN-relais; tab – oortjie; browser – blaaier
 //   voice chat – stemklets (short: stem); mute – demp; debug table – toetstafel; house rules – huisreëls

@@ -194,6 +194,8 @@ export const tableEntries: readonly Entry[] = [
   ['{name} · Elite (away)', '{name} · Elite (weg)'],
   ['{name} · Casual (away) · {n}', '{name} · Ontspanne (weg) · {n}'],
   ['{name} · Elite (away) · {n}', '{name} · Elite (weg) · {n}'],
+  ['{name} · Expert (away)', '{name} · Kenner (weg)'],
+  ['{name} · Expert (away) · {n}', '{name} · Kenner (weg) · {n}'],
   ['{points} pts · {canastas}/{n} canastas', '{points} pt · {canastas}/{n} kanastas'],
   ['Opened', 'Geopen'],
   ['Open {points}', 'Open {points}'],

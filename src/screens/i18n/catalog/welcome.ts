@@ -111,6 +111,7 @@ export const welcomeEntries: readonly Entry[] = [
   ['○ Away', '○ Weg'],
   ['Casual', 'Ontspanne'],
   ['Elite', 'Elite'],
+  ['Expert', 'Kenner'],
   ['CPU level for {name}', 'Rekenaarvlak vir {name}'],
   ['CPU level for seat {seat}', 'Rekenaarvlak vir plek {seat}'],
   ['Remove CPU', 'Verwyder rekenaar'],
