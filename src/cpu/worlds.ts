@@ -75,32 +75,25 @@ function deal(v: SeatView, random: RandomSource, memory: Recall): DealtGame | nu
   const peeked = v.discardCards;
   if (!v.hand || !v.melds || !v.reds || counts.length !== p) return null;
 
-  let pool: Card[] | null;
-  let pile: Card[]; // bottom first
-  if (peeked) {
-    pool = unseen(v, peeked);
-    pile = peeked.slice();
-  } else {
-    pool = unseen(v, top ? [top] : []);
-    if (!pool) return null;
-    // The remembered cards under the top, matched by what the journal calls them.
-    const upper: Card[] = [];
+  const pool = unseen(v, peeked ?? (top ? [top] : []));
+  if (!pool) return null;
+  // The remembered cards under the top, matched by what the journal calls them.
+  const upper: Card[] = [];
+  if (!peeked) {
     for (const label of memory.pile.slice(0, -1)) {
       const card = takeLabel(pool, label);
       if (!card) return null;
       upper.push(card);
     }
-    const needsFreeze = v.frozen === true && ![...upper, ...(top ? [top] : [])].some(freezes);
-    if (needsFreeze && memory.hidden === 0) return null;
-    const bottom: Card[] = [];
-    for (let i = 0; i < memory.hidden; i++) {
-      const card = takeRandom(pool, random, i === 0 && needsFreeze ? freezes : (c) => !freezes(c));
-      if (!card) return null;
-      bottom.push(card);
-    }
-    pile = [...shuffled(bottom, random), ...upper, ...(top ? [top] : [])];
   }
-  if (!pool) return null;
+
+  // The pile is frozen exactly when it holds a wild card or a red three; one is set aside for its bottom
+  // first, as the hands may leave none.
+  const frozen = v.frozen === true;
+  const needsFreeze = !peeked && frozen && ![...upper, ...(top ? [top] : [])].some(freezes);
+  if (needsFreeze && memory.hidden === 0) return null;
+  const freezer = needsFreeze ? takeRandom(pool, random, freezes) : null;
+  if (needsFreeze && !freezer) return null;
 
   const hands: Card[][] = [];
   for (let seat = 0; seat < p; seat++) {
@@ -115,24 +108,30 @@ function deal(v: SeatView, random: RandomSource, memory: Recall): DealtGame | nu
       // A taken card of a rank the team has laid is as likely to have gone onto that meld since.
       if (Object.prototype.hasOwnProperty.call(teamMelds, label.replace(/[SHDC]$/, ''))) continue;
       const card = takeLabel(pool, label);
-      if (card && !E.red(card)) hand.push(card);
-      else if (card) pool.push(card);
+      if (card) hand.push(card);
+    }
+    // Red threes never stay in a hand: the engine exposes them at once.
+    while (hand.length < counts[seat]) {
+      const card = takeRandom(pool, random, (c) => !E.red(c));
+      if (!card) return null;
+      hand.push(card);
     }
     hands.push(hand);
   }
-  // Red threes never stay in a hand: those unseen are in the stock.
-  shuffled(pool, random);
-  const reds = pool.filter((card) => E.red(card));
-  const rest = pool.filter((card) => !E.red(card));
-  for (let seat = 0; seat < p; seat++) {
-    if (seat === v.seat) continue;
-    while (hands[seat].length < counts[seat]) {
-      const card = rest.pop();
+
+  let pile: Card[]; // bottom first
+  if (peeked) {
+    pile = peeked.slice();
+  } else {
+    const bottom: Card[] = freezer ? [freezer] : [];
+    while (bottom.length < memory.hidden) {
+      const card = takeRandom(pool, random, frozen ? () => true : (c) => !freezes(c));
       if (!card) return null;
-      hands[seat].push(card);
+      bottom.push(card);
     }
+    pile = [...shuffled(bottom, random), ...upper, ...(top ? [top] : [])];
   }
-  const stock = shuffled([...rest, ...reds], random);
+  const stock = shuffled(pool, random);
   if (stock.length !== (v.stockCount ?? 0)) return null;
 
   const source = v as unknown as Fields;
