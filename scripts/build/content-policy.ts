@@ -1,6 +1,7 @@
 // Build-time Content-Security-Policy: after the page's scripts and styles are inlined into the one HTML
 // file, their SHA-256 hashes are written into a policy `meta` element at the top of the head. Only those
-// scripts run: no injected script or inline event handler, no eval, no plugins, no base element.
+// scripts run: no injected script or inline event handler, no eval, no plugins, no base element; the one
+// worker the page starts comes from its own inlined script, through a blob address.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
@@ -55,6 +56,8 @@ export function policyFor(html: string): string {
     ['media-src', ["'self'", 'data:', 'blob:']], // the turn sound is embedded as a data address
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connectSources],
+    // An Expert computer player thinks in a worker whose script is inlined in the page and started from a blob address.
+    ['worker-src', ['blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

@@ -16,8 +16,11 @@ type WithoutStamp<A> = A extends unknown ? Omit<A, 'version' | 'requestId'> : ne
 /** An action record before the sender stamps it with `version` and `requestId`. */
 export type ActionFields = WithoutStamp<Action>;
 
-/** Picks a CPU seat's move from its own view; null when it has nothing to do. */
-export type Chooser = (view: SeatView) => ActionFields | null;
+/**
+ * Picks a CPU seat's move from its own view; null when it has nothing to do. A choice that takes time (an
+ * Expert thinking off the page's thread) may come as a promise; the table is checked again when it comes.
+ */
+export type Chooser = (view: SeatView) => ActionFields | null | PromiseLike<ActionFields | null>;
 
 /** An opaque timer handle; only the clock that made it can cancel it. */
 export type TimerId = unknown;
@@ -26,6 +29,10 @@ export type TimerId = unknown;
 export interface TurnClock {
   setTimeout(run: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | null | undefined): void;
+}
+
+function isPending(choice: ReturnType<Chooser>): choice is PromiseLike<ActionFields | null> {
+  return choice !== null && typeof (choice as PromiseLike<unknown>).then === 'function';
 }
 
 const everyoneConnected = (game: Game): boolean => game.players.every((player) => player.connected);
@@ -54,16 +61,19 @@ export interface CPUTurns {
 }
 
 /**
- * The page's single CPU timer: starting a new one always cancels the old one. A turn that throws changes
- * nothing and nothing else would schedule again, so the seat tries again after the usual wait; the failure
- * is reported once for the table's room and version, not at every try.
+ * The page's single CPU timer: starting a new one always cancels the old one, and with it the answer of a
+ * choice still being made. A turn that throws (or whose choice fails) changes nothing and nothing else would
+ * schedule again, so the seat tries again after the usual wait; the failure is reported once for the
+ * table's room and version, not at every try.
  */
 export function cpuTurns(table: CPUTable): CPUTurns {
   let timer: TimerId | null = null;
+  let thinking: PromiseLike<ActionFields | null> | null = null; // the choice being made, whose answer is still wanted
   let reportedAt: string | null = null;
   const cancelCPU = () => {
     table.clock.clearTimeout(timer);
     timer = null;
+    thinking = null;
   };
   const scheduleCPU = () => {
     cancelCPU();
@@ -74,20 +84,50 @@ export function cpuTurns(table: CPUTable): CPUTurns {
     if (seat === null || !game.players[seat]?.cpu) return;
     const room = state.room;
     const version = game.version;
+    // The table may have changed while the timer ran or the choice was made: a guest's move, a lost link, another table.
+    const current = () => {
+      const now = state.game;
+      if (!state.host || state.debug || state.room !== room || !now || now.version !== version) return null;
+      return now.players[seat]?.cpu && everyoneConnected(now) ? now : null;
+    };
+    const failed = (failure: unknown) => {
+      const at = `${String(room)}#${version}`;
+      if (reportedAt !== at) table.report(failure);
+      reportedAt = at;
+      scheduleCPU();
+    };
+    const play = (action: ActionFields | null) => {
+      if (action && current()) table.hostAction(seat, { ...action, version } as Action);
+    };
     const id = table.clock.setTimeout(() => {
       if (timer === id) timer = null;
-      // The table may have changed while the timer ran: a guest's move, a lost link, another table.
-      const now = state.game;
-      if (!state.host || state.debug || state.room !== room || !now || now.version !== version) return;
-      if (!now.players[seat]?.cpu || !everyoneConnected(now)) return;
+      const now = current();
+      if (!now) return;
       try {
-        const action = table.choose(CanastaEngine.view(now, seat));
-        if (action) table.hostAction(seat, { ...action, version } as Action);
+        const choice = table.choose(CanastaEngine.view(now, seat));
+        if (isPending(choice)) {
+          thinking = choice;
+          choice.then(
+            (action) => {
+              if (thinking !== choice) return;
+              thinking = null;
+              try {
+                play(action);
+              } catch (failure) {
+                failed(failure);
+              }
+            },
+            (failure: unknown) => {
+              if (thinking !== choice) return;
+              thinking = null;
+              if (current()) failed(failure);
+            },
+          );
+        } else {
+          play(choice);
+        }
       } catch (failure) {
-        const at = `${String(room)}#${version}`;
-        if (reportedAt !== at) table.report(failure);
-        reportedAt = at;
-        scheduleCPU();
+        failed(failure);
       }
     }, table.delayMs());
     timer = id;

@@ -1,6 +1,5 @@
 // The table session: links and the message protocol, seat admission, saving, restoring and leaving hosted
 // tables, host authority and CPU turns.
-import { CanastaCPU } from '../cpu';
 import type { Session } from './session-api';
 import type { ChannelHub } from './channels';
 import { systemClock } from './clock';
@@ -8,6 +7,7 @@ import type { InvitationCodec, SessionHooks } from './context';
 import { cryptoBytes } from './ids';
 import { pagePlatform } from './platform';
 import { createSession } from './session';
+import { thinkingChooser, type ThinkerWorker } from './expert-thinker';
 import type { SessionState } from './state';
 import { webStorage } from './storage';
 import type { TableStore } from './store';
@@ -43,14 +43,20 @@ export { texts } from './texts';
 export { cpuDelayMs, cpuPaces } from '../cpu/turns';
 export type { CPUPace } from '../cpu/turns';
 export { choosePace, storedPace } from './pace';
+export { thinkBudgetMs, thinkingChooser } from './expert-thinker';
+export type { ThinkerWorker } from './expert-thinker';
 
-/** The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players. */
+/**
+ * The page's session: browser storage and timers, the crypto source, the native bridge and the CPU players,
+ * Expert seats thinking in the worker that `thinker` makes (Elite's moves without one).
+ */
 export function pageSession(
   state: SessionState,
   hooks: SessionHooks,
   channels: ChannelHub,
   store: TableStore,
   invitations?: InvitationCodec,
+  thinker: () => ThinkerWorker | null = () => null,
 ): Session {
   return createSession({
     state,
@@ -60,7 +66,7 @@ export function pageSession(
     storage: webStorage(),
     clock: systemClock,
     randomBytes: cryptoBytes,
-    choose: (view) => CanastaCPU.choose(view),
+    choose: thinkingChooser({ start: thinker, clock: systemClock }),
     platform: pagePlatform,
     invitations,
   });

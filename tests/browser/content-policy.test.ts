@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testBroker } from './support/broker';
+import { hosted } from './support/hosted';
 import { invite } from './support/invite';
 import { network } from './support/network';
 import { pageUnderTest as ui } from './support/page';
@@ -77,6 +78,19 @@ describe('the content policy', () => {
       expect(await violations(page)).toEqual([]);
     },
   );
+
+  it('lets Expert computer players think in the page’s own worker, started from a blob address, and trips nothing', async () => {
+    const { page } = await suite.open({ script: listen });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await hosted.dealtToCPUFirst(page, 4, false, 'expert');
+    // The CPUs play until the host's turn comes round: the first of them has thought in the worker.
+    await expect.poll(() => page.locator('#turnHint').textContent(), { timeout: 30_000 }).toBe(hosted.yourTurn);
+    expect((await person.journal(page)).some((entry) => /CPU \d (discarded|melded|took)/.test(entry))).toBe(true);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]).toMatch(/^blob:/);
+    expect(await violations(page)).toEqual([]);
+  });
 
   it('an automatic invitation and its QR code work under the policy, and markup put into the page runs nothing', async () => {
     const device = await suite.open({ script: listen });

@@ -1,7 +1,7 @@
 // The composition root: it builds the page's state and the table store, the session, the play controls
 // and the screens, subscribes the page to the store, and returns the application object `CanastaApp`.
 import { CanastaControls, type Controls, type ControlsPage } from '../../controls';
-import { createChannels, pageSession, systemClock, tableStore, webStorage } from '../../session';
+import { createChannels, pageSession, systemClock, tableStore, webStorage, type ThinkerWorker } from '../../session';
 import { invitations } from '../../session/invite';
 import { iceSettings } from '../../session/manual';
 import { CanastaVoice } from '../../social/voice';
@@ -31,7 +31,7 @@ import { createToast } from './toast';
 import { watchSizes } from './watch';
 
 /** Builds the page in the start-up order over the page's localisation; returns the application object, not yet published. */
-export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<CanastaApp> {
+export function startApp(doc: Document, win: Window, i18n: I18n, thinker?: () => ThinkerWorker | null): Readonly<CanastaApp> {
   // 1. Version, the page's state, the named channels and the table store.
   const version = buildVersion(doc);
   const state = freshAppState();
@@ -101,7 +101,7 @@ export function startApp(doc: Document, win: Window, i18n: I18n): Readonly<Canas
     invitationsLeft: () => screens?.invite.left(),
     renderVoice: () => voiceDialog?.renderVoice(),
   });
-  const session = pageSession(state, hooks, channels, store, invitations);
+  const session = pageSession(state, hooks, channels, store, invitations, thinker);
   store.subscribe((changed) => {
     if (changed.has('view') || changed.has('seat')) frames.request();
     else if (changed.has('pendingAction')) play.updateActionReasons();

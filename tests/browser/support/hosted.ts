@@ -22,12 +22,13 @@ function pageNow(page: Page): Promise<number> {
  * A hosted table of the host and CPUs, dealt so that a CPU moves first: a hand the host would
  * open is ended with "End table" and a new table is made, until a CPU has the first turn. With
  * `paused` the page clock is paused just before the deal (it must be installed), so no CPU has
- * moved yet when this returns.
+ * moved yet when this returns. With `level` every CPU is set to that level in the lobby first.
  */
-async function dealtToCPUFirst(page: Page, seats = 4, paused = false): Promise<void> {
+async function dealtToCPUFirst(page: Page, seats = 4, paused = false, level?: 'casual' | 'elite' | 'expert'): Promise<void> {
   for (let attempt = 0; attempt < 12; attempt++) {
     await person.createTable(page, 'Ada', seats);
     await person.fillWithCPUs(page);
+    if (level) await cpuLevels(page, level);
     if (paused) {
       await page.clock.pauseAt((await pageNow(page)) + 1000);
       await page.click('#startBtn');
@@ -43,6 +44,16 @@ async function dealtToCPUFirst(page: Page, seats = 4, paused = false): Promise<v
   throw new Error('The host had the first turn of twelve tables in a row.');
 }
 
+/** Sets every CPU of the host's lobby to `level` with its level select, one after the other. */
+async function cpuLevels(page: Page, level: string): Promise<void> {
+  const selects = page.locator('.seat-level-select');
+  const count = await selects.count();
+  for (let i = 0; i < count; i++) {
+    await selects.nth(i).selectOption(level);
+    await expect.poll(() => selects.nth(i).inputValue()).toBe(level);
+  }
+}
+
 /** A hosted table with three CPUs, dealt, waiting for the host's own first move. */
 async function dealtWithCPUs(page: Page): Promise<void> {
   await person.createTable(page, 'Ada');
@@ -51,4 +62,4 @@ async function dealtWithCPUs(page: Page): Promise<void> {
   await expect.poll(() => page.locator('#turnHint').textContent(), { timeout: 20_000 }).toBe(yourTurn);
 }
 
-export const hosted = { yourTurn, savedRecord, pageNow, dealtToCPUFirst, dealtWithCPUs };
+export const hosted = { yourTurn, savedRecord, pageNow, dealtToCPUFirst, dealtWithCPUs, cpuLevels };

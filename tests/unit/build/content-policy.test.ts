@@ -37,6 +37,10 @@ describe('the page’s content policy', () => {
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
+  it('lets workers start from blob addresses only, where the page’s inlined worker script is put', () => {
+    expect(parse(policyFor(page('<script>go()</script>')))['worker-src']).toEqual(['blob:']);
+  });
+
   it('is written right after the character set, before any script, with its quotes escaped', () => {
     const html = withPolicy(page('<title>t</title><script>go()</script>'));
     const meta = html.indexOf('<meta http-equiv="Content-Security-Policy"');
