@@ -162,6 +162,53 @@ describe('CPU turns on the host', () => {
     expect(cpu.asked).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'plays a choice that comes later once it comes', change: null, played: true },
+    { name: 'drops a choice that comes after a guest’s move changed the table', change: 'move', played: false },
+    { name: 'drops a choice that comes after the table was left', change: 'leave', played: false },
+  ] as const)('$name', async ({ change, played }) => {
+    let answer: ((action: ActionFields | null) => void) | null = null;
+    const asked: SeatView[] = [];
+    const choose: Chooser = (view) => {
+      asked.push(view);
+      return new Promise<ActionFields | null>((resolve) => (answer = resolve));
+    };
+    const h = harness({ choose });
+    cpuTable(h, { turn: 1 });
+    h.clock.advance(cpuDelayMs);
+    expect(asked).toHaveLength(1);
+    expect(h.state.game?.version).toBe(0);
+    if (change === 'move') {
+      // The table moves on meanwhile: its version is no longer the one the choice was asked for.
+      h.state.game = { ...h.state.game!, version: 7 };
+    }
+    if (change === 'leave') h.session.leave();
+    answer!({ type: 'draw' });
+    await Promise.resolve();
+    await Promise.resolve();
+    if (played) expect(h.state.game).toMatchObject({ version: 1, turn: 1, drawn: true });
+    else expect(h.state.game?.drawn ?? false).toBe(false);
+    expect(h.errors()).toEqual([]);
+  });
+
+  it('reports a choice that fails later once, and tries again after the usual wait', async () => {
+    let calls = 0;
+    const choose: Chooser = () => {
+      calls += 1;
+      return Promise.reject(new Error('The worker broke.'));
+    };
+    const h = harness({ choose });
+    cpuTable(h, { turn: 1 });
+    h.clock.advance(cpuDelayMs);
+    await Promise.resolve();
+    await Promise.resolve();
+    h.clock.advance(cpuDelayMs);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toBe(2);
+    expect(h.errors()).toHaveLength(1);
+  });
+
   it('does nothing and retries nothing when the CPU has no move', () => {
     const cpu = recording();
     const h = harness({ choose: cpu.choose });
