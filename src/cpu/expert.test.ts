@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine as E } from '../engine';
 import type { Card, DealtGame, Game, Rules, SeatView } from '../engine';
-import { cards, playing, refusal } from '../../tests/fixtures/tables';
+import { cards, refusal } from '../../tests/fixtures/tables';
+import { lastTurn } from '../../tests/fixtures/expert';
 import { playedMatch } from '../../tests/fixtures/saved';
 import { choose as ruleChoice } from './choose';
 import { choose } from './decide';
@@ -116,24 +117,15 @@ describe('the journal’s memory', () => {
 });
 
 describe('the Expert’s choice', () => {
-  /**
-   * The stock is empty and the hand ends at the next seat's turn. Elite keeps its joker and discards the
-   * four; holding the joker at the end costs 50 points against 5, which only looking ahead sees.
-   */
-  function lastTurn(): DealtGame {
-    const pack = E.deck(4);
-    const hands = [cards('JK', '4S'), cards('5H', '6H'), cards('7H', '8H'), cards('9H', '10H')];
-    const kings = cards('KS', 'KH', 'KD');
-    const used = new Set([...hands.flat(), ...kings].map((card) => card.id));
-    const rest = pack.filter((card) => !used.has(card.id) && card.r !== 'Q');
-    const queens = pack.filter((card) => card.r === 'Q');
-    const g = playing({ hands, melds: [{ K: kings }, {}], stock: [], discard: [...rest, ...queens], drawn: true, turnsCompleted: 9 });
+  /** The hand ends at the next seat's turn: only looking ahead sees that the joker is the card to let go. */
+  function expertsLastTurn(): DealtGame {
+    const g = lastTurn();
     g.players = g.players.map((player, seat) => (seat % 2 === 0 ? { ...player, cpu: true, cpuLevel: 'expert' } : player));
     return g;
   }
 
   it('sees past the rule player’s discard when the hand is about to end', () => {
-    const g = lastTurn();
+    const g = expertsLastTurn();
     const v = E.view(g, 0);
     expect(ruleChoice(v, seededFractions(1), 'elite')).toEqual({ type: 'discard', id: '0-S-4' });
     const chosen = choose(v, seededFractions(1));
@@ -155,7 +147,7 @@ describe('the Expert’s choice', () => {
   });
 
   it('falls back to Elite’s move when the deadline passes before its least samples, and stops at its budget', () => {
-    const v = E.view(lastTurn(), 0);
+    const v = E.view(expertsLastTurn(), 0);
     let now = 0;
     const clock = () => (now += 100);
     const late = search(v, seededFractions(1), { clock, deadlineMs: 150, least: 4 });

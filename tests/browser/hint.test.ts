@@ -1,10 +1,12 @@
 // "Suggest a move" and the recent moves, as a person meets them: the suggestion marks the cards and the
-// table regions of the Elite computer player's choice for the own seat, and following it with the normal
+// table regions of the Expert computer player's choice for the own seat (the Elite one where the page
+// could not think in time), and following it with the normal
 // controls plays exactly that move; the "Suggest moves" setting hides the button for good; the line under
 // the turn banner shows the newest moves in readable card names without being read out a second time.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CanastaCPU } from '../../src/cpu';
+import { suggestionSamples, suggestionSeed } from '../../src/controls/suggestion/suggest';
 import type { Action, MeldGroup, SeatView } from '../../src/engine/types';
 import { app } from './support/app';
 import { contrast } from './support/contrast';
@@ -97,10 +99,30 @@ async function discard(page: Page, id: string): Promise<void> {
   await wait.untilEqual('the dialog to close', () => dialog.isVisible(), false);
 }
 
+/** The hand cards an action lays or discards. */
+const actionCards = (action: Action | null, top: string | null): string[] => {
+  if (!action) return [];
+  if (action.type === 'discard') return [action.id];
+  if (action.type === 'pickup' || action.type === 'meld') return [...handIds(action.groups, top), ...(action.type === 'meld' && action.discardId ? [action.discardId] : [])];
+  return [];
+};
+
+/**
+ * The move the page suggested for the view: the Expert's search, made here with the page's own seed and
+ * samples, or the Elite choice on a page that could not finish it in time. The marked cards tell which.
+ */
+function suggested(view: SeatView, shown: Marked): Action {
+  const expert = CanastaCPU.search(view, CanastaCPU.seededFractions(suggestionSeed), { samples: suggestionSamples, least: suggestionSamples }).action as Action;
+  const elite = CanastaCPU.choose(view, CanastaCPU.seededFractions(suggestionSeed), 'elite') as Action;
+  const top = view.topDiscard?.id ?? null;
+  const same = (action: Action) => [...actionCards(action, top)].sort().join() === [...shown.cards].sort().join() && (action.type === 'draw') === shown.targets.includes('stock');
+  return same(expert) ? expert : elite;
+}
+
 const handIds = (groups: readonly MeldGroup[] | null | undefined, top: string | null) => (groups ?? []).flatMap((group) => group.ids).filter((id) => id !== top);
 
 describe('Suggest a move', () => {
-  it('marks the Elite choice on the own turn, and the normal controls play exactly that move', async () => {
+  it('marks the Expert choice on the own turn, and the normal controls play exactly that move', async () => {
     const { page } = await suite.reopen({ seed });
     await person.createTable(page, 'Ada');
     await person.fillWithCPUs(page);
@@ -114,7 +136,7 @@ describe('Suggest a move', () => {
       // The click's handler runs a step later.
       const before = await wait.until('the suggestion', () => marked(page), (now) => now.line !== '');
       const view = await seatView(page);
-      const first = CanastaCPU.choose(view, () => 0.5, 'elite') as Action;
+      const first = suggested(view, before);
       kinds.push(first.type);
       if (first.type === 'pickup') {
         const top = view.topDiscard?.id ?? null;
@@ -140,8 +162,8 @@ describe('Suggest a move', () => {
       await page.keyboard.press('h');
       await wait.until('the suggestion', () => marked(page), (now) => now.line !== '');
       const drawnView = await seatView(page);
-      const second = CanastaCPU.choose(drawnView, () => 0.5, 'elite') as Action;
       const after = await marked(page);
+      const second = suggested(drawnView, after);
       const heldBefore = drawnView.hand?.map((card) => card.id) ?? [];
       const meldsBefore = await teamMelds(page);
       let laid: string[] = [];

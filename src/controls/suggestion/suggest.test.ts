@@ -2,7 +2,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { CanastaEngine as E } from '../../engine';
 import type { SeatView } from '../../engine/types';
 import { cards, filler, playing, refusal, type TableSetup } from '../../../tests/fixtures/tables';
-import { suggestedCards, suggestionTargets, sentence, suggest, type SuggestionTargets } from './suggest';
+import { lastTurn, lastTurnCards } from '../../../tests/fixtures/expert';
+import { suggestedCards, suggestion, suggestionTargets, sentence, suggest, type SuggestionTargets, type Thinking } from './suggest';
 
 const opened = { A: cards('AS', 'AH', 'AD') }; // opens the team; no filler card matches it
 const canasta = { '7': cards('7S', '7H', '7D', '7C', '7S', '7H', '7D') };
@@ -120,6 +121,25 @@ describe('the suggested move', () => {
   });
 });
 
+describe('the Expert’s suggestion', () => {
+  it.each([
+    { name: 'is the Expert’s move on a device that thinks in time', step: 1, expert: true, card: lastTurnCards.joker },
+    { name: 'is the Elite move on a device too slow for the deadline', step: 150, expert: false, card: lastTurnCards.four },
+  ])('$name', ({ step, expert, card }) => {
+    const view = E.view(lastTurn(), 0);
+    let now = 0;
+    const made = suggestion(view, { now: () => (now += step) });
+    expect(made.expert).toBe(expert);
+    expect(made.suggestion).toMatchObject({ kind: 'discard', card: { id: card } });
+    expect(sentence(made.suggestion)).toMatch(/^Discard the /);
+    expect(suggestion(view, { now: () => (now += step) })).toEqual(made);
+  });
+
+  it('is the Elite move without a clock to think by', () => {
+    expect(suggest(E.view(lastTurn(), 0))).toMatchObject({ kind: 'discard', card: { id: lastTurnCards.four } });
+  });
+});
+
 describe('no suggestion', () => {
   const meldable: TableSetup = { drawn: true, hands: [[...cards('AS', 'AH', 'AD'), ...filler(4)], [], [], []], stock: cards('8C') };
 
@@ -142,6 +162,6 @@ describe('no suggestion', () => {
   });
 
   it('takes a seat view and nothing else', () => {
-    expectTypeOf(suggest).parameters.toEqualTypeOf<[SeatView]>();
+    expectTypeOf(suggest).parameters.toEqualTypeOf<[view: SeatView, thinking?: Thinking]>();
   });
 });

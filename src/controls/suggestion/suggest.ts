@@ -1,5 +1,6 @@
-// "Suggest a move": the Elite computer player's choice for the own seat, read as cards to highlight and
-// one sentence. Pure: it sees the seat's own view and nothing else, and the same view gives the same suggestion.
+// "Suggest a move": the Expert computer player's choice for the own seat where the device thinks fast
+// enough, else the Elite one, read as cards to highlight and one sentence. It sees the seat's own view and
+// nothing else, and on one device the same view gives the same suggestion.
 import { CanastaCPU } from '../../cpu';
 import { CanastaEngine } from '../../engine';
 import type { Action, Card, MeldGroup, SeatView } from '../../engine/types';
@@ -24,17 +25,46 @@ export type Suggestion =
   | { kind: 'withdraw' } // the partner said yes, but the hand cannot go out
   | { kind: 'none' };
 
-/** The one seed of the chooser's random source: the Elite level draws no fraction, but a suggestion never hangs on luck. */
-const seed = 0x5eed;
+/** The one seed of the chooser's random source: the Expert samples with it, and a suggestion never hangs on luck. */
+export const suggestionSeed = 0x5eed;
+
+/** Tables the Expert plays forward for a suggestion: all of them, or the suggestion is Elite's. */
+export const suggestionSamples = 24;
+/** The longest a suggestion may think: a device that cannot finish the Expert's search by then gets Elite's move. */
+export const suggestionDeadlineMs = 400;
+
+export interface Thinking {
+  now: () => number; // milliseconds
+}
+
+/** What a suggestion came to: the move, and whether the Expert's search finished in time for it. */
+export interface Suggested {
+  suggestion: Suggestion;
+  expert: boolean;
+}
 
 /**
- * The move the Elite computer player would make in the own seat, or `none` when it is not the seat's
- * turn to play. A table record (which holds every hand) is refused: a suggestion uses no card the seat cannot see.
+ * The move the computer player would make in the own seat, or `none` when it is not the seat's turn to
+ * play: the Expert's when `thinking` is given and its search finishes within the deadline, else the Elite
+ * one. A table record (which holds every hand) is refused: a suggestion uses no card the seat cannot see.
  */
-export function suggest(view: SeatView): Suggestion {
-  if ('hands' in view || 'stock' in view || !view.hand || !canAct(view)) return { kind: 'none' };
-  const action = CanastaCPU.choose(view, CanastaCPU.seededFractions(seed), 'elite');
-  return action ? read(view, action) : { kind: 'none' };
+export function suggest(view: SeatView, thinking?: Thinking): Suggestion {
+  return suggestion(view, thinking).suggestion;
+}
+
+export function suggestion(view: SeatView, thinking?: Thinking): Suggested {
+  if ('hands' in view || 'stock' in view || !view.hand || !canAct(view)) return { suggestion: { kind: 'none' }, expert: false };
+  if (thinking) {
+    const found = CanastaCPU.search(view, CanastaCPU.seededFractions(suggestionSeed), {
+      samples: suggestionSamples,
+      least: suggestionSamples,
+      clock: thinking.now,
+      deadlineMs: suggestionDeadlineMs,
+    });
+    if (found.finished) return { suggestion: found.action ? read(view, found.action) : { kind: 'none' }, expert: true };
+  }
+  const action = CanastaCPU.choose(view, CanastaCPU.seededFractions(suggestionSeed), 'elite');
+  return { suggestion: action ? read(view, action) : { kind: 'none' }, expert: false };
 }
 
 function read(view: SeatView, action: Action): Suggestion {

@@ -5,7 +5,7 @@ import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
 import { canAct } from '../situation';
 import { setChecked, setClass, setDisabled, setHidden, setText } from '../write';
-import { suggestedCards, suggestionTargets, sentence, suggest, type Suggestion } from './suggest';
+import { suggestedCards, suggestion, suggestionTargets, sentence, type Suggestion } from './suggest';
 
 /** Device storage key of the setting; "false" turns suggestions off, anything else leaves them on. */
 export const suggestionsKey = 'canasta-hints-v1';
@@ -25,6 +25,7 @@ export function createSuggestion(core: Core) {
   const { state } = env.page;
   let enabled = env.device.get(suggestionsKey) !== 'false';
   let shown: Shown | null = null;
+  let slow = false; // the Expert's search once missed the suggestion's deadline here
 
   /** The room, hand, seat and version of a view: a suggestion holds only while all of them stay. */
   const keyOf = (view: SeatView) => `${state.room ?? ''}:${view.matchNo ?? 0}:${view.handNo}:${view.seat}:${view.version}`;
@@ -84,11 +85,16 @@ export function createSuggestion(core: Core) {
     for (const element of wanted) setClass(element, targetClass, true);
   }
 
-  /** "Suggest a move": the Elite choice for the own seat, shown until the view changes. */
+  /**
+   * "Suggest a move": the Expert's choice for the own seat, shown until the view changes. A device that
+   * once could not finish the Expert's search in time gets the Elite choice from then on, at once.
+   */
   function suggestMove(): void {
     const view = core.view();
     if (!offered(view)) return;
-    shown = { key: keyOf(view), suggestion: suggest(view) };
+    const made = suggestion(view, slow ? undefined : { now: env.now });
+    if (!made.expert) slow = true;
+    shown = { key: keyOf(view), suggestion: made.suggestion };
     core.render();
   }
 
