@@ -1,5 +1,6 @@
 // Computer players at scale: Elite against Casual over many headless matches at the normal target.
 // Prints win shares, hand scores, the figures that must stay zero, throughput and the cost of a choice,
+// the Expert's time per decision under the host's budget at 4 and 16 seats,
 // then the same seeded matches through this engine and through the JSON-copy reference engine, and the ratio.
 import { simulate } from '../src/cpu/match';
 import type { MatchEngine, MatchOptions, Summary } from '../src/cpu/match';
@@ -8,6 +9,7 @@ import { withRandomSource } from '../src/engine/random';
 import * as reference from '../tests/reference/old-engine';
 import { seededWords } from '../tests/fixtures/random';
 import { figures } from './figures';
+import { thinkBudgetMs } from '../src/session/expert-thinker';
 
 const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
 const ms = (x: number) => figures.ms(x, 3);
@@ -79,9 +81,25 @@ function compare(players: number, matches: number, seed: number): void {
   console.log(`cpu ${players} seats against the reference: median ratio ${figures.quantile(ratios, 0.5).toFixed(1)}× over ${rounds} rounds`);
 }
 
+/**
+ * The Expert's time per decision as the host's worker runs it: the same time budget, on a table of Expert
+ * players only, so every choice timed is an Expert's (the quick ones, with nothing to compare, included).
+ */
+function expertTimes(players: number, matches: number, target: number, seed: number): void {
+  const clock = () => performance.now();
+  const summary = simulate({ players, matches, target, seed, teams: ['expert'], search: { clock, budgetMs: thinkBudgetMs } });
+  const searched = summary.choose;
+  console.log(
+    `cpu ${players} seats Expert, budget ${thinkBudgetMs} ms per decision: ${searched.calls} decisions, median ${ms(searched.median)} p99 ${ms(searched.p99)} max ${ms(searched.max)}; ` +
+      `refused ${summary.refused}, refused by the preview ${summary.unpreviewed}, stuck ${summary.stuck}, violations ${summary.violations}`,
+  );
+}
+
 export function run(): void {
   print(simulate({ players: 4, matches: 200, teams: ['elite', 'casual'], seed: 1 }));
   print(simulate({ players: 16, matches: 20, teams: ['elite', 'casual'], seed: 2 }));
+  expertTimes(4, 1, 1000, 3);
+  expertTimes(16, 2, 500, 4);
   compare(4, 40, 1);
   compare(16, 4, 2);
 }

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { pageUnderTest as ui } from '../tests/browser/support/page';
+import { hosted } from '../tests/browser/support/hosted';
 import { person } from '../tests/browser/support/table';
 import { wait } from '../tests/browser/support/wait';
 import { figures } from './figures';
@@ -289,13 +290,15 @@ async function motionRenderTimes(tab: Page, seats: number): Promise<MotionPasses
 /**
  * Frame times while the CPUs play and their cards fly: on a hosted table of one person and CPUs, from
  * the person's discard until play comes round again and the last flight ended, as the time between
- * animation frames. Returns the frame times, sorted, and how many flights started.
+ * animation frames. Returns the frame times, sorted, and how many flights started. With `level` every
+ * CPU plays at that level (an Expert thinks in the page's worker).
  */
-async function cpuTurnFrames(tab: Page, seats: number): Promise<{ times: number[]; flights: number }> {
+async function cpuTurnFrames(tab: Page, seats: number, level?: 'expert'): Promise<{ times: number[]; flights: number }> {
   await person.createTable(tab, 'Bench', seats);
   await person.fillWithCPUs(tab);
+  if (level) await hosted.cpuLevels(tab, level);
   await person.deal(tab);
-  await wait.untilEqual('the person’s turn', () => tab.locator('#drawBtn').isEnabled(), true, { timeout: seats * 2000 });
+  await wait.untilEqual('the person’s turn', () => tab.locator('#drawBtn').isEnabled(), true, { timeout: seats * (level ? 6000 : 2000) });
   await tab.click('#drawBtn');
   await wait.untilEqual('the discard button', () => tab.locator('#discardBtn').isEnabled(), true);
   return tab.evaluate(`(async () => {
@@ -363,6 +366,23 @@ async function motion(browser: Browser, url: string): Promise<void> {
   console.log(
     `goal: flights keep a render pass and its frame’s motion work within one frame (${ms(frameBudget)}): p99 at most ${ms(worst)} — ${worst <= frameBudget ? 'met' : 'not met'}`,
   );
+  await expertFrames(browser, url);
+}
+
+/**
+ * The frames of a 16-seat table of Expert CPUs: they think in the page's worker, so the page's own frames
+ * should stay within one frame's time apart (a frame and a half allows for the display's own jitter).
+ */
+async function expertFrames(browser: Browser, url: string): Promise<void> {
+  const { context, page: tab } = await ui.open(browser, url);
+  await ui.ready(tab);
+  const { times, flights } = await cpuTurnFrames(tab, 16, 'expert');
+  const p99 = quantile(times, 0.99);
+  console.log(
+    `page frames during the CPUs’ turns 16 seats, Expert players: median ${ms(quantile(times, 0.5))}, p99 ${ms(p99)}, longest ${ms(times[times.length - 1])} over ${times.length} frames, ${flights} flights`,
+  );
+  console.log(`goal: a 16-seat table of Expert players keeps the page's frames within one frame: p99 ${ms(p99)} against ${ms(frameBudget * 1.5)} — ${p99 <= frameBudget * 1.5 ? 'met' : 'not met'}`);
+  await context.close();
 }
 
 /** The browser measurements. */

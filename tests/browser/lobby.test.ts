@@ -134,7 +134,7 @@ describe('a hosted table from the welcome screen to the deal', () => {
     for (const id of ['#startBtn', '#applyTeamsBtn', '#randomTeamsBtn']) expect(await page.locator(id).isDisabled()).toBe(true);
     expect(await page.locator('#fillCPUBtn').isEnabled()).toBe(true);
 
-    // One CPU in, out, in again, then raised to Elite.
+    // One CPU in, out, in again, then raised to Expert and set back to Elite.
     await page.getByLabel('Add CPU in seat 2', { exact: true }).click();
     await expect.poll(() => seatNames(page)).toEqual(['Ada (you)', 'CPU 1', ...Array(4).fill('Waiting for a friend…')]);
     await page.getByLabel('Remove CPU 1', { exact: true }).click();
@@ -142,6 +142,10 @@ describe('a hosted table from the welcome screen to the deal', () => {
     await page.getByLabel('Add CPU in seat 2', { exact: true }).click();
     const level = page.getByLabel('CPU level for CPU 1', { exact: true });
     await expect.poll(() => level.inputValue()).toBe('casual');
+    expect(await level.locator('option').allTextContents()).toEqual(['Casual', 'Elite', 'Expert']);
+    await level.selectOption('expert');
+    await expect.poll(() => cpuLevels(page)).toEqual([null, 'expert', null, null, null, null]);
+    expect(await level.inputValue()).toBe('expert');
     await level.selectOption('elite');
     await expect.poll(() => cpuLevels(page)).toEqual([null, 'elite', null, null, null, null]);
     expect(await level.inputValue()).toBe('elite');

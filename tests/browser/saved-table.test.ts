@@ -38,9 +38,12 @@ describe('a reload of the host’s page', () => {
     expect(await page.locator('#drawBtn').isEnabled()).toBe(true);
   });
 
-  it('while the CPUs are moving: the restored table goes on with the CPUs until the host’s turn', async () => {
+  it.each([
+    { level: undefined, who: 'the CPUs' },
+    { level: 'expert', who: 'Expert CPUs, thinking in the page’s worker' },
+  ] as const)('while $who are moving: the restored table goes on with them until the host’s turn', async ({ level }) => {
     const { page } = suite.opened;
-    await dealtToCPUFirst(page);
+    await dealtToCPUFirst(page, 4, false, level);
     page.on('dialog', (dialog) => void dialog.accept());
     await page.reload();
     await ui.ready(page);
@@ -55,6 +58,8 @@ describe('a reload of the host’s page', () => {
     const journal = await person.journal(page);
     expect(journal.length).toBeGreaterThan(saved?.game.log.length ?? 0);
     expect(journal[0]).toMatch(/^CPU 3 discarded /);
+    const players = (JSON.parse((await savedRecord(page)) ?? 'null') as { game: { players: { cpuLevel?: string }[] } }).game.players;
+    expect(players.slice(1).map((player) => player.cpuLevel)).toEqual([level ?? 'casual', level ?? 'casual', level ?? 'casual']);
   });
 
   it.each([
