@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withRandomSource } from '../engine/random';
 import { seededWords } from '../../tests/fixtures/random';
-import { failed, simulate, wilson, type Summary } from './match';
+import { combine, failed, simulate, wilson, type Summary } from './match';
 
 describe('the headless match runner', () => {
   it.each([
@@ -42,6 +42,34 @@ describe('the headless match runner', () => {
     expect(failed(summary)).toBe(true);
   });
 
+  it('plays Expert teams against Elite with every meld and pile move passing the preview', () => {
+    const summary = simulate({ players: 4, matches: 1, target: 300, teams: ['expert', 'elite'], seed: 9, search: { samples: 3 } });
+    expect({ refused: summary.refused, unpreviewed: summary.unpreviewed, stuck: summary.stuck, violations: summary.violations }).toEqual({
+      refused: 0,
+      unpreviewed: 0,
+      stuck: 0,
+      violations: 0,
+    });
+    expect(summary.matches).toBe(1);
+    expect(Object.keys(summary.levels).sort()).toEqual(['elite', 'expert']);
+  });
+
+  it('takes runs played apart as one: counts add up and the shares are of all the matches', () => {
+    const times: number[][] = [[], []];
+    const parts = [3, 4].map((seed, i) => simulate({ players: 4, matches: 3, target: 500, seed, times: times[i] }));
+    const whole = combine(parts, times.flat());
+    expect(whole.matches).toBe(6);
+    expect(whole.hands).toBe(parts[0].hands + parts[1].hands);
+    const wins = parts[0].levels.elite!.wins + parts[1].levels.elite!.wins;
+    expect(whole.levels.elite).toMatchObject({ wins, share: wins / 6, hands: whole.hands });
+    expect([whole.levels.elite!.low, whole.levels.elite!.high]).toEqual(wilson(wins, 6));
+    expect(whole.levels.elite!.meanHandScore).toBeCloseTo(
+      (parts[0].levels.elite!.meanHandScore * parts[0].levels.elite!.hands + parts[1].levels.elite!.meanHandScore * parts[1].levels.elite!.hands) / whole.hands,
+    );
+    expect(whole.choose.calls).toBe(parts[0].choose.calls + parts[1].choose.calls);
+    expect(whole.seconds).toBe(Math.max(parts[0].seconds, parts[1].seconds));
+  });
+
   it('times each choice with the clock it is given', () => {
     let now = 0;
     const summary = simulate({ players: 4, matches: 1, target: 100, seed: 3, clock: () => (now += 1) });
@@ -58,6 +86,7 @@ describe('failed', () => {
     ['a refused action', { refused: 1 }, true],
     ['a stuck seat', { stuck: 1 }, true],
     ['a broken invariant', { violations: 2 }, true],
+    ['a move the preview refused', { unpreviewed: 1 }, true],
   ])('counts %s as failed: %s', (_, change, expected) => {
     expect(failed({ ...clean, ...change })).toBe(expected);
   });
