@@ -98,8 +98,8 @@ function expertTimes(players: number, matches: number, target: number, seed: num
 export function run(): void {
   print(simulate({ players: 4, matches: 200, teams: ['elite', 'casual'], seed: 1 }));
   print(simulate({ players: 16, matches: 20, teams: ['elite', 'casual'], seed: 2 }));
-  expertTimes(4, 1, 1000, 3);
-  expertTimes(16, 2, 500, 4);
+  expertTimes(4, 4, 1000, 3);
+  expertTimes(16, 3, 500, 4);
   compare(4, 40, 1);
   compare(16, 4, 2);
 }
