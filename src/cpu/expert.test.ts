@@ -88,6 +88,14 @@ describe('the journal’s memory', () => {
       recalled: { pile: ['KD'], hidden: 0, held: [[], [], [], []] },
     },
     {
+      name: 'the pile under a player whose name reads like a move',
+      log: [...dealt, 'Bo discarded 7S.', 'Cy discarded Di melded 3 card(s).', 'Cy discarded KD.'],
+      top: kd,
+      count: 3,
+      players: ['Ada', 'Bo', 'Cy discarded Di', 'Di'],
+      recalled: { pile: ['7S', 'KD'], hidden: 1, held: [[], [], [], []] },
+    },
+    {
       name: 'nothing of a player whose name two seats share',
       log: [...dealt, 'Bo discarded 7S.', 'Bo took the discard pile.', 'Ada discarded KD.'],
       top: kd,

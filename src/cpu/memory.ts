@@ -14,6 +14,8 @@ export interface Recall {
 }
 
 const discarded = ' discarded ';
+/** What the journal calls a card; anything else after " discarded " is part of an odd player name. */
+const cardLabel = /^(a joker|(?:[2-9AJQK]|10)[SHDC])$/;
 const took = ' took the discard pile.';
 
 /** The seat whose name opens the entry, when exactly one player has that name. */
@@ -63,6 +65,7 @@ export function recall(v: SeatView): Recall {
     const at = entry.lastIndexOf(discarded);
     if (at <= 0 || !entry.endsWith('.')) continue;
     const label = entry.slice(at + discarded.length, -1);
+    if (!cardLabel.test(label)) continue;
     const seat = seatNamed(v, entry.slice(0, at));
     if (seat >= 0) {
       const index = held[seat].indexOf(label);

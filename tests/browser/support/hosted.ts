@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { app } from './app';
 import { pageUnderTest as ui } from './page';
 import { person } from './table';
+import { wait } from './wait';
 
 /** The host's turn hint before the draw. */
 const yourTurn = 'Your turn · Draw from stock, or stage cards and take the discard pile.';
@@ -50,7 +51,7 @@ async function cpuLevels(page: Page, level: string): Promise<void> {
   const count = await selects.count();
   for (let i = 0; i < count; i++) {
     await selects.nth(i).selectOption(level);
-    await expect.poll(() => selects.nth(i).inputValue()).toBe(level);
+    await wait.untilEqual(`CPU ${i + 1} at level ${level}`, () => selects.nth(i).inputValue(), level);
   }
 }
 
