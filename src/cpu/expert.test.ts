@@ -33,9 +33,10 @@ describe('tables sampled from a seat’s view', () => {
   it.each([
     ['four seats', {}, 4],
     ['six seats with a peek at the pile and runs', { peekDiscard: true, allowRuns: true }, 6],
+    ['sixteen seats', {}, 16],
   ])('are whole packs that show the seat exactly its own view, at %s', (_, rules, players) => {
     const random = seededFractions(3);
-    const records = recordsInPlay(rules, players, players === 4 ? 7 : 2);
+    const records = recordsInPlay(rules, players, { 4: 7, 6: 2, 16: 5 }[players] ?? 5);
     expect(records.length).toBeGreaterThan(5);
     for (const g of records) {
       const seat = E.seatToMove(g)!;
