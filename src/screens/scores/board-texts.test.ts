@@ -51,6 +51,8 @@ describe('team boards for assistive technology', () => {
       { seat: 3, text: 'Dov · Elite · 2 cards · away' },
     ]);
     expect(boardTexts(view(), 1, false, engine, en).melds).toEqual([]);
+    v.players[3].cpuLevel = 'expert';
+    expect(boardTexts(v, 1, false, engine, en).players[1]).toEqual({ seat: 3, text: 'Dov · Expert · 2 cards · away' });
   });
 
   it('a team without melds reads its opening minimum', () => {

@@ -71,6 +71,7 @@ export function playerLines(view: SeatView, team: number): PlayerLine[] {
       // A computer player's level, as the table's own player lines give it (absent plays as Elite).
       if (!player.cpu) return { seat, text: `${player.name} · ${count} cards · ${presence}` };
       if (player.cpuLevel === 'casual') return { seat, text: `${player.name} · Casual · ${count} cards · ${presence}` };
+      if (player.cpuLevel === 'expert') return { seat, text: `${player.name} · Expert · ${count} cards · ${presence}` };
       return { seat, text: `${player.name} · Elite · ${count} cards · ${presence}` };
     });
 }

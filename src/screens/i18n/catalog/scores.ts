@@ -36,6 +36,8 @@ export const scoreEntries: readonly Entry[] = [
   ['{name} · Casual · {cards} cards · away', '{name} · Ontspanne · {cards} kaarte · weg'],
   ['{name} · Elite · {cards} cards · connected', '{name} · Elite · {cards} kaarte · verbind'],
   ['{name} · Elite · {cards} cards · away', '{name} · Elite · {cards} kaarte · weg'],
+  ['{name} · Expert · {cards} cards · connected', '{name} · Kenner · {cards} kaarte · verbind'],
+  ['{name} · Expert · {cards} cards · away', '{name} · Kenner · {cards} kaarte · weg'],
   ['{rank}, {cards} cards', '{rank}, {cards} kaarte'],
   ['{rank}, {cards} cards, mixed canasta', '{rank}, {cards} kaarte, gemengde kanasta'],
   ['{rank}, {cards} cards, pure canasta', '{rank}, {cards} kaarte, suiwer kanasta'],
