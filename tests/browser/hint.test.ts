@@ -201,6 +201,38 @@ describe('Suggest a move', () => {
     expect(kinds).toContain('meld');
   });
 
+  it('names the Expert’s move where it differs from the Elite one, on a page that thinks in time', async () => {
+    const { page } = await suite.reopen({ seed, clock: true });
+    await person.startDebugTable(page, 'Ada');
+    await person.deal(page);
+    let compared = 0;
+    for (let turn = 0; turn < 40 && compared === 0; turn++) {
+      await dismissAnnouncement(page);
+      await wait.untilEqual('the draw button', () => page.locator('#drawBtn').isEnabled(), true);
+      await page.click('#drawBtn');
+      await wait.untilEqual('the draw to land', async () => (await seatView(page)).drawn, true);
+      const view = await seatView(page);
+      const expert = CanastaCPU.search(view, CanastaCPU.seededFractions(suggestionSeed), { samples: suggestionSamples, least: suggestionSamples }).action as Action;
+      const elite = CanastaCPU.choose(view, CanastaCPU.seededFractions(suggestionSeed), 'elite') as Action;
+      if (JSON.stringify(expert) !== JSON.stringify(elite)) {
+        // The page's clock stands still while the suggestion thinks: however busy the machine, it is in time.
+        // (With the clock paused no frame comes, so the button is pressed without waiting for one.)
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await page.locator('#hintBtn').dispatchEvent('click');
+        await page.clock.runFor(50);
+        await page.clock.resume();
+        const shown = await wait.until('the suggestion', () => marked(page), (now) => now.line !== '');
+        expect([...shown.cards].sort()).toEqual(actionCards(expert, null).sort());
+        compared += 1;
+        break;
+      }
+      // The discard of the debug controls, whose menu then closes again.
+      await person.debugStep(page);
+      await page.click('#closeMenuBtn');
+    }
+    expect(compared).toBe(1);
+  });
+
   it('is gone when "Suggest moves" is off, and stays gone after a reload', async () => {
     const { page } = await suite.reopen();
     await person.startDebugTable(page, 'Ada');
