@@ -371,7 +371,7 @@ async function motion(browser: Browser, url: string): Promise<void> {
 
 /**
  * The frames of a 16-seat table of Expert CPUs: they think in the page's worker, so the page's own frames
- * should stay within one frame's time apart (a frame and a half allows for the display's own jitter).
+ * should come one frame's time apart (with a millisecond for the display's own jitter), none skipped.
  */
 async function expertFrames(browser: Browser, url: string): Promise<void> {
   const { context, page: tab } = await ui.open(browser, url);
@@ -381,7 +381,8 @@ async function expertFrames(browser: Browser, url: string): Promise<void> {
   console.log(
     `page frames during the CPUs’ turns 16 seats, Expert players: median ${ms(quantile(times, 0.5))}, p99 ${ms(p99)}, longest ${ms(times[times.length - 1])} over ${times.length} frames, ${flights} flights`,
   );
-  console.log(`goal: a 16-seat table of Expert players keeps the page's frames within one frame: p99 ${ms(p99)} against ${ms(frameBudget * 1.5)} — ${p99 <= frameBudget * 1.5 ? 'met' : 'not met'}`);
+  const goal = frameBudget + 1;
+  console.log(`goal: a 16-seat table of Expert players keeps the page's frames within one frame: p99 ${ms(p99)} against ${ms(goal)} — ${p99 <= goal ? 'met' : 'not met'}`);
   await context.close();
 }
 
