@@ -77,6 +77,17 @@ describe('the single-letter keys', () => {
     await page.keyboard.press('t');
     await ui.toast(page, /^Your turn\. Pile: .* Stock: \d+ cards\. Team 1 \(you\): .* Your hand: 11 cards\.$/);
 
+    // A text field on the game screen keeps its letters: D types a d and draws nothing.
+    const version = (await app.glance(page)).version;
+    await page.evaluate(() => document.getElementById('handPanel')?.insertAdjacentHTML('beforeend', '<input id="testField" aria-label="Test field">'));
+    await page.locator('#testField').focus();
+    await page.keyboard.press('d');
+    await page.clock.runFor(1100);
+    expect(await page.locator('#testField').inputValue()).toBe('d');
+    expect((await app.glance(page)).version, 'D in a field drew nothing').toBe(version);
+    await page.evaluate(() => document.getElementById('testField')?.remove());
+    await page.locator('#hand .hand-card').first().focus();
+
     const before = (await app.glance(page)).hand;
     await page.keyboard.press('d');
     await handPlayer.until(page, 'the draw', () => app.glance(page), (now) => now.hand.length === before.length + 1, 10_000);
