@@ -74,6 +74,12 @@ describe('the single-letter keys', () => {
     await wait.untilEqual('the list of keys to close', () => page.locator('#keysDialog').isVisible(), false);
     expect(await keyboard.isOn(page, '#hand .hand-card'), 'focus is back in the hand').toBe(true);
 
+    // A key whose move is unavailable says why, as its control would.
+    await page.keyboard.press('r');
+    await ui.toast(page, 'Same-suit runs are not enabled.', false);
+    await page.keyboard.press('m');
+    await ui.toast(page, /^Draw first: /, false);
+
     await page.keyboard.press('t');
     await ui.toast(page, /^Your turn\. Pile: .* Stock: \d+ cards\. Team 1 \(you\): .* Your hand: 11 cards\.$/);
 

@@ -7,6 +7,7 @@ import { html, setMarkup, type Markup } from '../markup';
 import { setAttr, setChecked } from '../write';
 import { declared, handKeys, shortcutFor, shortcuts, takesText, type Shortcut } from './keys';
 import { keyTexts } from './texts';
+import { stageTexts } from '../hand/staging';
 
 /** Device storage key of the setting; "false" turns the keys off, anything else leaves them on. */
 export const letterKeysKey = 'canasta-letter-keys-v1';
@@ -48,8 +49,10 @@ export function createShortcuts(core: Core, siblings: ShortcutSiblings) {
       case 'meld':
       case 'endTurn':
         return title || keyTexts.unavailable;
-      case 'stage':
       case 'stageRun':
+        if (!core.view()?.rules.allowRuns) return stageTexts.runsOff;
+        return title && title !== 'Stage selected cards' ? title : keyTexts.stage;
+      case 'stage':
         return title && title !== 'Stage selected cards' ? title : keyTexts.stage;
       case 'draw':
         return keyTexts.draw;
