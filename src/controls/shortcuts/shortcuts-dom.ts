@@ -3,9 +3,10 @@
 // The table menu's "Single-letter keys" setting turns them all off; the hand row's arrows stay.
 import type { SeatView } from '../../engine/types';
 import type { Core } from '../core';
-import { html, setMarkup, type Markup } from '../markup';
+import { setMarkup } from '../markup';
 import { setAttr, setChecked } from '../write';
-import { declared, handKeys, shortcutFor, shortcuts, takesText, type Shortcut } from './keys';
+import { declared, shortcutFor, shortcuts, takesText, type Shortcut } from './keys';
+import { keysListMarkup } from './list';
 import { keyTexts } from './texts';
 import { stageTexts } from '../hand/staging';
 
@@ -20,15 +21,6 @@ export interface ShortcutSiblings {
   chooseDiscard(id: string): void;
   /** The short summary of the table for the view on screen, one sentence a line, numbers written by `format`. */
   tableSummary(view: SeatView, format: (n: number) => string): string[];
-}
-
-/** The list of keys, as markup: the moves' letters, then the hand's keys. */
-export function keysListMarkup(): Markup {
-  // A key is written as on the keyboard in every language; only a key named by a word is translated.
-  const key = (entry: { label: string; worded?: boolean }) => (entry.worded ? html`<kbd>${entry.label}</kbd>` : html`<kbd data-i18n-ignore>${entry.label}</kbd>`);
-  const rows = (entries: readonly { label: string; does: string; worded?: boolean }[]) =>
-    entries.map((entry) => html`<div class="keys-row"><dt>${key(entry)}</dt><dd>${entry.does}</dd></div>`);
-  return html`<h3>${keyTexts.movesHeading}</h3><dl class="keys-list">${rows(shortcuts)}</dl><h3>${keyTexts.handHeading}</h3><dl class="keys-list">${rows(handKeys)}</dl>`;
 }
 
 export function createShortcuts(core: Core, siblings: ShortcutSiblings) {

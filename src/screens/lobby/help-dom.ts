@@ -1,7 +1,7 @@
 // The rules summary dialog ("How to play"): the table's rules, or the form's when there is no table.
 import type { Page } from '../base/page';
 import { html, setMarkup } from '../../controls/markup';
-import { keysListMarkup } from '../../controls/shortcuts/shortcuts-dom';
+import { keysListMarkup } from '../../controls/shortcuts/list';
 import { byId, formatNumber } from './page-helpers';
 import { getRules } from './form-dom';
 import { rulesSummary } from './summary';
