@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { keyboard } from './support/focus';
-import { moves } from './support/moves';
 import { pageUnderTest as ui } from './support/page';
 import { browserSuite } from './support/suite';
 import { person } from './support/table';
@@ -119,19 +118,16 @@ describe('focus across the render pass', () => {
     expect(suite.opened.errors).toEqual([]);
   });
 
-  it('stays on the own board’s enlarge control while the boards are rebuilt for the other players’ moves', async () => {
+  it('stays on the own board’s enlarge control while that board is built again for a move', async () => {
     const { page } = suite.opened;
     await dealtWithCPUs(page);
-    if ((await app.glance(page)).turn === 0) {
-      await untilOwnTurn(page);
-      await moves.drawAndDiscard(page);
-    }
+    await untilOwnTurn(page);
     await page.locator('.team-inspect.own-inspect').focus();
-    // Mark the element that has focus now: a rebuilt board is a new element without the mark.
+    // Mark the element that has focus now: a rebuilt board is a new element without the mark. Only the
+    // board whose markup changed is built again: the own draw changes the own team's card count.
     await page.evaluate(() => document.activeElement?.setAttribute('data-test-mark', 'before'));
-    const version = (await app.glance(page)).version ?? 0;
-    await wait.until('two more moves', async () => (await app.glance(page)).version ?? 0, (now) => now >= version + 2, { timeout: 30_000 });
-    await wait.untilEqual('the boards to be rebuilt', () => page.locator('[data-test-mark]').count(), 0);
+    await page.evaluate(() => (window as unknown as { CanastaApp: { act(type: string): void } }).CanastaApp.act('draw'));
+    await wait.untilEqual('the own board to be rebuilt', () => page.locator('[data-test-mark]').count(), 0);
     expect(await keyboard.isOn(page, '.team-inspect.own-inspect'), `focus is on ${(await keyboard.spot(page)).what}`).toBe(true);
     expect(suite.opened.errors).toEqual([]);
   });
