@@ -198,9 +198,13 @@ describe('drops that are refused and drags that are abandoned', () => {
     const page = await touchTable();
     // Tall enough for the own board and the hand at once: bringing one into view never moves the other away.
     await page.setViewportSize({ width: 1280, height: 1500 });
-    const before = await rowOrder(page);
+    // A natural card: a wild card or a three dropped alone on the own board is rightly refused.
+    const natural = await page.evaluate(() => {
+      const view = (window as unknown as { CanastaApp: { state: { view: { hand: { id: string; r: string }[] } } } }).CanastaApp.state.view;
+      return view.hand.find((each) => !['2', 'JK', '3'].includes(each.r))?.id ?? '';
+    });
     const finger = await fingers(page);
-    const from = await onCard(page, before[0]);
+    const from = await onCard(page, natural);
     const own = await pointOn(page.locator('.team-board.own'));
     await finger.down(0, from.x, from.y);
     await finger.move(0, own.x, own.y, 10);
@@ -217,7 +221,7 @@ describe('drops that are refused and drags that are abandoned', () => {
     // The next drag, made against the new view, stages as usual. The draw may have scrolled the page and
     // moved the row, so both points are read afresh, once the drawn card's arrival is over.
     await expect.poll(() => page.locator('.card-flight').count()).toBe(0);
-    const again = await onCard(page, before[0]);
+    const again = await onCard(page, natural);
     const ownNow = await pointOn(page.locator('.team-board.own'), undefined, undefined, false);
     await finger.down(0, again.x, again.y);
     await finger.move(0, ownNow.x, ownNow.y, 10);
