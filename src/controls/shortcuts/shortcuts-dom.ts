@@ -36,14 +36,13 @@ export function createShortcuts(core: Core, siblings: ShortcutSiblings) {
   /** Why a key's move cannot be made now, in one sentence. */
   function reason(shortcut: Shortcut, control: HTMLButtonElement | null): string {
     const title = control?.getAttribute('title') ?? '';
+    if (shortcut.command === 'stageRun' && !core.view()?.rules.allowRuns) return stageTexts.runsOff;
     switch (shortcut.command) {
       case 'pickup':
       case 'meld':
       case 'endTurn':
         return title || keyTexts.unavailable;
       case 'stageRun':
-        if (!core.view()?.rules.allowRuns) return stageTexts.runsOff;
-        return title && title !== 'Stage selected cards' ? title : keyTexts.stage;
       case 'stage':
         return title && title !== 'Stage selected cards' ? title : keyTexts.stage;
       case 'draw':
