@@ -448,7 +448,8 @@ describe('card motion under the table menu, the score drawer and dialogs', () =>
 
 describe('card motion with reduced motion preferred', () => {
   it('flies nothing and hides no card through a whole round, while drawn cards are still marked "NEW"', async () => {
-    const { page } = await suite.reopen({ script: recorder });
+    // A seeded deal: with a random one the computer players could end the hand before Ada's turn comes round.
+    const { page } = await suite.reopen({ script: recorder, seed: 3 });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await atOwnTurn(page);
     await page.click('#drawBtn');

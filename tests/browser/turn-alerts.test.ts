@@ -32,7 +32,9 @@ const observe = `
   };
 `;
 
-const suite = browserSuite({ each: { announcements: 'keep', script: observe } });
+// A seeded deal: the tests wait for the own turn to come round several times, and with a random deal the
+// computer players could end the hand before it does.
+const suite = browserSuite({ each: { announcements: 'keep', script: observe, seed: 3 } });
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { turnSoundPlays: number }).turnSoundPlays);
 const announced = (page: Page) => page.locator('#turnAnnouncement').isVisible();
