@@ -3,7 +3,7 @@
 // invitation and its QR code; a script or an inline handler put into the page anyway is refused.
 import { createHash } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import { testBroker } from './support/broker';
 import { hosted } from './support/hosted';
 import { invite } from './support/invite';
@@ -79,17 +79,36 @@ describe('the content policy', () => {
     },
   );
 
-  it('lets Expert computer players think in the page’s own worker, started from a blob address, and trips nothing', async () => {
-    const { page } = await suite.open({ script: listen });
-    const workers: string[] = [];
-    page.on('worker', (worker) => workers.push(worker.url()));
+  it.each([
+    { where: 'a worker of the page’s own script', script: listen, workers: 1 },
+    { where: 'the page when it has no workers', script: `${listen} delete window.Worker;`, workers: 0 },
+  ])('Expert computer players think in $where, and the page trips nothing', async ({ script, workers: started }) => {
+    const { page } = await suite.open({ script });
+    const workers: Worker[] = [];
+    page.on('worker', (worker) => workers.push(worker));
     await hosted.dealtToCPUFirst(page, 4, false, 'expert');
-    // The CPUs play until the host's turn comes round: the first of them has thought in the worker.
+    // The CPUs play until the host's turn comes round: the first of them has thought in the worker, if any.
     await expect.poll(() => page.locator('#turnHint').textContent(), { timeout: 30_000 }).toBe(hosted.yourTurn);
     expect((await person.journal(page)).some((entry) => /CPU \d (discarded|melded|took)/.test(entry))).toBe(true);
-    expect(workers).toHaveLength(1);
-    expect(workers[0]).toMatch(/^blob:/);
+    expect(workers).toHaveLength(started);
     expect(await violations(page)).toEqual([]);
+    if (started === 0) return;
+    expect(workers[0].url()).toMatch(/^blob:/);
+    // The worker runs the Expert's search and nothing of the page: asked about the host's own view, it answers with a move.
+    const view = await page.evaluate(() => (window as unknown as { CanastaApp: { state: { view: unknown } } }).CanastaApp.state.view);
+    const answer = await workers[0].evaluate((view) => {
+      const scope = self as unknown as { document?: unknown; onmessage: ((event: { data: unknown }) => void) | null; postMessage: (message: unknown) => void };
+      const post = scope.postMessage;
+      let answered: unknown = null;
+      scope.postMessage = (message) => (answered = message);
+      try {
+        scope.onmessage?.({ data: { id: -1, view, seed: 7, budgetMs: 50 } });
+      } finally {
+        scope.postMessage = post;
+      }
+      return { answered, document: typeof scope.document };
+    }, view);
+    expect(answer).toEqual({ answered: { id: -1, action: expect.objectContaining({ type: expect.stringMatching(/^(draw|pickup)$/) }) }, document: 'undefined' });
   });
 
   it('an automatic invitation and its QR code work under the policy, and markup put into the page runs nothing', async () => {
