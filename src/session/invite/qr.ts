@@ -1,7 +1,7 @@
-// QR codes of invitations, drawn into a canvas the page provides. Only the encoder's core and its canvas
-// renderer are imported: the package's front door brings its SVG and text renderers along.
-import { create, type QRCodeOptions } from 'qrcode/lib/core/qrcode';
-import { render } from 'qrcode/lib/renderer/canvas';
+// QR codes of invitations, drawn into a canvas the page provides.
+import { qrEncoder } from './qr-encoder';
+import { qrPicture } from './qr-picture';
+import { inviteTexts } from './texts';
 
 export const CanastaQR = Object.freeze({
   /**
@@ -9,12 +9,16 @@ export const CanastaQR = Object.freeze({
    * long manual invitations still get a code; fails when the text is too long for any code.
    */
   async draw(canvas: HTMLCanvasElement, text: string): Promise<void> {
-    const options = { margin: 2, width: 288, color: { dark: '#000000', light: '#ffffff' } };
-    const draw = (errorCorrectionLevel: QRCodeOptions['errorCorrectionLevel']) => render(create(text, { errorCorrectionLevel }), canvas, options);
-    try {
-      draw('M');
-    } catch {
-      draw('L');
-    }
+    const symbol = qrEncoder.encode(text, 'M') ?? qrEncoder.encode(text, 'L');
+    if (!symbol) throw new Error(inviteTexts.tooLongForQR);
+    const { side, rgba } = qrPicture.pixels(symbol);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error(inviteTexts.noQR);
+    const image = context.createImageData(side, side);
+    image.data.set(rgba);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    canvas.width = canvas.height = side;
+    canvas.style.width = canvas.style.height = `${side}px`;
+    context.putImageData(image, 0, 0);
   },
 });

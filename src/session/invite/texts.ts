@@ -17,4 +17,6 @@ export const inviteTexts = Object.freeze({
   clipboardUnavailable: 'Clipboard unavailable. Select the text and copy it manually.',
   loaded: 'Invitation loaded. Enter your name and join.',
   openInApp: 'Open invitation in Android app',
+  tooLongForQR: 'This invitation is too long for a QR code.',
+  noQR: 'Could not create a QR code.',
 });

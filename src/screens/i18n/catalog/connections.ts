@@ -105,6 +105,7 @@ export const connectionEntries: readonly Entry[] = [
   ['Clipboard unavailable. Select the text and copy it manually.', 'Knipbord nie beskikbaar nie. Kies die teks en kopieer dit self.'],
   ['Invitation loaded. Enter your name and join.', 'Uitnodiging gelaai. Voer jou naam in en sluit aan.'],
   ['No clipboard.', 'Geen knipbord nie.'],
+  ['This invitation is too long for a QR code.', 'Hierdie uitnodiging is te lank vir ’n QR-kode.'],
   // Local Wi-Fi
   ['Start a hosted table in the Android app first.', 'Begin eers ’n tafel as gasheer in die Android-toep.'],
   ['Starting local Wi-Fi…', 'Begin tans plaaslike Wi-Fi…'],
