@@ -2,6 +2,7 @@
 // runs nothing; the page's own code never trips the policy, through play, the journal, an automatic
 // invitation and its QR code; a script or an inline handler put into the page anyway is refused.
 import { createHash } from 'node:crypto';
+import jsQR from 'jsqr';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
 import { testBroker } from './support/broker';
@@ -119,13 +120,16 @@ describe('the content policy', () => {
     await invite.enableAuto(page);
     await page.click('#showInviteQR');
     await wait.untilEqual('the QR dialog', () => page.locator('#inviteQRBox').isVisible(), true);
-    const dark = await page.locator('#inviteQR').evaluate((canvas) => {
-      const pixels = (canvas as HTMLCanvasElement).getContext('2d')?.getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height).data ?? [];
-      let count = 0;
-      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 0 && pixels[i] < 100) count++;
-      return count;
+    const drawn = await page.locator('#inviteQR').evaluate((element) => {
+      const canvas = element as HTMLCanvasElement;
+      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+      return { width: canvas.width, height: canvas.height, pixels: Array.from(pixels) };
     });
-    expect(dark).toBeGreaterThan(1000);
+    // A reader finds the room code that the invitation box shows.
+    expect([drawn.width, drawn.height]).toEqual([288, 288]);
+    const code = await page.inputValue('#autoCode');
+    expect(code).toMatch(/^CANASTA1\./);
+    expect(jsQR(Uint8ClampedArray.from(drawn.pixels), drawn.width, drawn.height)?.data).toBe(code);
     await page.keyboard.press('Escape');
     expect(await violations(page)).toEqual([]);
 
