@@ -59,9 +59,9 @@ function dataStream(bytes: Uint8Array, version: number, level: QRLevel): Uint8Ar
 }
 
 export const qrCodewords = Object.freeze({
-  /** The smallest version from `from` on that holds the bytes at the level, or null when none does. */
-  fit(byteCount: number, level: QRLevel, from = 1): number | null {
-    for (let version = from; version <= 40; version++) if (capacity(version, level) >= byteCount) return version;
+  /** The smallest version that holds the bytes at the level, or null when none does. */
+  fit(byteCount: number, level: QRLevel): number | null {
+    for (let version = 1; version <= 40; version++) if (capacity(version, level) >= byteCount) return version;
     return null;
   },
 
