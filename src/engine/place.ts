@@ -36,16 +36,64 @@ export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOp
 }
 
 /**
+ * What the placement rules read of the table: a table record, or what a seat's view shows of it. The
+ * player's hand and the pile's size are given apart, as a view holds them in fields of its own.
+ */
+export type PlacementSource = Pick<
+  DealtGame,
+  'rules' | 'melds' | 'scores' | 'frozen' | 'turnNewRanks' | 'concealedEligible' | 'playerMelded' | 'permission' | 'turnsCompleted'
+>;
+
+/** A move the rules accept, worked out but not yet written into the table. */
+interface Laying {
+  merged: TeamMelds; // the team's melds after the move
+  touched: Set<string>; // keys whose lists the move made new
+  remaining: Card[]; // the hand less the laid cards
+  eligible: boolean; // the turn can still count as concealed
+  newKeys: string[]; // keys the move creates
+  laid: Card[]; // cards laid, the top discard included
+  playsOut: boolean;
+  concealed: boolean;
+}
+
+/**
  * Lays the groups for seat s, or gives the first broken rule as its sentence (null when the cards are
- * laid). On a refusal the record may be part changed and is to be thrown away. The move preview asks many
- * times over, so a refusal here is a returned sentence rather than a thrown error.
+ * laid). A refusal changes nothing. The move preview asks many times over, so a refusal here is a
+ * returned sentence rather than a thrown error.
  */
 export function placement(g: DealtGame, s: number, groups: unknown, options: PlaceOptions): string | null {
+  const laying = judge(g, g.hands[s], g.discard.length, s, groups, options);
+  if (typeof laying === 'string') return laying;
+  lay(g, s, laying, options.finalDiscard);
+  return null;
+}
+
+/** The first rule the move would break, as its sentence, or null when the table would take it. Reads only. */
+export function placementProblem(
+  source: PlacementSource,
+  hand: readonly Card[],
+  pileSize: number,
+  s: number,
+  groups: unknown,
+  options: PlaceOptions,
+): string | null {
+  const laying = judge(source, hand, pileSize, s, groups, options);
+  return typeof laying === 'string' ? laying : null;
+}
+
+/** Checks the move against every rule; the sentence of the first one it breaks, else what it would lay. */
+function judge(
+  g: PlacementSource,
+  hand: readonly Card[],
+  pileSize: number,
+  s: number,
+  groups: unknown,
+  options: PlaceOptions,
+): string | Laying {
   const { top, pickup, finalDiscard } = options;
   const p = g.rules.players;
   const k = team(s, p);
   const old = g.melds[k];
-  const hand = g.hands[s];
 
   if (!Array.isArray(groups) || groups.length > 20) return 'Invalid meld selection.';
   if (pickup && top && (own(old, top.r)?.length ?? 0) >= 7) {
@@ -105,7 +153,7 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
   const oldKeys = Object.keys(old);
   if (pickup) {
     if (!top || blocksPickup(top)) return 'The top discard blocks pickup.';
-    if (hand.length === 1 && g.discard.length === 1) return 'A one-card hand cannot take a one-card pile.';
+    if (hand.length === 1 && pileSize === 1) return 'A one-card hand cannot take a one-card pile.';
     const matching = fromHand.filter((card) => card.r === top.r).length;
     if (g.frozen || oldKeys.length === 0) {
       if (matching < 2) return 'A frozen pile needs two matching natural cards from your hand.';
@@ -153,8 +201,19 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
     return 'Black threes may only be melded when playing out.';
   }
 
+  if (playsOut) {
+    // Playing out discards the named card and then leaves the hand empty.
+    if (finalDiscard != null && red(remaining.find((card) => card.id === finalDiscard)!)) return 'Red threes must be exposed.';
+    if (remaining.length - (finalDiscard != null ? 1 : 0) !== 0) return 'You must play every card to play out.';
+  }
+  return { merged, touched, remaining, eligible, newKeys, laid, playsOut, concealed };
+}
+
+/** Writes an accepted move into the table record. */
+function lay(g: DealtGame, s: number, laying: Laying, finalDiscard: string | null): void {
+  const { merged, touched, remaining, eligible, newKeys, laid, playsOut, concealed } = laying;
   g.hands[s] = remaining;
-  g.melds[k] = merged;
+  g.melds[team(s, g.rules.players)] = merged;
   // The lists laid onto are final: sealed, later copies of the table and its views share them.
   for (const key of touched) sealCards(merged[key]);
   g.concealedEligible = eligible;
@@ -167,14 +226,12 @@ export function placement(g: DealtGame, s: number, groups: unknown, options: Pla
 
   if (playsOut) {
     if (finalDiscard != null) {
-      const index = g.hands[s].findIndex((card) => card.id === finalDiscard);
-      const card = g.hands[s][index];
-      if (red(card)) return 'Red threes must be exposed.';
-      g.hands[s].splice(index, 1);
+      const index = remaining.findIndex((card) => card.id === finalDiscard);
+      const card = remaining[index];
+      remaining.splice(index, 1);
       g.discard.push(card);
       if (wild(card)) g.frozen = true;
     }
     finish(g, s, concealed);
   }
-  return null;
 }

@@ -1,10 +1,10 @@
 // What one seat may see of the table, and the check of a proposed move on that view.
 import { minimum, pileFrozen, team, value } from './cards';
 import { clone, cloneFlat, cloneFlatList, setOwn } from './copy';
-import { placement } from './place';
+import { placementProblem, type PlacementSource } from './place';
 import { messageOf } from './text';
 import { blockMessage, drawOnly, openingMessage, pickupBlocked } from './rounds';
-import type { Card, DealtGame, Game, MeldGroup, PreviewOptions, PreviewResult, SeatView } from './types';
+import type { Card, Game, MeldGroup, PreviewOptions, PreviewResult, SeatView } from './types';
 
 type Fields = Record<string, unknown>;
 
@@ -107,37 +107,28 @@ function checkMove(v: SeatView, groups: GroupInput[], top: Card | null, includeT
   if (includeTop && pickupBlocked(v)) return blockMessage(v);
   if (groups.length === 0 && !top) return 'Select cards to propose a meld.';
   try {
-    const record = disposableRecord(v, top);
-    return placement(record, v.seat, groups, { top, pickup: includeTop, finalDiscard: discardId });
+    return placementProblem(placementSource(v), v.hand ?? [], v.discardCount ?? 0, v.seat, groups, {
+      top,
+      pickup: includeTop,
+      finalDiscard: discardId,
+    });
   } catch (failure) {
     return messageOf(failure);
   }
 }
 
-/**
- * A throwaway table record holding only what the seat can see, with the true pile size. Placement writes
- * only into the lists made new here (the hands, the team melds list, the rank keys of the turn, the
- * scores, the pile, the journal and the history); everything else is the view's own, read and never written.
- */
-function disposableRecord(v: SeatView, top: Card | null): DealtGame {
+/** What the placement rules read, from what the seat can see; fields a view may lack take a new hand's values. */
+function placementSource(v: SeatView): PlacementSource {
   const p = v.rules.players;
-  const hand = v.hand ?? [];
-  const pile: (Card | null)[] = new Array<Card | null>(v.discardCount ?? 0).fill(null);
-  if (top && pile.length > 0) pile[pile.length - 1] = top;
   return {
-    ...v,
-    hands: Array.from({ length: p }, (_, seat) => (seat === v.seat ? hand.slice() : [])),
-    stock: [],
-    discard: pile as Card[],
-    melds: v.melds ? v.melds.slice() : Array.from({ length: p / 2 }, () => ({})),
-    reds: v.reds ?? Array.from({ length: p / 2 }, () => []),
-    playerMelded: v.playerMelded ?? new Array<boolean>(p).fill(false),
-    turnNewRanks: v.turnNewRanks ? v.turnNewRanks.slice() : [],
+    rules: v.rules,
+    melds: v.melds ?? Array.from({ length: p / 2 }, () => ({})),
+    scores: v.scores,
+    frozen: v.frozen ?? false,
+    turnNewRanks: v.turnNewRanks ?? [],
     concealedEligible: v.concealedEligible ?? true,
+    playerMelded: v.playerMelded ?? [],
     permission: v.permission ?? null,
     turnsCompleted: v.turnsCompleted ?? 0,
-    scores: v.scores.slice(),
-    log: [],
-    history: [],
-  } as unknown as DealtGame;
+  };
 }
