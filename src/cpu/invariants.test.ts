@@ -74,3 +74,49 @@ describe('the match runner’s step checks', () => {
     expect(violations(whole(), bad, pack)).toEqual(violations(whole(), bad));
   });
 });
+
+describe('the step checks a run reuses', () => {
+  it.each([
+    ['0-C-7', '0-C-7 '],
+    ['1-S-10', '1-S-1'],
+    ['1-H-K', '1-H-Kx'],
+    ['0-JK-1', '0-JK-1x'],
+    ['1-S-A', '01-S-A'],
+    ['1-D-A', '3-D-A'],
+  ])('reports %s swapped for %j, an id shaped like it, as missing', (id, lookAlike) => {
+    const next = { ...whole(), version: 6 };
+    const card = take(next.stock, id);
+    next.hands[0].push({ ...card, id: lookAlike });
+    expect(violations(whole(), next, packOf(4))).toEqual([`cards missing: ${id}`, `cards not of the pack: ${lookAlike}`]);
+  });
+
+  /** A step whose team 0 holds kings and a wild two under `key`, the list frozen or not, with the step's house rules. */
+  const step = (key: string, rules: Partial<DealtGame['rules']>, list: (cards: Card[]) => Card[]) => {
+    const next = { ...whole(), version: 6 };
+    next.rules = { ...next.rules, ...rules };
+    next.melds[0] = { [key]: list(['0-C-K', '1-S-K', '1-H-K', '1-S-2'].map((id) => take(next.stock, id))) };
+    return next;
+  };
+
+  it('checks a frozen meld found legal again under another key or other house rules', () => {
+    const pack = packOf(4);
+    const kings = Object.freeze(step('K', {}, (cards) => cards).melds[0].K);
+    const same = (key: string, rules: Partial<DealtGame['rules']>) => violations(whole(), step(key, rules, () => kings as Card[]), pack);
+    expect(same('K', {})).toEqual([]);
+    expect(same('Q', {})).toEqual(['team 0 meld Q: A meld needs at least two natural cards of the chosen rank.']);
+    expect(same('K', { wildLimit: 0 })).toEqual(['team 0 meld K: This table allows at most 0 wild cards per meld.']);
+    expect(same('K', { wildLimit: 1 })).toEqual([]);
+  });
+
+  it('checks a meld list that can still change at every step', () => {
+    const pack = packOf(4);
+    const next = step('K', {}, (cards) => cards);
+    expect(violations(whole(), next, pack)).toEqual([]);
+    // The same list, now with a natural card of another rank in place of a king; the king goes back to the stock.
+    const kings = next.melds[0].K;
+    next.stock.push(kings[0]);
+    kings[0] = take(next.stock, '1-C-Q');
+    expect(violations(whole(), next, pack)).toEqual(['team 0 meld K: A meld needs at least two natural cards of the chosen rank.']);
+  });
+});
+

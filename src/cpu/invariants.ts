@@ -1,6 +1,6 @@
 // Checks that hold for every table record a match passes through.
 import { CanastaEngine as E } from '../engine';
-import type { Card, Game } from '../engine';
+import type { Card, Game, Rules } from '../engine';
 
 const { red } = E;
 
@@ -8,12 +8,21 @@ const { red } = E;
 export interface Pack {
   ids: readonly string[]; // pack order
   index: ReadonlyMap<string, number>; // id to its place in `ids`
-  counts: Uint16Array; // scratch: how often each card was found in one step
+  marks: Uint32Array; // scratch: the step in which each card was last found
+  step: number; // scratch: the number of the step being counted
+  legal: WeakMap<readonly Card[], MeldCheck>; // frozen meld lists found legal, and under what
+}
+
+/** What a frozen meld list was found legal under: its key and the house rules its checks read. */
+interface MeldCheck {
+  key: string;
+  allowRuns: boolean;
+  wildLimit: number;
 }
 
 export function packOf(players: number): Pack {
   const ids = E.deck(players).map((card) => card.id);
-  return { ids, index: new Map(ids.map((id, i) => [id, i])), counts: new Uint16Array(ids.length) };
+  return { ids, index: new Map(ids.map((id, i) => [id, i])), marks: new Uint32Array(ids.length), step: 0, legal: new WeakMap() };
 }
 
 /** What is wrong with the step from `before` to `after`, as sentences; empty when all is well. */
@@ -27,17 +36,29 @@ export function violations(before: Game, after: Game, pack: Pack = packOf(after.
     if (redHeld) found.push('a red three in a hand or a meld');
     after.melds.forEach((melds, k) => {
       for (const key of Object.keys(melds)) {
-        if (E.isMeld(melds[key], key, after.rules)) continue;
-        try {
-          E.validateMeld(melds[key], key, after.rules);
-        } catch (error) {
-          found.push(`team ${k} meld ${key}: ${(error as Error).message}`);
-        }
+        const problem = meldProblem(melds[key], key, after.rules, pack);
+        if (problem !== null) found.push(`team ${k} meld ${key}: ${problem}`);
       }
     });
   }
   if (after.turn !== undefined && !(after.turn >= 0 && after.turn < p)) found.push(`turn ${after.turn} out of range`);
   return found;
+}
+
+/**
+ * Why a meld is not legal, or null. A frozen list cannot change, so once found legal it is not checked
+ * again under the same key and house rules.
+ */
+function meldProblem(cards: Card[], key: string, rules: Rules, pack: Pack): string | null {
+  const known = pack.legal.get(cards);
+  if (known !== undefined && known.key === key && known.allowRuns === rules.allowRuns && known.wildLimit === rules.wildLimit) return null;
+  try {
+    E.validateMeld(cards, key, rules);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  if (Object.isFrozen(cards)) pack.legal.set(cards, { key, allowRuns: rules.allowRuns, wildLimit: rules.wildLimit });
+  return null;
 }
 
 /** Every card of the table, place by place: stock, pile, hands, red threes, then the melds team by team. */
@@ -52,7 +73,12 @@ function places(g: Game): Card[][] {
  * and nothing else is, and whether a red three sits in a hand or a meld.
  */
 function count(g: Game, pack: Pack): { onceEach: boolean; redHeld: boolean } {
-  pack.counts.fill(0);
+  // Each step marks the cards it finds with a number of its own, so the marks need no clearing.
+  pack.step += 1;
+  if (pack.step === 0xffffffff) {
+    pack.marks.fill(0);
+    pack.step = 1;
+  }
   const tally: Tally = { onceEach: true, redHeld: false, found: 0 };
   walk(g.stock!, false, pack, tally);
   walk(g.discard!, false, pack, tally);
@@ -68,16 +94,40 @@ interface Tally {
   found: number;
 }
 
-/** Counts the cards of one place into the pack's scratch counts; `held` places may not hold a red three. */
+/** Counts the cards of one place into the pack's marks; `held` places may not hold a red three. */
 function walk(place: readonly Card[], held: boolean, pack: Pack, tally: Tally): void {
-  const { index, counts } = pack;
-  for (const card of place) {
-    const i = index.get(card.id);
-    if (i === undefined || counts[i] !== 0) tally.onceEach = false;
-    else counts[i] = 1;
-    tally.found += 1;
-    if (held && !tally.redHeld && red(card)) tally.redHeld = true;
+  const { marks, step } = pack;
+  for (let n = 0; n < place.length; n++) {
+    const card = place[n];
+    const i = indexOf(card.id, pack);
+    if (i < 0 || marks[i] === step) tally.onceEach = false;
+    else marks[i] = step;
+    if (held && card.r === '3' && red(card)) tally.redHeld = true;
   }
+  tally.found += place.length;
+}
+
+/** Pack order of the suit letters and of the rank texts' first letters ("1" for "10"); −1 for any other. */
+const suitIndex = new Int8Array(128).fill(-1);
+const rankIndex = new Int8Array(128).fill(-1);
+['S', 'H', 'D', 'C'].forEach((suit, i) => (suitIndex[suit.charCodeAt(0)] = i));
+['A', '2', '3', '4', '5', '6', '7', '8', '9', '1', 'J', 'Q', 'K'].forEach((rank, i) => (rankIndex[rank.charCodeAt(0)] = i));
+
+/**
+ * A card's place in the pack, or −1 when the id is not of the pack. The place is read off the id's shape
+ * ("3-H-10", "0-JK-1": deck, then suit and rank or joker) and taken only when the pack's id there is the
+ * same text; any other id is looked up.
+ */
+function indexOf(id: string, pack: Pack): number {
+  const { ids } = pack;
+  if (typeof id === 'string' && id.length >= 5 && id.charCodeAt(1) === 45) {
+    const deck = id.charCodeAt(0) - 48;
+    const suit = id.charCodeAt(2);
+    const guess =
+      suit === 74 ? deck * 54 + 52 + id.charCodeAt(5) - 48 : deck * 54 + suitIndex[suit & 127] * 13 + rankIndex[id.charCodeAt(4) & 127];
+    if (guess >= 0 && guess < ids.length && ids[guess] === id) return guess;
+  }
+  return pack.index.get(id) ?? -1;
 }
 
 /** The sentences for cards found twice, missing or foreign, each list in the order the cards were met. */
