@@ -34,19 +34,40 @@ export function clone<T>(value: T): T {
 function copyValue(value: unknown): unknown {
   if (typeof value !== 'object') return typeof value === 'number' ? copyNumber(value) : value;
   if (value === null || isSealed(value)) return value;
-  if (Array.isArray(value)) {
-    const list = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      // Texts (the journal), flags, numbers and sealed cards (the bulk of a table) are taken without a further call.
-      if (typeof item === 'object') list[i] = item === null || isSealed(item) ? item : copyValue(item);
-      else if (typeof item === 'string' || typeof item === 'boolean') list[i] = item;
-      else if (typeof item === 'number') list[i] = Number.isFinite(item) ? (item === 0 ? 0 : item) : null;
-      else list[i] = copyItem(item);
-    }
-    return list;
-  }
+  if (Array.isArray(value)) return value.constructor === Array ? copyList(value) : copyItems(value);
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value));
+  return copyRecord(value);
+}
+
+/**
+ * A list copied whole, then the entries a JSON copy would change put right in place: texts (the
+ * journal), flags, whole numbers and sealed cards (the bulk of a table) are left as they are.
+ */
+function copyList(value: readonly unknown[]): unknown[] {
+  const list = value.slice();
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
+    if (typeof item === 'string' || typeof item === 'boolean') continue;
+    if (typeof item === 'object') {
+      if (item !== null && !isSealed(item)) list[i] = copyValue(item);
+    } else if (typeof item === 'number') {
+      if (!Number.isFinite(item) || Object.is(item, -0)) list[i] = copyNumber(item);
+    } else {
+      list[i] = copyItem(item); // undefined (a hole too), a function or a symbol
+    }
+  }
+  return list;
+}
+
+/** `copyList` entry by entry, for a list that is not a plain one. */
+function copyItems(value: readonly unknown[]): unknown[] {
+  const list = new Array<unknown>(value.length);
+  for (let i = 0; i < value.length; i++) list[i] = copyItem(value[i]);
+  return list;
+}
+
+/** A record field by field: the same keys in the same order, leaving out the fields a JSON copy drops. */
+function copyRecord(value: object): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     const field = (value as Record<string, unknown>)[key];
