@@ -50,8 +50,9 @@ export function melds(v: SeatView, leaveOut: ReadonlySet<string> = new Set(), sk
     let need = existing === undefined && naturals.length === 2 ? 1 : 0;
     if (old.length - oldWilds + naturals.length >= 4 && size < 7) need = 7 - size;
     const wilds = need <= room && need <= pool.length ? pool.slice(0, need) : [];
-    const chosen: Card[] = [...naturals, ...wilds];
-    if (chosen.length === 0 || !legal([...old, ...chosen], rank, v)) continue;
+    const chosen: Card[] = wilds.length === 0 ? naturals : [...naturals, ...wilds];
+    // Fewer than three cards in all are never a meld: no need to ask.
+    if (chosen.length === 0 || old.length + chosen.length < 3 || !legal([...old, ...chosen], rank, v)) continue;
     groups.push({ rank, ids: chosen.map((card) => card.id) });
     pool = pool.slice(wilds.length);
   }

@@ -1,5 +1,5 @@
 // Laying meld groups onto a team's melds, with every rule that depends on the move as a whole.
-import { canastas, minimum, red, sum, team, wild } from './cards';
+import { isCanasta, minimum, red, sum, team, wild } from './cards';
 import { isSealed, own, sealCards, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
@@ -27,6 +27,18 @@ function meldAt(merged: TeamMelds, touched: Set<string>, key: string): Card[] | 
   setOwn(merged, key, copy);
   touched.add(key);
   return copy;
+}
+
+/** Canastas among the melds under `keys`, the keys of `melds`: `canastas` without listing the keys again. */
+function canastasIn(melds: TeamMelds, keys: readonly string[]): number {
+  let count = 0;
+  for (const key of keys) if (isCanasta(melds[key])) count++;
+  return count;
+}
+
+/** Whether the meld under a key other than the black threes holds seven cards or more. */
+function fillsCanasta(melds: TeamMelds, key: string): boolean {
+  return key !== '3' && (own(melds, key)?.length ?? 0) >= 7;
 }
 
 /** Lays the groups for seat s; fails with the first broken rule and then changes nothing worth keeping. */
@@ -143,7 +155,9 @@ function judge(
     topUsed = true;
   }
 
-  for (const key of meldKeys(merged)) {
+  // The merged keys, in listing order; the top discard below only joins a key that is there already.
+  const keys = meldKeys(merged);
+  for (const key of keys) {
     // A sealed list the move leaves alone passed these checks when it was laid, under the same house rules.
     if (!touched.has(key) && isSealed(merged[key])) continue;
     const problem = meldProblem(merged[key], key, g.rules);
@@ -168,7 +182,7 @@ function judge(
   }
   const left = finalDiscard != null ? remaining.filter((card) => card.id !== finalDiscard) : remaining;
   const playsOut = !pickup && left.length === 0;
-  const canGoOut = canastas(merged) >= g.rules.canastasOut && roundReady(g);
+  const canGoOut = canastasIn(merged, keys) >= g.rules.canastasOut && roundReady(g);
   if (playsOut) {
     const rounds = roundsProblem(g);
     if (rounds !== null) return rounds;
@@ -176,7 +190,7 @@ function judge(
     if (g.permission === false) return 'Your partner asked you not to play out this turn.';
   }
 
-  const newKeys = meldKeys(merged).filter((key) => own(old, key) === undefined);
+  const newKeys = keys.filter((key) => own(old, key) === undefined);
   const oldTouched =
     groupKeys.some((key) => own(old, key) !== undefined && !g.turnNewRanks.includes(key)) ||
     (topUsed && top !== null && own(old, top.r) !== undefined && !g.turnNewRanks.includes(top.r));
@@ -185,7 +199,7 @@ function judge(
     playsOut &&
     eligible &&
     !g.playerMelded[s] &&
-    [...g.turnNewRanks, ...newKeys].some((key) => key !== '3' && (own(merged, key)?.length ?? 0) >= 7);
+    (g.turnNewRanks.some((key) => fillsCanasta(merged, key)) || newKeys.some((key) => fillsCanasta(merged, key)));
 
   const laid = topUsed && top ? [...fromHand, top] : fromHand;
   if (oldKeys.length === 0 && laid.length > 0 && !(concealed && !pickup)) {
