@@ -1,6 +1,6 @@
 // Laying meld groups onto a team's melds, with every rule that depends on the move as a whole.
 import { isCanasta, minimum, red, sum, team, wild } from './cards';
-import { isSealed, own, seal, sealCards, setOwn } from './copy';
+import { isSealed, own, sealCards, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
 import { blocksPickup, roundReady, roundsProblem } from './rounds';
@@ -228,10 +228,8 @@ function lay(g: DealtGame, s: number, laying: Laying, finalDiscard: string | nul
   const { merged, touched, remaining, eligible, newKeys, laid, playsOut, concealed } = laying;
   g.hands[s] = remaining;
   g.melds[team(s, g.rules.players)] = merged;
-  // The lists laid onto are final: sealed, later copies of the table and its views share them, and the
-  // team's melds as a whole too once all their lists are sealed.
+  // The lists laid onto are final: sealed, later copies of the table and its views share them.
   for (const key of touched) sealCards(merged[key]);
-  if (Object.keys(merged).every((key) => isSealed(merged[key]))) seal(merged);
   g.concealedEligible = eligible;
   for (const key of newKeys) if (!g.turnNewRanks.includes(key)) g.turnNewRanks.push(key);
 

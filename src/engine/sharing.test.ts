@@ -139,8 +139,7 @@ describe('views of a table with melds and scored hands', () => {
       const melds = v.melds![0];
       const key = Object.keys(melds)[0];
       if (Object.isFrozen(melds[key])) expect(() => melds[key].push(melds[key][0])).toThrow(TypeError);
-      if (Object.isFrozen(melds)) expect(() => (melds[key] = [])).toThrow(TypeError);
-      else melds[key] = [];
+      melds[key] = [];
       v.history[0] = { hand: 0, result: [], scores: [] };
       expect(JSON.stringify(g)).toBe(before);
     }
