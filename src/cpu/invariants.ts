@@ -1,6 +1,6 @@
 // Checks that hold for every table record a match passes through.
 import { CanastaEngine as E } from '../engine';
-import type { Card, Game, Rules } from '../engine';
+import type { Card, Game } from '../engine';
 
 const { red } = E;
 
@@ -10,19 +10,11 @@ export interface Pack {
   index: ReadonlyMap<string, number>; // id to its place in `ids`
   marks: Uint32Array; // scratch: the step in which each card was last found
   step: number; // scratch: the number of the step being counted
-  legal: WeakMap<readonly Card[], MeldCheck>; // frozen meld lists found legal, and under what
-}
-
-/** What a frozen meld list was found legal under: its key and the house rules its checks read. */
-interface MeldCheck {
-  key: string;
-  allowRuns: boolean;
-  wildLimit: number;
 }
 
 export function packOf(players: number): Pack {
   const ids = E.deck(players).map((card) => card.id);
-  return { ids, index: new Map(ids.map((id, i) => [id, i])), marks: new Uint32Array(ids.length), step: 0, legal: new WeakMap() };
+  return { ids, index: new Map(ids.map((id, i) => [id, i])), marks: new Uint32Array(ids.length), step: 0 };
 }
 
 /** What is wrong with the step from `before` to `after`, as sentences; empty when all is well. */
@@ -36,29 +28,17 @@ export function violations(before: Game, after: Game, pack: Pack = packOf(after.
     if (redHeld) found.push('a red three in a hand or a meld');
     after.melds.forEach((melds, k) => {
       for (const key of Object.keys(melds)) {
-        const problem = meldProblem(melds[key], key, after.rules, pack);
-        if (problem !== null) found.push(`team ${k} meld ${key}: ${problem}`);
+        if (E.isMeld(melds[key], key, after.rules)) continue;
+        try {
+          E.validateMeld(melds[key], key, after.rules);
+        } catch (error) {
+          found.push(`team ${k} meld ${key}: ${(error as Error).message}`);
+        }
       }
     });
   }
   if (after.turn !== undefined && !(after.turn >= 0 && after.turn < p)) found.push(`turn ${after.turn} out of range`);
   return found;
-}
-
-/**
- * Why a meld is not legal, or null. A frozen list cannot change, so once found legal it is not checked
- * again under the same key and house rules.
- */
-function meldProblem(cards: Card[], key: string, rules: Rules, pack: Pack): string | null {
-  const known = pack.legal.get(cards);
-  if (known !== undefined && known.key === key && known.allowRuns === rules.allowRuns && known.wildLimit === rules.wildLimit) return null;
-  try {
-    E.validateMeld(cards, key, rules);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  if (Object.isFrozen(cards)) pack.legal.set(cards, { key, allowRuns: rules.allowRuns, wildLimit: rules.wildLimit });
-  return null;
 }
 
 /** Every card of the table, place by place: stock, pile, hands, red threes, then the melds team by team. */

@@ -1,15 +1,28 @@
 // Copies of plain records, and small guards shared by the engine.
 
 /**
- * The mark of a sealed card, or of a sealed meld list or scored hand: frozen by the engine, and so shared
- * by every copy instead of copied. It is a symbol that is not enumerable, so JSON, key listings and comparisons never see it.
+ * The mark of a sealed card or scored hand: frozen by the engine, and so shared by every copy instead of
+ * copied. It is a symbol that is not enumerable, so JSON, key listings and comparisons never see it.
  */
 const sealMark = Symbol('sealed card');
 
-type Markable = { [sealMark]?: true };
+/**
+ * The mark of a meld list as laid: the engine never writes into it again, and the table records that
+ * follow share it through their team melds. It is not frozen, as lists that are frozen are many times
+ * slower to read through, so views and copies still take lists of their own.
+ */
+const laidMark = Symbol('laid meld');
+// A laid list holds sealed cards only, so a copy of it need not look at them one by one.
+
+type Markable = { [sealMark]?: true; [laidMark]?: true };
 
 export function isSealed(value: object): boolean {
   return (value as Markable)[sealMark] === true;
+}
+
+/** Whether a meld list was laid by the engine: it passed the meld checks then and has not changed since. */
+export function isLaid(cards: object): boolean {
+  return (cards as Markable)[laidMark] === true;
 }
 
 /**
@@ -136,13 +149,18 @@ export function sealedList<T>(cards: readonly T[]): T[] {
 }
 
 /**
- * Seals a list of cards the engine will not change again, when every card in it is sealed: copies then
- * share it as they share its cards. A list holding any card that is not sealed is left as it is.
+ * Marks a meld list the engine has just laid and will not change again, when every card in it is sealed;
+ * a list holding any card that is not sealed is left as it is.
  */
-export function sealCards(cards: readonly unknown[]): void {
-  if (isSealed(cards)) return;
+export function markLaid(cards: readonly unknown[]): void {
+  if (isLaid(cards)) return;
   for (const card of cards) if (typeof card !== 'object' || card === null || !isSealed(card)) return;
-  seal(cards);
+  Object.defineProperty(cards, laidMark, { value: true });
+}
+
+/** A copy of a list of cards: a plain copy of a laid list, whose cards are all sealed; else `clone`. */
+export function cardsCopy<T>(cards: readonly T[]): T[] {
+  return isLaid(cards) ? cards.slice() : clone(cards as T[]);
 }
 
 /** Seals a record of plain numbers and texts, and the records and lists within it, all the way down. */

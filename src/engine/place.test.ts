@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, card, cards, filler, playing, refusal } from '../../tests/fixtures/tables';
+import { CanastaEngine as E } from './index';
 import type { Card, DealtGame } from './types';
 
 const kings = () => cards('KS', 'KH', 'KD', 'KC', 'KS', 'KH', 'KD');
@@ -106,6 +107,14 @@ describe('melding', () => {
   ])('refuses %s', (_label, fields, groups, message) => {
     const g = table([...cards('7S', '7H', '7D', 'AS'), ...filler(3)], {}, fields);
     expect(refusal(g, 0, { type: 'meld', groups })).toBe(message);
+  });
+
+  it('checks again the melds a move leaves alone that did not come from the engine, and previews do too', () => {
+    // Two kings under K, as a damaged record from outside might hold them.
+    const g = table([...cards('7S', '7H', '7D', 'AS'), ...filler(3)], { K: cards('KS', 'KH') });
+    const sevens = [group('7', cards('7S', '7H', '7D'))];
+    expect(refusal(g, 0, { type: 'meld', groups: sevens })).toBe('A meld needs at least three cards of one rank.');
+    expect(E.preview(E.view(g, 0), sevens, { discardId: '0-S-A' }).error).toBe('A meld needs at least three cards of one rank.');
   });
 
   it('applies the opening minimum to everything laid together', () => {

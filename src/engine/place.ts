@@ -1,6 +1,6 @@
 // Laying meld groups onto a team's melds, with every rule that depends on the move as a whole.
 import { isCanasta, minimum, red, sum, team, wild } from './cards';
-import { isSealed, own, sealCards, setOwn } from './copy';
+import { isLaid, markLaid, own, setOwn } from './copy';
 import { note, nameOf } from './journal';
 import { meldKeys } from './keys';
 import { blocksPickup, roundReady, roundsProblem } from './rounds';
@@ -158,8 +158,8 @@ function judge(
   // The merged keys, in listing order; the top discard below only joins a key that is there already.
   const keys = meldKeys(merged);
   for (const key of keys) {
-    // A sealed list the move leaves alone passed these checks when it was laid, under the same house rules.
-    if (!touched.has(key) && isSealed(merged[key])) continue;
+    // A list the move leaves alone that the engine laid passed these checks then, under the same house rules.
+    if (!touched.has(key) && isLaid(merged[key])) continue;
     const problem = meldProblem(merged[key], key, g.rules);
     if (problem !== null) return problem;
   }
@@ -228,8 +228,8 @@ function lay(g: DealtGame, s: number, laying: Laying, finalDiscard: string | nul
   const { merged, touched, remaining, eligible, newKeys, laid, playsOut, concealed } = laying;
   g.hands[s] = remaining;
   g.melds[team(s, g.rules.players)] = merged;
-  // The lists laid onto are final: sealed, later copies of the table and its views share them.
-  for (const key of touched) sealCards(merged[key]);
+  // The lists laid onto are final: the records that follow share them.
+  for (const key of touched) markLaid(merged[key]);
   g.concealedEligible = eligible;
   for (const key of newKeys) if (!g.turnNewRanks.includes(key)) g.turnNewRanks.push(key);
 

@@ -138,7 +138,10 @@ describe('views of a table with melds and scored hands', () => {
       const before = JSON.stringify(g);
       const melds = v.melds![0];
       const key = Object.keys(melds)[0];
-      if (Object.isFrozen(melds[key])) expect(() => melds[key].push(melds[key][0])).toThrow(TypeError);
+      for (const list of v.melds!.flatMap((team) => Object.values(team))) {
+        if (Object.isFrozen(list)) expect(() => list.push(list[0])).toThrow(TypeError);
+        else list.push(list[0]);
+      }
       melds[key] = [];
       v.history[0] = { hand: 0, result: [], scores: [] };
       expect(JSON.stringify(g)).toBe(before);

@@ -1,6 +1,6 @@
 // What one seat may see of the table, and the check of a proposed move on that view.
 import { minimum, pileFrozen, team, value } from './cards';
-import { clone, cloneFlat, cloneFlatList, setOwn } from './copy';
+import { cardsCopy, clone, cloneFlat, cloneFlatList, setOwn } from './copy';
 import { placementProblem, type PlacementSource } from './place';
 import { messageOf } from './text';
 import { blockMessage, drawOnly, openingMessage, pickupBlocked } from './rounds';
@@ -10,9 +10,8 @@ type Fields = Record<string, unknown>;
 
 /**
  * The record as seat s sees it: other hands, the stock and (unless peeking is allowed) buried discards
- * removed. Built field by field; the view shares nothing with the record but what is sealed (the cards,
- * the laid meld lists and the scored hands, frozen all the way down), so nothing done to a view can change
- * the table.
+ * removed. Built field by field; the view shares nothing with the record but what is sealed (the cards
+ * and the scored hands, frozen all the way down), so nothing done to a view can change the table.
  */
 export function view(game: Game, s: number): SeatView {
   const source = game as unknown as Fields;
@@ -49,7 +48,23 @@ function copyField(key: string, value: unknown): unknown {
   if (value === null) return null;
   if (key === 'rules') return cloneFlat(value);
   if (key === 'players' && Array.isArray(value)) return cloneFlatList(value);
+  if (key === 'melds' && Array.isArray(value)) return value.map(teamMeldsCopy);
   return clone(value);
+}
+
+/** `clone` of a team's melds, by way of the quick copy of the lists the engine laid. */
+function teamMeldsCopy(melds: unknown): unknown {
+  if (typeof melds !== 'object' || melds === null || Array.isArray(melds) || typeof (melds as { toJSON?: unknown }).toJSON === 'function') {
+    return clone(melds);
+  }
+  const source = melds as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    const cards = source[key];
+    if (!Array.isArray(cards)) return clone(melds);
+    setOwn(copy, key, cardsCopy(cards));
+  }
+  return copy;
 }
 
 interface GroupInput {
