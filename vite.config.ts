@@ -1,7 +1,6 @@
 // The whole page, scripts, styles and images, is built into one self-contained dist/index.html.
 // Lines `<!-- include path -->` in index.html pull in each screen's markup fragment; the brand mark becomes
 // the page icon; the translation catalogs keep digests of their exact English keys; last, a content policy allowing only the page's own inlined scripts is written into it.
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { catalogKeys } from './scripts/build/catalog-keys.js';
@@ -11,16 +10,8 @@ import { htmlIncludes } from './scripts/build/includes.js';
 import { pageIcon } from './scripts/build/page-icon.js';
 import { sizeReport } from './scripts/build/size-report.js';
 
-// The broker client imports a WebRTC shim for old engines only to read the browser's name and version,
-// and a binary serialiser that raw text connections never use: the page gets small stand-ins for both.
-const brokerClientStandIns = {
-  'webrtc-adapter': fileURLToPath(new URL('./src/session/auto/browser-details.ts', import.meta.url)),
-  'peerjs-js-binarypack': fileURLToPath(new URL('./src/session/auto/text-pack.ts', import.meta.url)),
-};
-
 export default defineConfig({
   base: './',
-  resolve: { alias: brokerClientStandIns },
   plugins: [catalogKeys(), htmlIncludes(), pageIcon(), markupCompaction(), viteSingleFile(), contentPolicy(), sizeReport()],
   build: {
     outDir: 'dist',

@@ -8,7 +8,8 @@ export const quietModules: ReadonlyMap<string, string> = new Map([
   ['src/cpu/invariants.ts', 'table invariants checked by the simulation; its findings go to a terminal'],
   ['src/cpu/memory.ts', 'the Expert player reads the engine’s English journal entries; it shows nothing'],
   ['src/screens/i18n/templates.ts', 'patterns of the matcher itself'],
-  ['src/session/auto/browser-details.ts', 'the browser’s name as the broker client reads it; never shown'],
+  ['src/session/auto/broker-client.ts', 'the broker client’s error sentences: the page shows only their kind'],
+  ['src/session/auto/broker-connection.ts', 'the broker connection’s error sentences: the page shows only their kind'],
   ['src/screens/i18n/catalog/', 'the catalog: its English keys are what it covers, its translations are not English'],
 ]);
 

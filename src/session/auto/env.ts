@@ -37,7 +37,7 @@ export interface AutoEnv {
   inviteChanged(): void; // raises "canasta-invite-change"
   joinFailed(message: string): void; // guest: reports a failed join on the waiting screen
   join(): unknown; // guest: "Join a table" with the join box; may fail or return a promise that fails
-  broker?: BrokerFactory; // the peerjs client unless given
+  broker?: BrokerFactory; // the page's own broker client unless given
   clock?: Clock; // the page's timers unless given
 }
 

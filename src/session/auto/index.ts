@@ -6,7 +6,7 @@ import type { AutoContext, AutoEnv } from './env';
 import { cancel } from './env';
 import * as guest from './guest';
 import * as host from './host';
-import { peerjsBroker } from './peerjs-broker';
+import { pageBroker } from './broker-client';
 import { peerOptions, signalConfig, type SignalFields } from './signaling';
 
 export type { AutoEnv, AutoState, AutoUI } from './env';
@@ -15,7 +15,7 @@ export type { SignalFields } from './signaling';
 export { autoTexts } from './texts';
 export { automaticJoinError, connectLimitMs, guestReconnectMs } from './guest';
 export { idAttempts, reconnectSteps, registrationLimitMs } from './host';
-export { peerjsBroker } from './peerjs-broker';
+export { pageBroker } from './broker-client';
 
 export interface AutoInvitations {
   /** "Enable automatic invitations", and after restoring a table that had them; fails with one sentence. */
@@ -49,7 +49,7 @@ export function autoInvitations(env: AutoEnv): AutoInvitations {
     env,
     state: env.state,
     clock: env.clock ?? systemClock,
-    broker: env.broker ?? peerjsBroker,
+    broker: env.broker ?? pageBroker,
     timers: { reconnect: null, connect: null, guestReconnect: null },
     hostClients: new WeakMap(),
   };

@@ -3,7 +3,7 @@
 // as the cases need them side by side.
 import { linkCases, type LinkPair } from '../../support/session/link-cases';
 import type { BrokerClient, BrokerOptions } from '../../../src/session/auto/broker';
-import { peerjsBroker } from '../../../src/session/auto/peerjs-broker';
+import { pageBroker } from '../../../src/session/auto/broker-client';
 import { dataChannelLink } from '../../../src/session/transports/data-channel-link';
 import { peerConnectOptions, peerLink, type BrokerConnection } from '../../../src/session/transports/peer-link';
 
@@ -73,7 +73,7 @@ let brokerClients: Promise<BrokerClients> | null = null;
 
 function registered(id: string, address: BrokerAddress): Promise<BrokerClient> {
   const options: BrokerOptions = { secure: false, debug: 0, config: { iceServers: [] }, ...address };
-  const client = peerjsBroker(id, options);
+  const client = pageBroker(id, options);
   return new Promise((done, fail) => {
     client.on('open', () => done(client));
     client.on('error', (error) => fail(new Error(`The broker client ${id} failed: ${String(error.type)}.`)));
