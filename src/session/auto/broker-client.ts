@@ -7,7 +7,7 @@ import { systemClock } from '../clock';
 import { cryptoBytes } from '../ids';
 import type { BrokerClient, BrokerFactory, BrokerOptions } from './broker';
 import { brokerDataConnection, descriptionOf, type BrokerDataConnection, type BrokerPeer } from './broker-connection';
-import { brokerSocket, protocolVersion, type BrokerAddress, type SocketLike } from './broker-socket';
+import { brokerSocket, isRecord, protocolVersion, type BrokerAddress, type SocketLike } from './broker-socket';
 import { brokerFailure, events } from './events';
 
 /** What the client needs of the browser; tests give their own. */
@@ -30,7 +30,6 @@ const idLength = 128;
 const waitingPerConnection = 50;
 const waitingConnections = 20;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const validId = (id: unknown): id is string => typeof id === 'string' && id.length <= idLength && idPattern.test(id);
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -3,6 +3,7 @@
 // the far side answers. Data goes through unchanged (the links send JSON text and refuse anything else).
 import type { Clock, TimerId } from '../clock';
 import { messageOf } from '../context';
+import { isRecord } from './broker-socket';
 import { brokerFailure, events } from './events';
 
 /** The part of a data channel the connection uses. */
@@ -70,7 +71,6 @@ const bufferRetryMs = 50;
 /** At most this many candidates wait for the far side's description. */
 const earlyLimit = 50;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A session description from the network, or null when it is not one. */
 export function descriptionOf(value: unknown): RTCSessionDescriptionInit | null {

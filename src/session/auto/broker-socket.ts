@@ -38,7 +38,8 @@ export const protocolVersion = '1.5.5';
 const waitingLimit = 100;
 const openState = 1;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Whether a value from the network is a record (an object, not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The socket address for an id and token. */
 export function socketUrl(address: BrokerAddress, id: string, token: string): string {
