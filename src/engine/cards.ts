@@ -5,6 +5,9 @@ import type { Card, Rank, Rules, Suit, TeamMelds } from './types';
 /** Ranks a set may have, in run order from lowest to highest. */
 export const ranks: readonly string[] = Object.freeze(['4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A']);
 
+/** Each rank a set may have to its place in run order: the quick lookup for checks run many times over. */
+export const rankOrder: ReadonlyMap<string, number> = new Map(ranks.map((rank, i) => [rank, i]));
+
 /** The seat emojis, in picker order. */
 export const emojis: readonly string[] = Object.freeze([
   '🙂', '😀', '😎', '🥳', '😊', '😺', '🦊', '🐶', '🐼', '🐨', '🦉', '🐸', '🦄',

@@ -1,5 +1,5 @@
 // Rank keys that name melds, their labels, display order and listing order.
-import { ranks, wild } from './cards';
+import { rankOrder, wild } from './cards';
 import type { Card, Suit, TeamMelds } from './types';
 
 const runPattern = /^run:([SHDC]):(\d+)$/;
@@ -19,7 +19,7 @@ export function rankLabel(key: string): string {
 
 /** Position of a rank in run order (4 lowest, ace highest), or −1. */
 export function rankPosition(rank: string): number {
-  return ranks.indexOf(rank);
+  return rankOrder.get(rank) ?? -1;
 }
 
 /** A run's cards in display order, wild cards standing in the gaps. */

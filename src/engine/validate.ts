@@ -1,5 +1,5 @@
 // Whether cards form a legal meld for a rank key, finished or still being staged.
-import { black, ranks, wild } from './cards';
+import { black, rankOrder, wild } from './cards';
 import { rankPosition, runSuit } from './keys';
 import type { Card, PartialResult, Rules } from './types';
 
@@ -18,7 +18,7 @@ function runShapeProblem(cards: readonly Card[], key: string, rules: MeldRules):
   const shapeOk =
     cards.length <= 11 &&
     naturals.every((card) => {
-      if (card.s !== suit || !ranks.includes(card.r) || seen.has(card.r)) return false;
+      if (card.s !== suit || !rankOrder.has(card.r) || seen.has(card.r)) return false;
       seen.add(card.r);
       return true;
     });
@@ -46,7 +46,7 @@ function runProblem(cards: readonly Card[], key: string, rules: MeldRules): stri
 }
 
 function setProblem(cards: readonly Card[], key: string, rules: MeldRules): string | null {
-  if (!ranks.includes(key) || cards.length < 3) return 'A meld needs at least three cards of one rank.';
+  if (!rankOrder.has(key) || cards.length < 3) return 'A meld needs at least three cards of one rank.';
   let naturals = 0;
   for (const card of cards) {
     if (card.r === '3') return 'A meld needs at least two natural cards of the chosen rank.';
@@ -89,7 +89,7 @@ export function validatePartial(cards: readonly Card[], key: string, rules: Meld
   } else if (key === '3') {
     if (cards.length > 4 || !cards.every(black)) throw new Error(blackThreesMessage);
   } else {
-    if (!ranks.includes(key) || naturals.some((card) => card.r !== key) || cards.some((card) => card.r === '3')) {
+    if (!rankOrder.has(key) || naturals.some((card) => card.r !== key) || cards.some((card) => card.r === '3')) {
       throw new Error('Natural cards in a meld must have the same rank.');
     }
     if (cards.length - naturals.length > rules.wildLimit) throw new Error(wildLimitMessage(rules.wildLimit));
