@@ -22,7 +22,8 @@ import { teamOrder } from './teams';
 import { begin, cutBounds, lobby, randomCutCount } from './table';
 import { isMeld, validateMeld, validatePartial } from './validate';
 import { mayWithdraw } from './turn';
-import { preview, view } from './view';
+import { preview } from './preview';
+import { view } from './view';
 
 export const CanastaEngine = Object.freeze({
   ranks,

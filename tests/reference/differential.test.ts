@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanastaEngine as E } from '../../src/engine';
 import { withRandomSource } from '../../src/engine/random';
+import { simulate } from '../../src/cpu/match';
 import * as old from './old-engine';
 import { candidates, meldIdeas } from '../fixtures/legal-moves';
 import { seeded, seededWords } from '../fixtures/random';
@@ -199,4 +200,40 @@ describe('the engine against its JSON-copy original', () => {
     expect(tally.applied).toContain('discard');
     expect(tally.refused).toBeGreaterThan(0);
   }, matchTime);
+});
+
+describe('views of records out of the ordinary, against the JSON-copy original', () => {
+  /** A record in the middle of a seeded hand, with melds laid, as this engine made it. */
+  const midHand = (rules: Partial<Rules>): DealtGame => {
+    const kept: Game[] = [];
+    withRandomSource(seededWords(21), () => simulate({ players: 4, matches: 1, target: 100, seed: 21, rules, observe: (g) => kept.push(g) }));
+    return kept.find((g) => g.phase === 'playing' && (g.melds ?? []).some((team) => Object.keys(team).length > 1)) as DealtGame;
+  };
+  const reorder = (g: DealtGame): DealtGame => {
+    const { hands, stock, discard, ...rest } = g;
+    return { stock, hands, ...rest, discard } as DealtGame;
+  };
+
+  it.each<[string, Partial<Rules>, (g: DealtGame) => DealtGame]>([
+    ['as the engine made it', {}, (g) => g],
+    ['with the whole pile on view', { peekDiscard: true }, (g) => g],
+    ['read back from JSON text', {}, (g) => JSON.parse(JSON.stringify(g)) as DealtGame],
+    ['with a match number', {}, (g) => ({ ...g, matchNo: 2 })],
+    ['with fields holding undefined', {}, (g) => ({ ...g, turnMelded: undefined, matchNo: undefined }) as unknown as DealtGame],
+    ['with its pile flag holding undefined', {}, (g) => ({ ...g, frozen: undefined }) as unknown as DealtGame],
+    ['with numbers JSON cannot hold', {}, (g) => ({ ...g, dealer: -0, turnsCompleted: Number.POSITIVE_INFINITY, pickupBlockedUntil: Number.NaN })],
+    ['with a function for a field', {}, (g) => ({ ...g, drawn: (() => true) as unknown as boolean })],
+    ['with a field of its own', {}, (g) => ({ ...g, note: 'kept' })],
+    ['with its fields in another order', {}, reorder],
+    ['with a peeking rule that is not a flag', {}, (g) => ({ ...g, rules: { ...g.rules, peekDiscard: 1 as unknown as boolean } })],
+    ['without hands', {}, (g) => ({ ...g, hands: null as unknown as DealtGame['hands'] })],
+  ])('match it %s', (_label, rules, change) => {
+    const g = change(midHand(rules));
+    for (let seat = 0; seat < 4; seat++) {
+      const v = E.view(g, seat);
+      expect(JSON.stringify(v)).toBe(JSON.stringify(old.view(JSON.parse(JSON.stringify(g)) as Game, seat)));
+      // Nothing a JSON copy would leave out or change, not even a key holding undefined or a minus zero.
+      expect(v).toStrictEqual(JSON.parse(JSON.stringify(v)));
+    }
+  });
 });
