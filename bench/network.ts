@@ -1,7 +1,8 @@
 // Network figures on loopback in Chromium, between two pages of the real game (two devices):
-// (a) the round trip of a raw data-channel message, (b) the time from a guest's move to the guest's
-// screen showing its result, over the game's own manual offer/answer link, with where that time goes
-// on both pages (timed inside the pages, never through the test driver), (c) the time a hand-over of the
+// (a) the round trip of a raw data-channel message, (b) the time from a guest's click on a move to the
+// guest's frame painted with its result, at 4 and 16 seats, over the game's own manual offer/answer link,
+// with where that time goes on both pages (timed inside the pages, never through the test driver) and the
+// guest page's layout and style work per move, (c) the time a hand-over of the
 // table to another device takes until every device plays again. Printed, never asserted.
 // The browser part runs in a child process inside a loopback-only network namespace.
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { network } from '../tests/browser/support/network';
 import { pageUnderTest as ui } from '../tests/browser/support/page';
 import { person } from '../tests/browser/support/table';
 import { wait } from '../tests/browser/support/wait';
+import { cpuPaces } from '../src/cpu/turns';
 import { figures } from './figures';
 import { handOverBench } from './hand-over';
 import { inChromium } from './in-chromium';
@@ -19,6 +21,8 @@ const { quantile, ms } = figures;
 const roundTrips = 1000;
 const warmUp = 50;
 const guestTurns = 12;
+const cpuPaceMs = cpuPaces.quick;
+const benchCPUPaceMs = 40;
 
 /**
  * Installed in both pages before they load: notes, on the clock both pages share (time origin + now),
@@ -35,6 +39,14 @@ const moveProbe = `(() => {
   window.benchMoves = probe;
   const mark = (name) => {
     if (!(name in probe.marks)) probe.marks[name] = clock();
+    if (window.benchTimings) performance.mark('bench:' + name);
+  };
+  // The click that sends a move, as the page is told of it.
+  window.addEventListener('click', () => probe.armed && mark('click'), true);
+  // The computer players move at the bench's own quick pace once asked (their wait is a plain timeout).
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (run, delay, ...rest) {
+    return setTimer.call(this, run, window.benchQuickCPUs && delay === ${cpuPaceMs} ? ${benchCPUPaceMs} : delay, ...rest);
   };
   const send = RTCDataChannel.prototype.send;
   RTCDataChannel.prototype.send = function (data) {
@@ -89,6 +101,7 @@ const moveProbe = `(() => {
   window.benchPasses = () => (passes() === undefined ? null : passes() - armedAt);
   window.benchArm = (guest) => {
     probe.marks = {};
+    probe.armed = guest;
     armedAt = passes() || 0;
     if (!guest) return;
     const before = document.getElementById('handCount')?.textContent ?? '';
@@ -100,7 +113,14 @@ const moveProbe = `(() => {
         mark('shown');
         requestAnimationFrame(() => {
           mark('frame');
-          done(probe.marks);
+          // A task posted from the frame's callbacks runs once the frame's style, layout and paint are done.
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            mark('painted');
+            probe.armed = false;
+            done(probe.marks);
+          };
+          after.port2.postMessage(null);
         });
       });
       watch.observe(document.body, { childList: true, characterData: true, subtree: true });
@@ -218,19 +238,51 @@ type Marks = Record<string, number>;
 
 /** Stretches of one move between two marks: the name printed and the marks it runs between. */
 const stretches = [
+  ['click → painted frame', 'click', 'painted'],
+  ['click → action sent (the click handled)', 'click', 'actionOut'],
   ['sent → hand count rendered', 'actionOut', 'shown'],
   ['sent → next frame', 'actionOut', 'frame'],
   ['link to the host', 'actionOut', 'actionIn'],
   ['host: arrival → save begins (link checks, engine apply, record to save)', 'actionIn', 'saveStart'],
   ['host: save', 'saveStart', 'saveEnd'],
   ['host: save done → guest’s view sent (view built and written)', 'saveEnd', 'stateOut'],
-  ['host: own view set → handler done (host’s own render, ack, CPU scheduling)', 'ownView', 'actionDone'],
+  ['host: own view set → handler done (host’s own render where it runs in the handler, ack, CPU scheduling)', 'ownView', 'actionDone'],
   ['link back to the guest', 'stateOut', 'stateIn'],
   ['host: handler done → guest’s view arrived (negative: it arrived first)', 'actionDone', 'stateIn'],
   ['guest: view arrived → handled (read, and the render pass where it runs in the handler)', 'stateIn', 'stateDone'],
   ['guest: view arrived → hand count rendered (read and render pass)', 'stateIn', 'shown'],
   ['guest: rendered → next frame', 'shown', 'frame'],
+  ['guest: next frame → painted (the frame’s callbacks, style, layout and paint)', 'frame', 'painted'],
 ] as const;
+
+/** The guest page's own rendering counters (Chromium's performance metrics), from the arming of a move to its painted frame. */
+interface Work {
+  layouts: number; // layouts the page ran, forced or in a frame (the click's own hit tests included)
+  styles: number; // style recalculations
+  layoutMs: number;
+  styleMs: number;
+  scriptMs: number;
+}
+
+const metricNames = { layouts: 'LayoutCount', styles: 'RecalcStyleCount', layoutMs: 'LayoutDuration', styleMs: 'RecalcStyleDuration', scriptMs: 'ScriptDuration' } as const;
+
+/** Reads the page's counters through the DevTools protocol. */
+async function counters(tab: Page): Promise<() => Promise<Work>> {
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    const seconds = (name: string) => value(name) * 1000;
+    return {
+      layouts: value(metricNames.layouts),
+      styles: value(metricNames.styles),
+      layoutMs: seconds(metricNames.layoutMs),
+      styleMs: seconds(metricNames.styleMs),
+      scriptMs: seconds(metricNames.scriptMs),
+    };
+  };
+}
 
 /** Render passes of one move, on each page, from the arming until the guest's screen showed the result; null where the page does not count them. */
 interface Passes {
@@ -239,19 +291,29 @@ interface Passes {
 }
 
 /** Moves of the guest on its own turns: the marks of each, from both pages, and the render passes. */
-async function guestMoveMarks(host: Page, guest: Page, passes: Passes[]): Promise<Marks[]> {
+async function guestMoveMarks(host: Page, guest: Page, passes: Passes[], work: Work[], turnsOfGuest: number): Promise<Marks[]> {
   const moves: Marks[] = [];
+  const read = await counters(guest);
   const timed: Send = async (move) => {
     await host.evaluate('window.benchArm(false)');
     await guest.evaluate('window.benchArm(true)');
+    const before = await read();
     await move();
     const seen = (await guest.evaluate('window.benchMoves.pending')) as Marks;
+    const after = await read();
+    work.push({
+      layouts: after.layouts - before.layouts,
+      styles: after.styles - before.styles,
+      layoutMs: after.layoutMs - before.layoutMs,
+      styleMs: after.styleMs - before.styleMs,
+      scriptMs: after.scriptMs - before.scriptMs,
+    });
     const atHost = (await host.evaluate('window.benchMoves.marks')) as Marks;
     const [onGuest, onHost] = await Promise.all([guest.evaluate('window.benchPasses()'), host.evaluate('window.benchPasses()')]);
     passes.push({ guest: onGuest as number | null, host: onHost as number | null });
     moves.push({ ...atHost, ...seen });
   };
-  for (let turn = 0; turn < guestTurns; ) {
+  for (let turn = 0; turn < turnsOfGuest; ) {
     const now = await wait.until(
       'the host’s or the guest’s turn, or the end of the hand',
       () => seen(host),
@@ -275,59 +337,76 @@ function durations(moves: readonly Marks[], from: string, to: string): number[] 
   return moves.filter((marks) => from in marks && to in marks).map((marks) => marks[to] - marks[from]).sort((a, b) => a - b);
 }
 
-/** The browser measurements. */
-async function measure(browser: Browser, url: string): Promise<void> {
+/** A host's table of `seats` with one guest on another device, the other seats CPUs, dealt. */
+async function dealtTable(browser: Browser, url: string, seats: number): Promise<{ host: Page; guest: Page }> {
   const [host, guest] = await Promise.all([device(browser, url), device(browser, url)]);
-  await person.createTable(host, 'Ada');
+  await person.createTable(host, 'Ada', seats);
   await seatGuest(host, guest);
-  await person.fillWithCPUs(host, 2);
+  await person.fillWithCPUs(host, seats - 2);
+  await host.evaluate('window.benchQuickCPUs = true');
   await person.deal(host);
   await wait.untilEqual('the guest’s game screen', () => ui.screen(guest), 'game');
+  return { host, guest };
+}
 
-  // (a) The same two pages, a channel of their own, messages the size of the guest's current table view.
+/** The guest's own draws and discards at a table of `seats`, answered by the host's page: where the time goes. */
+async function guestMoves(browser: Browser, url: string, seats: number): Promise<void> {
+  const { host, guest } = await dealtTable(browser, url, seats);
+  const label = `network ${seats} seats`;
+  const passes: Passes[] = [];
+  const work: Work[] = [];
+  const moves = await guestMoveMarks(host, guest, passes, work, guestTurns);
+  const painted = durations(moves, 'click', 'painted');
+  const p99 = quantile(painted, 0.99);
+  console.log(
+    `${label} guest click → painted frame (draw or discard): median ${ms(quantile(painted, 0.5))}, p90 ${ms(quantile(painted, 0.9))}, p99 ${ms(p99)}, slowest ${ms(painted[painted.length - 1])} over ${painted.length} moves`,
+  );
+  for (const [name, from, to] of stretches.slice(1)) {
+    const times = durations(moves, from, to);
+    if (times.length === 0) console.log(`${label}   ${name}: not seen`);
+    else console.log(`${label}   ${name}: median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])}`);
+  }
+  const median = (pick: (one: Work) => number) => quantile(work.map(pick).sort((x, y) => x - y), 0.5);
+  console.log(
+    `${label} guest page's work per move, arming → painted (the click's own hit tests included; medians): ${median((w) => w.layouts)} layouts, ${median((w) => w.styles)} style recalculations, layout ${ms(median((w) => w.layoutMs))}, style ${ms(median((w) => w.styleMs))}, script ${ms(median((w) => w.scriptMs))}`,
+  );
+  for (const side of ['guest', 'host'] as const) {
+    const counts = passes.flatMap((move) => (move[side] === null ? [] : [move[side]])).sort((a, b) => a - b);
+    if (counts.length === 0) {
+      console.log(`${label} render passes per guest move on the ${side}: not counted by this page`);
+      continue;
+    }
+    const mean = counts.reduce((sum, n) => sum + n, 0) / Math.max(1, counts.length);
+    console.log(
+      `${label} render passes per guest move on the ${side} (until the guest's screen shows it): median ${quantile(counts, 0.5)}, mean ${mean.toFixed(2)}, most ${counts[counts.length - 1]} over ${counts.length} moves`,
+    );
+  }
+  const goal = 1000 / 60;
+  const met = quantile(painted, 0.5) <= goal && p99 <= 2 * goal - 0.3;
+  console.log(`${label} goal, click → painted frame median ≤ ${ms(goal)} and p99 ≤ 33 ms: ${met ? 'met' : 'not met'}`);
+  await Promise.all([host.context().close(), guest.context().close()]);
+}
+
+/** The raw round trip between two fresh pages of the game, with messages the size of a 4-seat guest's view. */
+async function rawLink(browser: Browser, url: string): Promise<void> {
+  const { host, guest } = await dealtTable(browser, url, 4);
   const viewSize = await guest.evaluate(() =>
     JSON.stringify({ type: 'state', view: (window as unknown as { CanastaApp: { state: { view: unknown } } }).CanastaApp.state.view }).length,
   );
   const answer = await guest.evaluate(rawAnswer((await host.evaluate(rawOffer)) as string));
   const raw = (await host.evaluate(rawRoundTrips(answer as string, viewSize))) as { times: number[]; size: number };
-  const rawMedian = quantile(raw.times, 0.5);
   console.log(
-    `network raw data-channel round trip (${raw.size}-character text each way): median ${ms(rawMedian)}, p99 ${ms(quantile(raw.times, 0.99))} over ${raw.times.length} round trips`,
+    `network raw data-channel round trip (${raw.size}-character text each way): median ${ms(quantile(raw.times, 0.5))}, p99 ${ms(quantile(raw.times, 0.99))} over ${raw.times.length} round trips`,
   );
+  await Promise.all([host.context().close(), guest.context().close()]);
+}
 
-  // (b) The guest's own draws and discards over the game's link, answered by the host's page.
-  const passes: Passes[] = [];
-  const moves = await guestMoveMarks(host, guest, passes);
-  const toScreen = durations(moves, 'actionOut', 'shown');
-  const moveMedian = quantile(toScreen, 0.5);
-  console.log(
-    `network guest move to its screen (draw or discard, sent → hand count rendered): median ${ms(moveMedian)}, p90 ${ms(quantile(toScreen, 0.9))}, slowest ${ms(toScreen[toScreen.length - 1])} over ${toScreen.length} moves`,
-  );
-  for (const [name, from, to] of stretches.slice(1)) {
-    const times = durations(moves, from, to);
-    if (times.length === 0) console.log(`network   ${name}: not seen`);
-    else console.log(`network   ${name}: median ${ms(quantile(times, 0.5))}, slowest ${ms(times[times.length - 1])}`);
-  }
-  for (const side of ['guest', 'host'] as const) {
-    const counts = passes.flatMap((move) => (move[side] === null ? [] : [move[side]])).sort((a, b) => a - b);
-    if (counts.length === 0) {
-      console.log(`network render passes per guest move on the ${side}: not counted by this page`);
-      continue;
-    }
-    const mean = counts.reduce((sum, n) => sum + n, 0) / Math.max(1, counts.length);
-    console.log(
-      `network render passes per guest move on the ${side} (until the guest's screen shows it): median ${quantile(counts, 0.5)}, mean ${mean.toFixed(2)}, most ${counts[counts.length - 1]} over ${counts.length} moves`,
-    );
-  }
-  console.log(`network ratio, move to screen / raw round trip (medians): ${(moveMedian / rawMedian).toFixed(1)}×`);
-  // The goal: a move reaches the guest's screen within half as long again as the two things it cannot
-  // do without, one raw round trip and the guest's own reading and render pass of the new view.
-  const renderMedian = quantile(durations(moves, 'stateIn', 'shown'), 0.5);
-  const goal = 1.5 * (rawMedian + renderMedian);
-  console.log(
-    `network goal, move to screen within 1.5 × (raw round trip + the guest's render pass) = ${ms(goal)}: ${ms(moveMedian)}, ${moveMedian <= goal ? 'within' : 'over'}`,
-  );
-
+/** The browser measurements. */
+async function measure(browser: Browser, url: string): Promise<void> {
+  // (a) A channel of its own between two pages of the game.
+  await rawLink(browser, url);
+  // (b) The guest's moves over the game's link, at a small and a large table.
+  for (const seats of [4, 16]) await guestMoves(browser, url, seats);
   // (c) The table handed from device to device through the broker.
   await handOverBench.measure(browser, url);
 }
@@ -343,3 +422,6 @@ export function run(): Promise<void> {
 }
 
 inChromium.runAsScript(bench);
+
+/** For a profiling run: the table and the timed moves. */
+export const networkBench = { dealtTable, guestMoveMarks };

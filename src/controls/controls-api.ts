@@ -25,6 +25,11 @@ export interface ControlsPass {
    */
   settle(view: SeatView): void;
   /**
+   * First of all on a game pass, before the pass writes anything: what the pass needs of the page's layout
+   * from before its changes (where the cards are), read while that layout is still clean.
+   */
+  readLayout(): void;
+  /**
    * The game pass: card positions, the game screen, the hand, every move button with its reason, the
    * selection count and staging, the table, the flights, the meld proposal, the permission announcement,
    * the screen's panels, the recent moves, the suggestion and the turn banner and announcement.

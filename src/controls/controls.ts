@@ -83,7 +83,8 @@ export function createControls(env: ControlsEnv): Controls {
 
   const render: Controls['render'] = (view, screen) => {
     const staged = stagedIds(state.groups);
-    motion.inPass.captureCardPositions(); // before anything on the page changes
+    // The render pass reads the positions before its first write; this covers a pass that did not.
+    motion.inPass.captureCardPositions();
     screen.showScreen();
     row.renderHand(view, staged);
     moves.consumeDrawScroll(view);
@@ -116,6 +117,7 @@ export function createControls(env: ControlsEnv): Controls {
       shortcuts?.wire();
     },
     settle,
+    readLayout: () => motion.inPass.captureCardPositions(),
     render,
     layoutHand: row.layoutHand,
     updateActionReasons: () => {

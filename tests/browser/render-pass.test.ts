@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { app } from './support/app';
 import { browserSuite } from './support/suite';
+import { layoutReads } from './support/layout-reads';
 import { person } from './support/table';
 
 const suite = browserSuite();
@@ -251,5 +252,28 @@ describe('team boards written in place', () => {
       { team: '0', own: true, kept: false, staging: true },
       { team: '1', own: false, kept: true, staging: false },
     ]);
+  });
+});
+
+describe('layout forced by the render pass', () => {
+  it('lays the page out at most once for a move, for the focus it gives back, and focus lands on a card of the hand', async () => {
+    const { page } = suite.opened;
+    await dealtWithCPUs(page);
+    const focusOnCard = () => page.evaluate(() => document.activeElement?.matches('#hand .hand-card') ?? false);
+    // Each move in the same step as its render pass: the draw disables the focused "Draw", the discard
+    // takes the focused card out of the hand and hands the turn on, which rewrites the player strips.
+    const card = await naturalCard(page);
+    const moves = [
+      { move: 'a draw', focus: '#drawBtn', step: "app.act('draw')" },
+      { move: 'a discard', focus: `#hand [data-card="${card}"]`, step: `app.act('discard', { id: ${JSON.stringify(card)} })` },
+    ];
+    for (const { move, focus, step } of moves) {
+      await page.locator(focus).focus();
+      const flushes = await layoutReads.duringPass(page, step);
+      const layouts = flushes.filter((flush) => flush.kind === 'layout');
+      expect(layouts.length, `${move}: ${JSON.stringify(flushes)}`).toBeLessThanOrEqual(1);
+      expect(await focusOnCard(), `${move}: focus on a card`).toBe(true);
+    }
+    expect(suite.opened.errors).toEqual([]);
   });
 });

@@ -25,9 +25,27 @@ function plainlyUsable(element: Element | null): element is HTMLElement {
   return !element.closest('[inert], [hidden]');
 }
 
+/**
+ * Whether the element has a box: asked of its style alone where the browser can (no layout is made for
+ * it), else of its boxes.
+ */
+function shown(element: Element): boolean {
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.getClientRects().length > 0;
+}
+
 /** Focusable now: in the page, shown, enabled and not inside an inert or hidden part. */
 export function usable(element: Element | null): element is HTMLElement {
-  return plainlyUsable(element) && element.getClientRects().length > 0;
+  return plainlyUsable(element) && shown(element);
+}
+
+/**
+ * Focuses the element unless plainly unusable; whether it took focus. The browser lays the page out once
+ * for the focus move and refuses an element that is not shown, so no box is read beforehand.
+ */
+function take(element: HTMLElement | null, options?: FocusOptions): boolean {
+  if (!plainlyUsable(element)) return false;
+  element.focus(options);
+  return element.ownerDocument.activeElement === element;
 }
 
 function handCards(doc: Document): HTMLElement[] {
@@ -116,21 +134,10 @@ export function createFocusKeeper(doc: Document, t: (text: string) => string = (
       // Focus is on something usable: the control kept it, or a part of the pass placed it.
       if (now && usable(now)) return;
       // The control was only moved (its container left the page and came back): focus it again.
-      if (usable(before.element)) {
-        if (!now) before.element.focus({ preventScroll: true });
-        return;
-      }
-      const same = equivalent(before);
-      if (usable(same)) {
-        same.focus({ preventScroll: true });
-        return;
-      }
+      if (now ? usable(before.element) : take(before.element, { preventScroll: true })) return;
+      if (take(equivalent(before), { preventScroll: true })) return;
       for (const target of fallbackTargets(before.identity, screen)) {
-        const element = resolve(target, before);
-        if (usable(element)) {
-          element.focus();
-          return;
-        }
+        if (take(resolve(target, before))) return;
       }
     },
   };

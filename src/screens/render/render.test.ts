@@ -13,6 +13,7 @@ import { createRender } from './render';
 function passControls(calls: string[] = []): ControlsPass {
   return {
     settle: () => void calls.push('settle'),
+    readLayout: () => void calls.push('read layout'),
     render: (_view, screen: GameScreen) => {
       calls.push('controls');
       screen.showScreen();
@@ -79,7 +80,7 @@ describe('render pass', () => {
     }, passControls(calls));
     page.render();
     expect(page.shown).toEqual(['game']);
-    expect(calls).toEqual(['settle', 'debug', 'controls', 'boards', 'table', 'peek', 'scores']);
+    expect(calls).toEqual(['read layout', 'settle', 'debug', 'controls', 'boards', 'table', 'peek', 'scores']);
     expect(page.el('turnHint').textContent).toBe('Your turn · Draw from stock, or stage cards and take the discard pile.');
     expect(page.el('handLabel').textContent).toBe('Hand 1 · Round 1 · Team 1 · 2 decks');
     expect(page.el('roundNote').hidden).toBe(true);
@@ -103,9 +104,10 @@ describe('render pass', () => {
       parts,
       controls: {
         settle: () => void calls.push('settle'),
-        // The controls' own steps stand between the screen's: the positions before the screen, the hand and staging before the table.
+        // The positions are read before the pass writes anything, the common part included.
+        readLayout: () => void calls.push('read positions'),
+        // The controls' own steps stand between the screen's: the hand and staging before the table.
         render: (_view, game) => {
-          calls.push('read positions');
           game.showScreen();
           calls.push('hand and staging');
           game.drawTable([]);
@@ -122,7 +124,7 @@ describe('render pass', () => {
       format: String,
     })();
     expect(calls).toEqual([
-      'settle', 'updateVoice', 'renderDebug', 'menu', 'read positions', 'show game', 'drawTeamBoards', 'hand and staging',
+      'read positions', 'settle', 'updateVoice', 'renderDebug', 'menu', 'show game', 'drawTeamBoards', 'hand and staging',
       'updateTable', 'updatePeek', 'flights and proposal', 'updateScores', 'turn banner',
     ]);
   });
@@ -132,7 +134,7 @@ describe('render pass', () => {
     state.view = view();
     const staged = [{ rank: '7', ids: ['0-H-7'] }];
     const seen: unknown[] = [];
-    const controls: ControlsPass = { settle: () => {}, render: (_view, screen) => screen.drawTable(staged) };
+    const controls: ControlsPass = { settle: () => {}, readLayout: () => {}, render: (_view, screen) => screen.drawTable(staged) };
     setup(state, { updateTable: (v, groups) => seen.push(v.version, groups) }, controls).render();
     expect(seen).toEqual([state.view.version, staged]);
   });
@@ -190,7 +192,7 @@ describe('render pass', () => {
       const state = freshAppState();
       state.view = view({}, 0, (v) => (v.phase = phase));
       setup(state, {}, passControls(calls)).render();
-      expect(calls).toEqual(game ? ['settle', 'controls'] : ['settle']);
+      expect(calls).toEqual(game ? ['read layout', 'settle', 'controls'] : ['settle']);
     }
   });
 

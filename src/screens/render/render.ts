@@ -155,7 +155,10 @@ export function createRender(deps: RenderDeps): () => void {
     const view = state.view;
     if (!view) return;
     const screen = doc.body.dataset.screen;
-    focus.remember();
+    focus.remember(); // reads no layout
+    // Layout is read before the pass's first write: read after it, the browser would lay the page out
+    // again mid-pass, and once more for the frame.
+    if (view.phase !== 'lobby' && view.phase !== 'cutting') deps.controls.readLayout();
     try {
       pass(view);
     } finally {
