@@ -86,6 +86,8 @@ const counter = `(() => {
  */
 async function duringPass(page: Page, step: string): Promise<Flush[]> {
   await page.evaluate(counter);
+  // Two frames first: what an earlier pass left for its frame (card boxes to read, flights) is done.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return (await page.evaluate(`(() => {
     window.layoutReads.start();
     const app = window.CanastaApp;
