@@ -26,8 +26,9 @@ const benchCPUPaceMs = 40;
 
 /**
  * Installed in both pages before they load: notes, on the clock both pages share (time origin + now),
- * the moments a move passes through the page. Guest: the action leaves, the table view arrives, the page
- * has handled it (parsed and rendered), the hand count shows the result, the next frame. Host: the action
+ * the moments a move passes through the page. Guest: the click, the action leaves, the table view arrives,
+ * the page has handled it (parsed and rendered), the hand count shows the result, the next frame, that frame
+ * painted. Host: the action
  * arrives, the save begins and ends, the guest's view leaves, the host's own view is set, the handler
  * returns. `benchArm()` forgets earlier marks and, on the guest, starts watching for the next change of
  * the hand count; `benchPasses()` counts the render passes the page has run since. Kept as text: the page
@@ -39,7 +40,6 @@ const moveProbe = `(() => {
   window.benchMoves = probe;
   const mark = (name) => {
     if (!(name in probe.marks)) probe.marks[name] = clock();
-    if (window.benchTimings) performance.mark('bench:' + name);
   };
   // The click that sends a move, as the page is told of it.
   window.addEventListener('click', () => probe.armed && mark('click'), true);
@@ -242,6 +242,7 @@ const stretches = [
   ['click → action sent (the click handled)', 'click', 'actionOut'],
   ['sent → hand count rendered', 'actionOut', 'shown'],
   ['sent → next frame', 'actionOut', 'frame'],
+  ['sent → painted frame', 'actionOut', 'painted'],
   ['link to the host', 'actionOut', 'actionIn'],
   ['host: arrival → save begins (link checks, engine apply, record to save)', 'actionIn', 'saveStart'],
   ['host: save', 'saveStart', 'saveEnd'],
@@ -382,8 +383,12 @@ async function guestMoves(browser: Browser, url: string, seats: number): Promise
     );
   }
   const goal = 1000 / 60;
-  const met = quantile(painted, 0.5) <= goal && p99 <= 2 * goal - 0.3;
-  console.log(`${label} goal, click → painted frame median ≤ ${ms(goal)} and p99 ≤ 33 ms: ${met ? 'met' : 'not met'}`);
+  const judged = (from: string) => {
+    const times = durations(moves, from, 'painted');
+    const [median, tail] = [quantile(times, 0.5), quantile(times, 0.99)];
+    return `median ${ms(median)}, p99 ${ms(tail)}: ${median <= goal && tail <= 33 ? 'met' : 'not met'}`;
+  };
+  console.log(`${label} goal, painted frame median ≤ ${ms(goal)} and p99 ≤ 33 ms: from the click ${judged('click')}; from the action sent ${judged('actionOut')}`);
   await Promise.all([host.context().close(), guest.context().close()]);
 }
 
@@ -422,6 +427,3 @@ export function run(): Promise<void> {
 }
 
 inChromium.runAsScript(bench);
-
-/** For a profiling run: the table and the timed moves. */
-export const networkBench = { dealtTable, guestMoveMarks };
