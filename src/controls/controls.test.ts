@@ -104,6 +104,7 @@ function setup() {
     state,
     toasts,
     controls,
+    log,
     /** What one game pass of `view` reached for. */
     render(setupOf: TableSetup): string[] {
       log.length = 0;
@@ -127,6 +128,22 @@ describe('the controls’ game pass', () => {
       '.team-board[data-team="0"]', 'turnHint', 'meldPreview', 'permissionAnnouncement', 'PANELS', 'recentMoves', 'hintBtn', 'currentTurnBanner',
     ];
     expect(steps.filter((step) => marks.includes(step))).toEqual(marks);
+  });
+});
+
+describe('the move lock', () => {
+  it('reads the cards’ places before it re-judges the buttons, once until the next frame, so the answer’s pass finds them read', () => {
+    const page = setup();
+    page.render({ turn: 1 });
+    page.state.view = CanastaEngine.view(playing({ hands: [cards('5H', '6H', '7H'), [], [], []], turn: 0 }), 0);
+    page.log.length = 0;
+    page.controls.updateActionReasons();
+    expect(page.log.filter((step) => ['card positions', 'drawBtn'].includes(step))).toEqual(['card positions', 'drawBtn']);
+    // The pass of the answer, before any frame: the places read as the move left still stand.
+    page.log.length = 0;
+    page.controls.readLayout();
+    page.controls.render(page.state.view, { showScreen: () => {}, drawTable: () => {}, drawPanels: () => {} });
+    expect(page.log).not.toContain('card positions');
   });
 });
 

@@ -122,7 +122,11 @@ export function createControls(env: ControlsEnv): Controls {
     layoutHand: row.layoutHand,
     updateActionReasons: () => {
       const view = core.view();
-      if (view && doc.body.dataset.screen === 'game') moves.updateActionReasons(view);
+      if (!view || doc.body.dataset.screen !== 'game') return;
+      // The move lock is set as a move leaves: the cards' places are read before these writes, so the
+      // render pass of the answer finds them read and the page is laid out while the move is on its way.
+      motion.inPass.captureCardPositions();
+      moves.updateActionReasons(view);
     },
     scheduleHandHint: turn.scheduleHandHint,
     hideTurnAnnouncement: turn.hideTurnAnnouncement,
