@@ -132,13 +132,16 @@ describe('the controls’ game pass', () => {
 });
 
 describe('the move lock', () => {
-  it('reads the cards’ places before it re-judges the buttons, once until the next frame, so the answer’s pass finds them read', () => {
+  it('reads the cards’ places once the move it locks has left, so the pass of the answer finds them read', async () => {
     const page = setup();
     page.render({ turn: 1 });
     page.state.view = CanastaEngine.view(playing({ hands: [cards('5H', '6H', '7H'), [], [], []], turn: 0 }), 0);
     page.log.length = 0;
     page.controls.updateActionReasons();
-    expect(page.log.filter((step) => ['card positions', 'drawBtn'].includes(step))).toEqual(['card positions', 'drawBtn']);
+    expect(page.log).toContain('drawBtn');
+    expect(page.log, 'not ahead of the move being sent').not.toContain('card positions');
+    await Promise.resolve();
+    expect(page.log).toContain('card positions');
     // The pass of the answer, before any frame: the places read as the move left still stand.
     page.log.length = 0;
     page.controls.readLayout();

@@ -123,10 +123,10 @@ export function createControls(env: ControlsEnv): Controls {
     updateActionReasons: () => {
       const view = core.view();
       if (!view || doc.body.dataset.screen !== 'game') return;
-      // The move lock is set as a move leaves: the cards' places are read before these writes, so the
-      // render pass of the answer finds them read and the page is laid out while the move is on its way.
-      motion.inPass.captureCardPositions();
       moves.updateActionReasons(view);
+      // The lock is set just before a move is sent: once it is on its way, the cards' places are read (the
+      // page is laid out while the move travels), and the render pass of the answer finds them read.
+      queueMicrotask(() => motion.inPass.captureCardPositions());
     },
     scheduleHandHint: turn.scheduleHandHint,
     hideTurnAnnouncement: turn.hideTurnAnnouncement,
