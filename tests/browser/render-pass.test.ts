@@ -51,10 +51,37 @@ function mutations(page: Page): Promise<string[]> {
   });
 }
 
-/** Renders once to settle, then again under watch: what the second render of the same view wrote. */
+/**
+ * Waits until two frames in a row change nothing in the document: what earlier changes left for a frame
+ * (the hand-scroll hint, the sticky block's height after the screen changed) is written by then.
+ */
+function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        let records = 0;
+        const watch = new MutationObserver((found) => (records += found.length));
+        watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const started = performance.now();
+        const twoFrames = () => new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
+        const check = async (): Promise<void> => {
+          records = 0;
+          await twoFrames();
+          records += watch.takeRecords().length;
+          if (records === 0) return (watch.disconnect(), done());
+          if (performance.now() - started > 5000) return (watch.disconnect(), fail(new Error('The page kept changing for 5 s.')));
+          return check();
+        };
+        void check();
+      }),
+  );
+}
+
+/** Renders once to settle, lets the page go quiet, then renders again under watch: what the second render of the same view wrote. */
 async function secondRender(page: Page): Promise<string[]> {
   const render = () => page.evaluate(() => (window as unknown as { CanastaApp: { render(): void } }).CanastaApp.render());
   await render();
+  await quiet(page);
   await watchMutations(page);
   await render();
   return mutations(page);
