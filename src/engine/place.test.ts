@@ -109,6 +109,28 @@ describe('melding', () => {
     expect(refusal(g, 0, { type: 'meld', groups })).toBe(message);
   });
 
+  it.each<[string, ReturnType<typeof group>[], string]>([
+    [
+      'sets before runs',
+      [group('run:H:0', cards('5H', '6H', '7H')), group('9', cards('9S', '9H')), group('4', cards('4S', '4H', '5D'))],
+      'A meld needs at least two natural cards of the chosen rank.',
+    ],
+    ['ranks by number, not by text', [group('10', cards('10S', '10H', '5D')), group('9', cards('9S', '9H'))], 'A meld needs at least three cards of one rank.'],
+  ])('reports the first broken meld in the order the melds are listed: %s', (_label, groups, message) => {
+    const hand = [...cards('5H', '6H', '7H', '9S', '9H', '4S', '4H', '5D', '10S', '10H'), ...filler(3)];
+    expect(refusal(table(hand, { K: cards('KS', 'KH', 'KD') }), 0, { type: 'meld', groups })).toBe(message);
+  });
+
+  it('lists the ranks a move creates in the order the melds are listed', () => {
+    const hand = [...cards('KS', 'KH', 'KD', '5S', '5H', '5D', 'JS', 'JH', 'JD'), ...filler(3)];
+    const out = act(table(hand, { '9': cards('9S', '9H', '9D') }), 0, {
+      type: 'meld',
+      groups: [group('K', cards('KS', 'KH', 'KD')), group('J', cards('JS', 'JH', 'JD')), group('5', cards('5S', '5H', '5D'))],
+    });
+    expect(out.turnNewRanks).toEqual(['5', 'K', 'J']);
+    expect(Object.keys(out.melds[0])).toEqual(['5', '9', 'K', 'J']);
+  });
+
   it('checks again the melds a move leaves alone that did not come from the engine, and previews do too', () => {
     // Two kings under K, as a damaged record from outside might hold them.
     const g = table([...cards('7S', '7H', '7D', 'AS'), ...filler(3)], { K: cards('KS', 'KH') });
