@@ -80,6 +80,10 @@ describe('records that share their unchanged parts', () => {
     const cardsOf = (record: DealtGame) => [...record.hands.flat(), ...record.stock, ...record.discard];
     expect(cardsOf(drawn).every((card) => Object.isFrozen(card))).toBe(true);
     expect(cardsOf(g).some((card) => Object.isFrozen(card))).toBe(false);
+    // The house rules too: the record that follows shares a sealed copy of them, and the input keeps its own.
+    expect(Object.isFrozen(g.rules)).toBe(false);
+    expect(drawn.rules).not.toBe(g.rules);
+    expect(Object.isFrozen(drawn.rules)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 // The copy of a table record that one move works on.
-import { clone, sealed, sealedList, setOwn } from './copy';
+import { clone, cloneFlat, isSealed, sealDeep, sealed, sealedList, setOwn } from './copy';
 import type { Game } from './types';
 
 type Fields = Record<string, unknown>;
@@ -25,9 +25,13 @@ export function workingCopy(game: Game): Game {
   return next as unknown as Game;
 }
 
-/** Records the engine only ever replaces as a whole: shared. */
+/**
+ * Records the engine only ever replaces as a whole: shared. The house rules never change in a table, so
+ * the first move takes a sealed copy of them, which every later record and view shares.
+ */
 function fieldCopy(key: string, value: object): unknown {
-  return key === 'rules' || key === 'pendingPermission' ? value : clone(value);
+  if (key === 'rules') return isSealed(value) ? value : sealDeep(cloneFlat(value));
+  return key === 'pendingPermission' ? value : clone(value);
 }
 
 function listCopy(key: string, list: readonly unknown[]): unknown[] {
