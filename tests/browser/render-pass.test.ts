@@ -164,6 +164,29 @@ describe('a second render of the same view', () => {
   });
 });
 
+describe('the hand-scroll hint placed again', () => {
+  it('writes nothing where it already stands, raised above the controls beneath its own place', async () => {
+    // A narrow window whose first screen of the game ends above the hand, with controls at its foot, and
+    // a seeded deal, which leaves the row out of sight rather than peeking.
+    const { page } = await suite.reopen({ seed: 3 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await dealtWithCPUs(page);
+    const hint = page.locator('#handScrollHint');
+    await expect.poll(() => hint.isVisible()).toBe(true);
+    // Raised: its own place, 12 px above the bottom edge (70 px over a peeking row), would lie over a control.
+    await expect.poll(() => hint.evaluate((element) => innerHeight - element.getBoundingClientRect().bottom)).toBeGreaterThan(71);
+    await watchMutations(page);
+    // The window's size "changes": the hint is placed again, twice, on the next frames.
+    for (let pass = 0; pass < 2; pass += 1) {
+      await page.evaluate(() => new Promise((done) => {
+        dispatchEvent(new Event('resize'));
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }));
+    }
+    expect(await mutations(page)).toEqual([]);
+  });
+});
+
 describe('the hand row across renders', () => {
   it('keeps every card’s button and the spacing for an unchanged hand, and keeps focus on a card', async () => {
     const { page } = suite.opened;

@@ -119,7 +119,7 @@ export function createHandScrollHint(deps: HandScrollHintDeps): HandScrollHint {
     const shown = eligible && !visible;
     setHidden(element, !shown);
     if (!shown || !element) {
-      setStyle(doc.documentElement, '--hand-hint-bottom', null);
+      setStyle(doc.documentElement, '--hand-hint-lift', null);
       return;
     }
     place(element);
@@ -130,18 +130,21 @@ export function createHandScrollHint(deps: HandScrollHintDeps): HandScrollHint {
   /**
    * Sets the shown hint where it covers no control: at its own place above the bottom edge (higher over
    * a peeking row), or just above the controls there, in the lower half of the window; where no such
-   * place exists it stays out of sight until the page moves. Its distance from the edge is the page's
-   * `--hand-hint-bottom`, which the scroll padding reads too.
+   * place exists it stays out of sight until the page moves. How far it rises from its own place is the
+   * page's `--hand-hint-lift`, which the scroll padding reads too. The lift is a translation, so the own
+   * place is read off the box without undoing it first: placing the hint again where it already stands
+   * writes nothing.
    */
   function place(element: HTMLElement): void {
     const root = doc.documentElement;
-    setStyle(root, '--hand-hint-bottom', null);
+    const lift = parseFloat(root.style.getPropertyValue('--hand-hint-lift')) || 0;
     const box = element.getBoundingClientRect();
-    const from = win.innerHeight - box.bottom;
+    const from = win.innerHeight - box.bottom - lift;
     const controls = controlRects(doc, [element]);
     const bottom = clearPlace(controls, { left: box.left, width: box.width, height: box.height }, win.innerHeight, from, win.innerHeight / 2);
     setClass(element, 'hint-clear-of-view', bottom === null);
-    if (bottom !== null && Math.abs(bottom - from) > 0.5) setStyle(root, '--hand-hint-bottom', `${Math.round(bottom)}px`);
+    const rise = bottom === null ? 0 : Math.round(bottom - from);
+    setStyle(root, '--hand-hint-lift', Math.abs(rise) > 0 ? `${rise}px` : null);
   }
 
   const scheduleHandHint = coalesced(win, () => updateHandHint());
