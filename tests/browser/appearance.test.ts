@@ -1,7 +1,8 @@
 // The appearance preferences in a real page: the theme, the table colour and the card backs chosen in
 // the table menu survive a reload and are in force before the page first paints; "Device Default"
-// follows the device's colour scheme; the canvas repaints with the new felt and card backs; the page
-// passes the accessibility rules with the dark theme chosen and with a bright custom table.
+// follows the device's colour scheme; the canvas repaints with the new felt and card backs; the table's
+// glow is painted once, looking as before; the page passes the accessibility rules with the dark theme
+// chosen and with a bright custom table.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accessibility } from './support/axe';
@@ -191,6 +192,64 @@ describe('the appearance preferences', () => {
       hue.dispatchEvent(new Event('input'));
     });
     await wait.untilEqual('the board on the new felt', boardFelt, 'rgb(153, 47, 153)');
+  });
+});
+
+/**
+ * The gradients of the play table, its pseudo-elements and everything inside it, with how each is
+ * painted. Repeating gradients (the waiting veil's stripes) are left out: they are patterns by nature.
+ */
+function tableGradients(page: Page): Promise<{ what: string; repeat: string; size: string; border: string }[]> {
+  return page.evaluate(() => {
+    const table = document.getElementById('playTable') as HTMLElement;
+    const found: { what: string; repeat: string; size: string; border: string }[] = [];
+    for (const element of [table, ...table.querySelectorAll('*')]) {
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(element, pseudo);
+        if (!/(^|[^-])(radial|linear|conic)-gradient\(/.test(style.backgroundImage)) continue;
+        const border = ['Top', 'Right', 'Bottom', 'Left'].map((side) => style.getPropertyValue(`border-${side.toLowerCase()}-width`)).join(' ');
+        found.push({ what: `${element.id ? `#${element.id}` : element.className}${pseudo ?? ''}`, repeat: style.backgroundRepeat, size: style.backgroundSize, border });
+      }
+    }
+    return found;
+  });
+}
+
+describe('the table’s glow', () => {
+  it.each([
+    { window: 'desktop', device: { screen: { width: 1366, height: 768 } } },
+    { window: 'phone', device: { phone: { width: 390, height: 844 } } },
+  ])('on a $window window, in both themes, is one image over the whole table that looks as the tiled glow did', async ({ device }) => {
+    const { page } = await suite.open(device);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await debugGame(page);
+    // A tiled gradient is rendered again, whole, for every tile of the page it touches, each time the
+    // growing table repaints: every glow is one image the size of its box (no border to leave uncovered).
+    const single = { repeat: 'no-repeat', size: 'auto', border: '0px 0px 0px 0px' };
+    expect(await tableGradients(page)).toEqual([
+      { what: '#playTable', ...single },
+      { what: '#tableSurface', ...single },
+    ]);
+
+    const shot = () => page.locator('#playTable').screenshot({ animations: 'disabled' });
+    const steady = async () => {
+      let last = await shot();
+      return wait.until('the table to look the same twice in a row', async () => [last, (last = await shot())], ([a, b]) => a.equals(b));
+    };
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      const [asBuilt] = await steady();
+      const tile = (repeat: string) =>
+        page.evaluate((value) => {
+          const glows = ['playTable', 'tableSurface'].map((id) => document.getElementById(id) as HTMLElement);
+          for (const glow of glows) glow.style.setProperty('background-repeat', value);
+          return glows.map((glow) => getComputedStyle(glow).backgroundRepeat);
+        }, repeat);
+      expect(await tile('repeat')).toEqual(['repeat', 'repeat']);
+      const [tiled] = await steady();
+      await tile('');
+      expect(asBuilt.equals(tiled), `the ${theme} table as built and with its glow tiled`).toBe(true);
+    }
   });
 });
 
