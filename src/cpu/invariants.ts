@@ -64,7 +64,7 @@ function count(g: Game, pack: Pack): { onceEach: boolean; redHeld: boolean } {
   walk(g.discard!, false, pack, tally);
   for (const hand of g.hands!) walk(hand, true, pack, tally);
   for (const reds of g.reds!) walk(reds, false, pack, tally);
-  for (const melds of g.melds!) for (const key of Object.keys(melds)) walk(melds[key], true, pack, tally);
+  for (const melds of g.melds!) for (const meld of Object.values(melds)) walk(meld, true, pack, tally);
   return { onceEach: tally.onceEach && tally.found === pack.ids.length, redHeld: tally.redHeld };
 }
 

@@ -23,7 +23,8 @@ export function play(v: SeatView): Action | null {
 
   for (const plan of plans) {
     if (plan.length === 0) continue;
-    const laid = new Set(plan.flatMap((group) => group.ids));
+    const laid = new Set<string>();
+    for (const group of plan) for (const id of group.ids) laid.add(id);
     if (laid.size === hand.length) {
       if (E.preview(v, plan).valid) return { type: 'meld', groups: plan };
       continue;
