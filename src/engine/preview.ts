@@ -21,7 +21,7 @@ export function preview(v: SeatView, groups: readonly MeldGroup[] | null | undef
   const hand: Card[] = v.hand ?? [];
   const includeTop = options.includeTop === true;
   const top = includeTop ? (v.topDiscard ?? null) : null;
-  const copied: GroupInput[] = Array.isArray(groups) ? clone(groups as GroupInput[]) : [];
+  const copied: GroupInput[] = Array.isArray(groups) ? groupsCopy(groups as unknown[]) : [];
 
   let points = 0;
   let error: string | null = null;
@@ -29,7 +29,7 @@ export function preview(v: SeatView, groups: readonly MeldGroup[] | null | undef
   for (const group of copied) {
     if (!group || !Array.isArray(group.ids)) continue;
     for (const id of group.ids as unknown[]) {
-      const card = hand.find((held) => held.id === id);
+      const card = held(hand, id);
       if (seen.has(id)) error = 'A card can only be played once.';
       else if (!card) error = 'A proposed card is no longer in your hand.';
       else points += value(card);
@@ -38,8 +38,14 @@ export function preview(v: SeatView, groups: readonly MeldGroup[] | null | undef
   }
   if (top) {
     points += value(top);
-    const target = copied.find((group) => group && group.rank === top.r);
-    if (target && Array.isArray(target.ids)) target.ids.push(top.id);
+    const index = copied.findIndex((group) => group && group.rank === top.r);
+    const target = copied[index];
+    if (target && Array.isArray(target.ids)) {
+      // The group of the top card's rank takes it; a group still the caller's own is copied first.
+      const taking = target === groups![index] ? { rank: target.rank, ids: target.ids.slice() } : target;
+      (taking.ids as unknown[]).push(top.id);
+      copied[index] = taking;
+    }
   }
 
   if (error === null) error = checkMove(v, copied, top, includeTop, options.discardId ?? null);
@@ -54,6 +60,35 @@ export function preview(v: SeatView, groups: readonly MeldGroup[] | null | undef
     valid,
     error,
   };
+}
+
+/**
+ * The groups as the checks read them: what a JSON copy of them gives. A group of the usual kind, a record
+ * of a rank and a list of id texts, is read as it is (the one the top card joins is copied before that);
+ * any other is copied.
+ */
+function groupsCopy(groups: readonly unknown[]): GroupInput[] {
+  const copied = new Array<GroupInput>(groups.length);
+  for (let i = 0; i < groups.length; i++) {
+    const group = groups[i];
+    copied[i] = (plainGroup(group) ? group : clone(group)) as GroupInput;
+  }
+  return copied;
+}
+
+/** A record of the usual kind, whose copy the checks could not tell from it: ids a list of texts. */
+function plainGroup(group: unknown): group is { rank: unknown; ids: string[] } {
+  if (typeof group !== 'object' || group === null || Array.isArray(group) || typeof (group as { toJSON?: unknown }).toJSON === 'function') return false;
+  const ids = (group as GroupInput).ids;
+  if (!Array.isArray(ids) || ids.constructor !== Array) return false;
+  for (let i = 0; i < ids.length; i++) if (typeof ids[i] !== 'string') return false;
+  return true;
+}
+
+/** The card of the hand with this id, or undefined. */
+function held(hand: readonly Card[], id: unknown): Card | undefined {
+  for (let i = 0; i < hand.length; i++) if (hand[i].id === id) return hand[i];
+  return undefined;
 }
 
 function checkMove(v: SeatView, groups: GroupInput[], top: Card | null, includeTop: boolean, discardId: string | null): string | null {

@@ -81,6 +81,11 @@ function comparePreviews(pair: Pair, seat: number, random: () => number, tally: 
     [[{ rank: '5', ids: ['9-S-5', pick()] }], { includeTop: random() < 0.5 }],
     [[{ rank: 'run:H:0', ids: hand.filter((c) => c.s === 'H').slice(0, 4).map((c) => c.id) }], {}],
     [[{ rank: '3', ids: hand.filter(E.black).map((c) => c.id) }], { discardId: pick() }],
+    // Groups out of the ordinary: ids that are not texts, one group given twice, one that writes itself as another.
+    [[{ rank: top?.r ?? '7', ids: [undefined, null, pick()] as unknown as string[] }], { includeTop: true }],
+    [[{ rank: 'Q', ids: [Number.NaN, -0, pick()] as unknown as string[] }], {}],
+    [Array(2).fill({ rank: top?.r ?? '7', ids: hand.filter((c) => c.r === top?.r).map((c) => c.id) }) as MeldGroup[], { includeTop: true }],
+    [[{ rank: top?.r ?? '7', ids: [pick()], toJSON: () => ({ rank: top?.r ?? '7', ids: hand.slice(0, 2).map((c) => c.id) }) } as MeldGroup], { includeTop: true }],
   ];
   for (const [groups, options] of proposals) {
     const copied = JSON.stringify(groups);
