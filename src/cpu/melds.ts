@@ -35,6 +35,8 @@ export function melds(v: SeatView, leaveOut: ReadonlySet<string> = new Set(), sk
   for (const rank of ranks) {
     if (rank === skip) continue;
     const count = (byRank.get(rank)?.length ?? 0) + (meldOf(own, rank)?.length ?? 0);
+    // A rank with no card in hand and no meld gives no group.
+    if (count === 0) continue;
     candidates.push({ rank, count, near: count >= 4 && count <= 6, value: rankValue.get(rank) ?? 0 });
   }
   candidates.sort((a, b) => Number(b.near) - Number(a.near) || b.count - a.count || b.value - a.value);

@@ -41,6 +41,12 @@ function fillsCanasta(melds: TeamMelds, key: string): boolean {
   return key !== '3' && (own(melds, key)?.length ?? 0) >= 7;
 }
 
+/** The card of the hand with this id, or undefined. */
+function held(hand: readonly Card[], id: string): Card | undefined {
+  for (let i = 0; i < hand.length; i++) if (hand[i].id === id) return hand[i];
+  return undefined;
+}
+
 /** Lays the groups for seat s; fails with the first broken rule and then changes nothing worth keeping. */
 export function place(g: DealtGame, s: number, groups: unknown, options: PlaceOptions): void {
   const problem = placement(g, s, groups, options);
@@ -139,7 +145,7 @@ function judge(
         meld.push(top);
         continue;
       }
-      const card = hand.find((held) => held.id === id);
+      const card = held(hand, id);
       if (!card) return 'That card is not in your hand.';
       fromHand.push(card);
       meld.push(card);
