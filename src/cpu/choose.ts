@@ -2,7 +2,7 @@
 import { CanastaEngine as E } from '../engine';
 import type { Action, CpuLevel, Player, SeatView } from '../engine';
 import { casualDiscard } from './casual';
-import { discards } from './keep';
+import { preferredDiscard } from './keep';
 import { compulsory, pickup } from './pickup';
 import { play, playsOut } from './play';
 import { handOf, mayPlayOut } from './seat';
@@ -48,7 +48,7 @@ export function choose(v: SeatView, random: RandomSource = Math.random, level?: 
     if (move) return move;
   }
   if (hand.length === 1 && !mayPlayOut(v)) return null;
-  const card = elite ? (discards(v)[0] ?? null) : casualDiscard(v, random);
+  const card = elite ? preferredDiscard(v) : casualDiscard(v, random);
   return card ? { type: 'discard', id: card.id } : null;
 }
 

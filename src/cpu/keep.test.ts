@@ -3,7 +3,7 @@ import { CanastaCPU } from '.';
 import { CanastaEngine as E } from '../engine';
 import type { Card, SeatView, TeamMelds } from '../engine';
 import { cards, playing } from '../../tests/fixtures/tables';
-import { keepScore } from './keep';
+import { discards, keepScore, preferredDiscard } from './keep';
 
 /** Seat 0's view holding `hand`, with the given team melds (team 0 is its own, team 1 sits next). */
 function holding(hand: Card[], melds: TeamMelds[] = [{}, {}], players = 4): SeatView {
@@ -56,5 +56,22 @@ describe('discard order', () => {
     const six = (id: string): Card => ({ id, r: '6', s: 'H' });
     const v = holding([five('a-5'), six('B-6'), five('-5'), six('Z-6')]);
     expect(ids(CanastaCPU.discards(v))).toEqual(['-5', 'B-6', 'Z-6', 'a-5']);
+  });
+});
+
+describe('the preferred discard', () => {
+  it.each<[string, Card[], TeamMelds[]]>([
+    ['a mixed hand', cards('5H', 'KS', 'QS', 'QH', '2C', 'JK', '3S', '9D'), [{}, {}]],
+    ['cards of one score, ties going to the lower id', cards('5H', '5S', '5D', '6C', '4H', '7S', '5H', '6C'), [{}, {}]],
+    ['cards the next team could lay off', cards('9S', '8H', '7D', 'KC'), [{}, { '9': cards('9H', '9D', '9C'), '8': cards('8S', '8D', '8C') }]],
+    ['red threes only', cards('3H', '3D'), [{}, {}]],
+    ['no cards', [], [{}, {}]],
+  ])('is the first of the discard order: %s', (_label, hand, melds) => {
+    const v = holding(hand, melds);
+    expect(preferredDiscard(v)).toBe(discards(v)[0] ?? null);
+    for (let n = 0; n <= hand.length; n++) {
+      const some = hand.slice(n);
+      expect(preferredDiscard(v, some)).toBe(discards(v, some)[0] ?? null);
+    }
   });
 });

@@ -43,10 +43,30 @@ export function discards(v: SeatView, cards: readonly Card[] = handOf(v)): Card[
   return inDiscardOrder(contextOf(v), cards);
 }
 
-/** `discards` for many sets of cards from one view: the seat is read once. */
-export function discardOrder(v: SeatView): (cards: readonly Card[]) => Card[] {
+/** The preferred discard among the cards (by default the whole hand): the first of `discards`, or null. */
+export function preferredDiscard(v: SeatView, cards: readonly Card[] = handOf(v)): Card | null {
+  return firstInOrder(contextOf(v), cards);
+}
+
+/** `preferredDiscard` for many sets of cards from one view: the seat is read once. */
+export function discardPicker(v: SeatView): (cards: readonly Card[]) => Card | null {
   const context = contextOf(v);
-  return (cards) => inDiscardOrder(context, cards);
+  return (cards) => firstInOrder(context, cards);
+}
+
+/** The first card in discard order, found without putting them all in order. */
+function firstInOrder(context: Context, cards: readonly Card[]): Card | null {
+  let first: Card | null = null;
+  let low = 0;
+  for (const card of cards) {
+    if (red(card)) continue;
+    const score = scoreIn(context, card);
+    if (first === null || score < low || (score === low && compareIds(card.id, first.id) < 0)) {
+      first = card;
+      low = score;
+    }
+  }
+  return first;
 }
 
 function inDiscardOrder(context: Context, cards: readonly Card[]): Card[] {

@@ -1,7 +1,7 @@
 // The search for a meld move after drawing: plans of groups, each tried with the preview.
 import { CanastaEngine as E } from '../engine';
 import type { Action, MeldGroup, SeatView } from '../engine';
-import { discardOrder } from './keep';
+import { discardPicker } from './keep';
 import { legal, melds } from './melds';
 import { handOf, meldOf, teamMelds } from './seat';
 
@@ -19,7 +19,7 @@ export function play(v: SeatView): Action | null {
   // Playing out with black threes is tried first.
   if (threes.length === 3 || threes.length === 4) plans.unshift([...groups, { rank: '3', ids: threes.map((card) => card.id) }]);
   addTrimmed(v, groups, plans);
-  const discards = discardOrder(v);
+  const preferred = discardPicker(v);
 
   for (const plan of plans) {
     if (plan.length === 0) continue;
@@ -29,13 +29,10 @@ export function play(v: SeatView): Action | null {
       if (E.preview(v, plan).valid) return { type: 'meld', groups: plan };
       continue;
     }
-    const left = discards(hand.filter((card) => !laid.has(card.id)));
     // With two or more cards left the move cannot play out, so which card is named as the final discard
-    // changes nothing the placement checks; one preview answers for all of them.
-    const tried = left.length >= 2 ? left.slice(0, 1) : left;
-    for (const card of tried) {
-      if (E.preview(v, plan, { discardId: card.id }).valid) return { type: 'meld', groups: plan, discardId: card.id };
-    }
+    // changes nothing the placement checks; one preview, with the preferred discard, answers for all of them.
+    const card = preferred(hand.filter((held) => !laid.has(held.id)));
+    if (card !== null && E.preview(v, plan, { discardId: card.id }).valid) return { type: 'meld', groups: plan, discardId: card.id };
   }
   return null;
 }
