@@ -250,7 +250,7 @@ describe('the hand row across renders', () => {
 });
 
 describe('markup written in place', () => {
-  it('puts a new journal entry on top, keeping the node of every earlier entry and of every player chip', async () => {
+  it('puts a new journal entry on top, building no markup for the earlier entries and keeping the node of each and of every player chip', async () => {
     const { page } = suite.opened;
     await dealtWithCPUs(page);
     const keep = () =>
@@ -266,8 +266,18 @@ describe('markup written in place', () => {
       });
     const before = await now();
     await keep();
+    // Every journal entry in markup the page parses from here on.
+    await page.evaluate(`(() => {
+      const found = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+      window.entriesParsed = 0;
+      Object.defineProperty(Element.prototype, 'innerHTML', { ...found, set(text) {
+        window.entriesParsed += (String(text).match(/journal-entry/g) || []).length;
+        found.set.call(this, text);
+      } });
+    })()`);
     await page.click('#drawBtn');
     await expect.poll(async () => (await now()).journal.length).toBe(before.journal.length + 1);
+    expect(await page.evaluate('window.entriesParsed')).toBe(0);
     const after = await now();
     expect(after.journal[0].kept).toBe(false);
     expect(after.journal.slice(1)).toEqual(before.journal.map((entry) => ({ ...entry, kept: true })));

@@ -7,7 +7,7 @@ import { freshAppState, type AppState } from '../base/page-state';
 import { testDocument } from '../../../tests/support/test-dom';
 import type { ControlsPass, GameScreen } from '../../controls';
 import type { RenderParts } from './render-parts';
-import { createRender } from './render';
+import { createRender, newOnTop } from './render';
 
 /** The controls' steps as the render pass meets them: each call recorded, the game pass running the screen's drawing in order. */
 function passControls(calls: string[] = []): ControlsPass {
@@ -238,5 +238,20 @@ describe('render pass', () => {
     state.view = view({}, 0, (v) => (v.players[0].emoji = 'x'));
     page.render();
     expect(select.value).toBe('🙂');
+  });
+});
+
+describe('the journal entries new on top of the last ones written', () => {
+  it.each([
+    ['one new entry', ['b', 'a'], ['c', 'b', 'a'], 1],
+    ['two new, the oldest gone past the limit', ['c', 'b', 'a'], ['e', 'd', 'c'], 2],
+    ['nothing new', ['b', 'a'], ['b', 'a'], 0],
+    ['a first journal', [], ['a'], 1],
+    ['a repeated entry on top', ['a', 'a'], ['a', 'a', 'a'], 1],
+    ['another table’s journal', ['b', 'a'], ['y', 'x'], null],
+    ['an entry changed below the top', ['c', 'b', 'a'], ['d', 'c', 'x'], null],
+    ['entries gone from the top', ['c', 'b', 'a'], ['b', 'a'], null],
+  ])('%s', (_case, before, now, added) => {
+    expect(newOnTop(before, now)).toBe(added);
   });
 });

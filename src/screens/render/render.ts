@@ -51,6 +51,18 @@ export function permissionMarkup(view: SeatView): Markup | null {
   return html`<span class="permission-text">${box.text}</span>${tail}`;
 }
 
+/** How many of `now`'s entries (newest first) are new on top of `before`'s, the rest being `before`'s newest; null when `now` is no such list. */
+export function newOnTop(before: readonly string[], now: readonly string[]): number | null {
+  for (let added = 0; added <= now.length; added++) {
+    const kept = now.length - added;
+    if (kept > before.length || (kept === 0 && before.length > 0)) continue;
+    let same = true;
+    for (let i = 0; i < kept && same; i++) same = now[added + i] === before[i];
+    if (same) return added;
+  }
+  return null;
+}
+
 /** Creates `render`; safe to call at any time, any number of times. */
 export function createRender(deps: RenderDeps): () => void {
   const { state, doc } = deps;
@@ -61,6 +73,39 @@ export function createRender(deps: RenderDeps): () => void {
     const element = byId(id);
     setText(element, value ?? '');
     setHidden(element, value === null);
+  }
+
+  // The journal as last written here: its entries, newest first, and the node of each.
+  let journal: { element: Element; entries: string[]; nodes: Element[] } | null = null;
+
+  /**
+   * The journal: the entries that came since the last write go in on top and those the log no longer
+   * holds leave at the bottom, every other entry keeps its node, unparsed. A first write, another table's
+   * journal or content placed by anyone else is written whole.
+   */
+  function writeJournal(view: SeatView): void {
+    const element = byId('journal');
+    if (!element) return;
+    const entries = texts.journalEntries(view);
+    const last = journal;
+    const intact = last?.element === element && element.childNodes?.length === last.nodes.length && last.nodes.every((node, i) => element.children[i] === node);
+    const added = intact ? newOnTop(last.entries, entries) : null;
+    if (last && added !== null) {
+      const kept = entries.length - added;
+      for (const node of last.nodes.slice(kept)) node.remove();
+      const fresh = entries.slice(0, added).map((entry) => {
+        const line = doc.createElement('p');
+        line.className = 'journal-entry';
+        line.textContent = entry;
+        return line;
+      });
+      element.prepend(...fresh);
+      journal = { element, entries, nodes: [...fresh, ...last.nodes.slice(0, kept)] };
+      return;
+    }
+    writeMarkup(element, journalMarkup(view));
+    const nodes = element.children ? Array.from(element.children) : [];
+    journal = element.childNodes?.length === entries.length && nodes.length === entries.length ? { element, entries, nodes } : null;
   }
 
   function writeStrips(view: SeatView): void {
@@ -129,7 +174,7 @@ export function createRender(deps: RenderDeps): () => void {
       drawPanels: () => {
         permission(view);
         parts.updateScores(view);
-        writeMarkup(byId('journal'), journalMarkup(view));
+        writeJournal(view);
       },
     });
   }
