@@ -22,16 +22,37 @@ function take(list: Card[], id: string): Card {
 }
 
 describe('the match runner’s step checks', () => {
+  /**
+   * The step from the whole-pack record to one changed by `change`, checked with a fresh pack and with a
+   * pack that has just found the record before sound, which counts only the places the step changed;
+   * both must say the same.
+   */
   const after = (change: (g: DealtGame) => void) => {
-    const g = whole();
-    const next = { ...whole(), version: 6 };
-    change(next);
-    return violations(g, next, packOf(4));
+    const [fresh, known] = [false, true].map((sound) => {
+      const g = whole();
+      const pack = packOf(4);
+      if (sound) expect(violations({ ...whole(), version: 4 }, g, pack)).toEqual([]);
+      // The records of a table share their house rules.
+      const next = { ...whole(), version: 6, rules: g.rules };
+      change(next);
+      return violations(g, next, pack);
+    });
+    expect(known).toEqual(fresh);
+    return fresh;
   };
 
   it('finds nothing wrong with a sound step, with or without a pack made beforehand', () => {
     expect(after(() => {})).toEqual([]);
     expect(violations(whole(), { ...whole(), version: 6 })).toEqual([]);
+  });
+
+  it.each<[string, (g: DealtGame) => void]>([
+    ['a card drawn', (g) => g.hands[0].push(g.stock.pop()!)],
+    ['the pile taken', (g) => g.hands[2].push(...g.discard.splice(0))],
+    ['a card discarded from the middle of a hand', (g) => g.discard.push(...g.hands[1].splice(4, 1))],
+    ['a meld laid', (g) => (g.melds[0] = { K: ['0-C-K', '1-S-K', '1-H-K', '1-S-2'].map((id) => take(g.stock, id)) })],
+  ])('finds nothing wrong with %s', (_label, change) => {
+    expect(after(change)).toEqual([]);
   });
 
   it.each<[string, (g: DealtGame) => void, string[]]>([
@@ -60,6 +81,7 @@ describe('the match runner’s step checks', () => {
       },
       ['team 1 meld K: A meld needs at least three cards of one rank.'],
     ],
+    ['a meld with no cards', (g) => (g.melds[0] = { Q: [] }), ['team 0 meld Q: A meld needs at least three cards of one rank.']],
     ['a turn off the table', (g) => (g.turn = 4), ['turn 4 out of range']],
   ])('reports %s', (_label, change, sentences) => {
     expect(after(change)).toEqual(sentences);
@@ -120,3 +142,55 @@ describe('the step checks a run reuses', () => {
   });
 });
 
+
+describe('the step checks over a run of steps', () => {
+  /** The whole-pack record with team 0's kings laid, and the next version of a record, sharing its lists. */
+  const laid = () => {
+    const g = whole();
+    g.melds[0] = { K: ['0-C-K', '1-S-K', '1-H-K', '1-S-2'].map((id) => take(g.stock, id)) };
+    return g;
+  };
+  const next = (g: DealtGame, change: (g: DealtGame) => void = () => {}) => {
+    const copy = { ...g, version: g.version + 1, stock: [...g.stock], hands: g.hands.map((hand) => [...hand]), melds: [{ ...g.melds[0] }, g.melds[1]] };
+    change(copy);
+    return copy;
+  };
+
+  it.each<[string, (g: DealtGame) => void, string[]]>([
+    ['a meld that loses cards to the stock', (g) => {
+        const kings = g.melds[0].K;
+        g.melds[0].K = kings.slice(0, 2);
+        g.stock.push(...kings.slice(2));
+      }, ['team 0 meld K: A meld needs at least three cards of one rank.']],
+    ['a meld that gains a card of another rank', (g) => g.melds[0].K = [...g.melds[0].K, take(g.stock, '1-C-Q')], ['team 0 meld K: A meld needs at least two natural cards of the chosen rank.']],
+    ['a meld gone with its cards', (g) => delete g.melds[0].K, ['cards missing: 0-C-K, 1-S-2, 1-S-K, 1-H-K']],
+    ['a drawn card left in the stock too', (g) => g.hands[0].push(g.stock[g.stock.length - 1]), ['cards in more than one place: 1-JK-1']],
+  ])('after a sound step, finds %s', (_label, change, sentences) => {
+    const pack = packOf(4);
+    const first = laid();
+    const second = next(first);
+    expect(violations(first, second, pack)).toEqual([]);
+    const third = next(second, change);
+    expect(violations(second, third, pack)).toEqual(sentences);
+    expect(violations(second, third)).toEqual(sentences);
+  });
+
+  it('finds a record changed in place after its check at the next whole count, and at every step after', () => {
+    const every = 3;
+    const pack = packOf(4, every);
+    let g = laid();
+    const checked = next(g);
+    expect(violations(g, checked, pack)).toEqual([]);
+    // The hand the following records share gains a card of the stock: the steps after change nothing there.
+    checked.hands[1].push(checked.stock[0]);
+    g = checked;
+    const found: string[][] = [];
+    for (let n = 0; n < every + 2; n++) {
+      const step = next(g, (h) => h.hands[0].push(h.stock.pop()!));
+      found.push(violations(g, step, pack));
+      g = step;
+    }
+    const fault = ['cards in more than one place: 0-C-7'];
+    expect(found).toEqual([[], [], [], fault, fault]);
+  });
+});

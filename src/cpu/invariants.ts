@@ -4,24 +4,55 @@ import type { Card, Game } from '../engine';
 
 const { red } = E;
 
-/** The pack of a table size, by card id; made once and reused for every step of a run. */
+/**
+ * The pack of a table size, by card id; made once and reused for every step of a run. It also remembers
+ * the last record found sound, so that the step from it needs only the cards the step moved counted.
+ */
 export interface Pack {
   ids: readonly string[]; // pack order
   index: ReadonlyMap<string, number>; // id to its place in `ids`
   marks: Uint32Array; // scratch: the step in which each card was last found
   step: number; // scratch: the number of the step being counted
+  every: number; // steps after which the whole table is counted again, whatever the record before
+  sound: Game | null; // the last record the checks found nothing wrong with
+  since: number; // steps checked by their moved cards alone since the last whole count
+  moved: Int32Array; // scratch: per card, how many more times the step took it than it put it
+  touched: number[]; // scratch: the cards whose `moved` entry the step changed
 }
 
-export function packOf(players: number): Pack {
+export function packOf(players: number, every = 16): Pack {
   const ids = E.deck(players).map((card) => card.id);
-  return { ids, index: new Map(ids.map((id, i) => [id, i])), marks: new Uint32Array(ids.length), step: 0 };
+  return {
+    ids, index: new Map(ids.map((id, i) => [id, i])), marks: new Uint32Array(ids.length), step: 0,
+    every, sound: null, since: 0, moved: new Int32Array(ids.length), touched: [],
+  };
 }
 
-/** What is wrong with the step from `before` to `after`, as sentences; empty when all is well. */
+/**
+ * What is wrong with the step from `before` to `after`, as sentences; empty when all is well.
+ *
+ * When `before` is the record the pack last found sound, only the places the step changed are looked at:
+ * the cards it took out of them must be the cards it put in, which holds exactly when the whole table
+ * would count right. That reasoning trusts `before` not to have been changed in place since it was
+ * checked, so every `pack.every` steps the whole table is counted again all the same; a record changed
+ * under the runner's hands is found then, and at every step after.
+ */
 export function violations(before: Game, after: Game, pack: Pack = packOf(after.rules.players)): string[] {
+  const quick = pack.sound === before && pack.since < pack.every && unmoved(before, after, pack);
+  pack.sound = null;
+  const found = quick ? [] : wholeCheck(after, pack);
+  if (after.version !== before.version + 1) found.unshift(`version went from ${before.version} to ${after.version}`);
+  if (after.turn !== undefined && !(after.turn >= 0 && after.turn < after.rules.players)) found.push(`turn ${after.turn} out of range`);
+  if (found.length === 0) {
+    pack.sound = after;
+    pack.since = quick ? pack.since + 1 : 0;
+  }
+  return found;
+}
+
+/** The card and meld checks over the whole table. */
+function wholeCheck(after: Game, pack: Pack): string[] {
   const found: string[] = [];
-  if (after.version !== before.version + 1) found.push(`version went from ${before.version} to ${after.version}`);
-  const p = after.rules.players;
   if (after.hands && after.stock && after.discard && after.melds && after.reds) {
     const { onceEach, redHeld } = count(after, pack);
     if (!onceEach) found.push(...cardFaults(after, pack));
@@ -37,8 +68,75 @@ export function violations(before: Game, after: Game, pack: Pack = packOf(after.
       }
     });
   }
-  if (after.turn !== undefined && !(after.turn >= 0 && after.turn < p)) found.push(`turn ${after.turn} out of range`);
   return found;
+}
+
+/**
+ * Whether the step from `before`, found sound, leaves the table sound as far as the cards and melds go,
+ * judged by the places it changed alone. False when it cannot tell or finds anything amiss: the whole
+ * count then decides, and words what is wrong.
+ */
+function unmoved(before: Game, after: Game, pack: Pack): boolean {
+  const b = before;
+  const a = after;
+  if (!(a.hands && a.stock && a.discard && a.melds && a.reds && b.hands && b.stock && b.discard && b.melds && b.reds)) return false;
+  if (a.rules !== b.rules || a.hands.length !== b.hands.length || a.reds.length !== b.reds.length || a.melds.length !== b.melds.length) {
+    return false;
+  }
+  pack.touched.length = 0;
+  let sound = moves(b.stock, a.stock, false, pack) >= 0 && moves(b.discard, a.discard, false, pack) >= 0;
+  for (let i = 0; sound && i < a.hands.length; i++) sound = moves(b.hands[i], a.hands[i], true, pack) >= 0;
+  for (let i = 0; sound && i < a.reds.length; i++) sound = moves(b.reds[i], a.reds[i], false, pack) >= 0;
+  for (let k = 0; sound && k < a.melds.length; k++) {
+    const was = b.melds[k];
+    const now = a.melds[k];
+    if (was === now) continue;
+    for (const key in now) {
+      if (!Object.prototype.hasOwnProperty.call(now, key)) continue;
+      const old = Object.prototype.hasOwnProperty.call(was, key) ? was[key] : undefined;
+      const changed = moves(old ?? [], now[key], true, pack);
+      // A meld whose cards are all as they were passed under the same key and house rules before.
+      sound = changed >= 0 && ((changed === 0 && old !== undefined) || E.isMeld(now[key], key, a.rules));
+      if (!sound) break;
+    }
+    for (const key in was) {
+      if (!sound) break;
+      if (Object.prototype.hasOwnProperty.call(was, key) && !Object.prototype.hasOwnProperty.call(now, key)) sound = moves(was[key], [], true, pack) >= 0;
+    }
+  }
+  const { moved, touched } = pack;
+  for (const i of touched) {
+    if (moved[i] !== 0) sound = false;
+    moved[i] = 0;
+  }
+  return sound;
+}
+
+/**
+ * Counts what the step did to one place: the cards past the part the two lists share are taken out of
+ * `was` and put into `now`. 0 when the lists hold the same cards in the same order, 1 when they differ,
+ * −1 when a card is not of the pack or a card put in is a red three in a `held` place.
+ */
+function moves(was: readonly Card[], now: readonly Card[], held: boolean, pack: Pack): number {
+  if (was === now) return 0;
+  const { moved, touched } = pack;
+  const shorter = Math.min(was.length, now.length);
+  let same = 0;
+  while (same < shorter && was[same] === now[same]) same++;
+  for (let n = same; n < was.length; n++) {
+    const i = indexOf(was[n].id, pack);
+    if (i < 0) return -1;
+    if (moved[i] === 0) touched.push(i);
+    moved[i] += 1;
+  }
+  for (let n = same; n < now.length; n++) {
+    const card = now[n];
+    const i = indexOf(card.id, pack);
+    if (i < 0 || (held && card.r === '3' && red(card))) return -1;
+    if (moved[i] === 0) touched.push(i);
+    moved[i] -= 1;
+  }
+  return same === was.length && same === now.length ? 0 : 1;
 }
 
 /** Every card of the table, place by place: stock, pile, hands, red threes, then the melds team by team. */
