@@ -1,7 +1,7 @@
 // Writing to the page only what differs from what it shows. Every write the render pass makes goes
 // through these, so a pass over an unchanged view leaves the document untouched: no mutation, no
 // style or layout work, focus and scrolling where they were. Each takes a missing element calmly.
-import { setMarkup, type Markup } from './markup';
+import { html, setMarkup, type Markup } from './markup';
 
 type Target = Element | null | undefined;
 
@@ -159,4 +159,37 @@ export function writeMarkup(element: Target, markup: Markup): void {
   written.set(element, { text: markup.text, first: element.firstChild, count: count() });
 }
 
-export const write = Object.freeze({ setText, setAttr, setHidden, setDisabled, setClass, setStyle, setData, setValue, setChecked, writeMarkup });
+const itemized = new WeakMap<Element, { texts: string[]; nodes: ChildNode[] }>();
+
+/**
+ * A list of generated items, one element each (a strip of chips): an item whose own markup differs from
+ * what was last placed there is parsed alone and changed in place, and the others are left unread. A list
+ * of another length, or content placed by anyone else, is written whole, as `writeMarkup` writes it.
+ */
+export function writeItems(element: Target, items: readonly Markup[]): void {
+  if (!element) return;
+  const last = itemized.get(element);
+  const doc = element.ownerDocument;
+  const nodes = element.childNodes ? Array.from(element.childNodes) : null;
+  const intact = last && nodes && nodes.length === items.length && last.nodes.length === items.length && nodes.every((node, i) => node === last.nodes[i]);
+  if (last && intact && typeof doc?.createElement === 'function') {
+    const models = items.map((item, i) => {
+      if (item.text === last.texts[i]) return null;
+      const model = doc.createElement('template');
+      setMarkup(model, item);
+      return model.content.childNodes.length === 1 && model.content.firstChild && sameKind(last.nodes[i], model.content.firstChild) ? model.content.firstChild : undefined;
+    });
+    if (models.every((model) => model !== undefined)) {
+      models.forEach((model, i) => model && morphNode(last.nodes[i], model));
+      written.delete(element); // what `writeMarkup` last placed there has changed
+      itemized.set(element, { texts: items.map((item) => item.text), nodes: last.nodes });
+      return;
+    }
+  }
+  writeMarkup(element, html`${items}`);
+  const now = element.childNodes ? Array.from(element.childNodes) : [];
+  if (now.length === items.length) itemized.set(element, { texts: items.map((item) => item.text), nodes: now });
+  else itemized.delete(element);
+}
+
+export const write = Object.freeze({ setText, setAttr, setHidden, setDisabled, setClass, setStyle, setData, setValue, setChecked, writeMarkup, writeItems });

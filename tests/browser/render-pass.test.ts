@@ -286,6 +286,33 @@ describe('markup written in place', () => {
   });
 });
 
+describe('player strips written in place', () => {
+  it('hands the turn on by rewriting only the two chips that change in each strip, keeping every chip’s node', async () => {
+    const { page } = suite.opened;
+    await dealtWithCPUs(page);
+    await page.click('#drawBtn');
+    await expect.poll(() => page.locator('#discardBtn').isEnabled()).toBe(true);
+    const card = await naturalCard(page);
+    // The discard and its render pass in one step, every chip in markup the page parses meanwhile counted.
+    const seen = (await page.evaluate(`(() => {
+      const chips = () => [...document.querySelectorAll('#lobbyPlayerOrder .player-chip, #cutPlayerOrder .player-chip, #gamePlayerOrder .player-chip')];
+      const before = chips();
+      const found = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+      let parsed = 0;
+      Object.defineProperty(Element.prototype, 'innerHTML', { ...found, set(text) {
+        parsed += (String(text).match(/player-chip/g) || []).length;
+        found.set.call(this, text);
+      } });
+      window.CanastaApp.act('discard', { id: ${JSON.stringify(card)} });
+      window.CanastaApp.render();
+      Object.defineProperty(Element.prototype, 'innerHTML', found);
+      const after = chips();
+      return { parsed, chips: after.length, kept: after.every((chip, i) => chip === before[i]), current: after.filter((chip) => chip.classList.contains('current')).map((chip) => chip.dataset.seat) };
+    })()`)) as { parsed: number; chips: number; kept: boolean; current: string[] };
+    expect(seen).toEqual({ parsed: 6, chips: 12, kept: true, current: ['1', '1', '1'] });
+  });
+});
+
 describe('team boards written in place', () => {
   it('a draw builds only the own team’s board again: the other team’s board keeps its elements and the staging area stays mounted', async () => {
     const { page } = suite.opened;

@@ -9,7 +9,7 @@ import type { RenderParts } from './render-parts';
 import { createFocusKeeper } from './focus-keeper';
 import { createJournalAnnouncer } from './journal-announcer';
 import * as texts from './texts';
-import { setClass, setHidden, setText, setValue, writeMarkup } from '../../controls/write';
+import { setClass, setHidden, setText, setValue, writeItems, writeMarkup } from '../../controls/write';
 
 export interface RenderDeps {
   state: AppState;
@@ -27,11 +27,12 @@ export interface RenderDeps {
 
 const strips = ['lobbyPlayerOrder', 'cutPlayerOrder', 'gamePlayerOrder'];
 
-export function stripMarkup(view: SeatView): Markup {
-  return html`${texts.playerChips(view).map(
+/** The player order strip's chips, one markup each. */
+export function stripChips(view: SeatView): Markup[] {
+  return texts.playerChips(view).map(
     (chip) =>
       html`<span class="player-chip${chip.current ? ' current' : ''}${chip.own ? ' own' : ''}${chip.empty ? ' empty' : ''}" data-seat="${chip.seat}"${chip.current ? html` aria-current="true"` : ''} data-i18n-ignore>${chip.text}</span>`,
-  )}`;
+  );
 }
 
 export function journalMarkup(view: SeatView): Markup {
@@ -109,8 +110,8 @@ export function createRender(deps: RenderDeps): () => void {
   }
 
   function writeStrips(view: SeatView): void {
-    const markup = stripMarkup(view);
-    for (const id of strips) writeMarkup(byId(id), markup);
+    const chips = stripChips(view);
+    for (const id of strips) writeItems(byId(id), chips);
   }
 
   function commonPart(view: SeatView): void {
