@@ -14,14 +14,13 @@ const planLimit = 40;
 export function play(v: SeatView): Action | null {
   const hand = handOf(v);
   const groups = melds(v);
-  const plans: Plan[] = [groups];
+  const whole: Plan[] = [groups];
   const threes = hand.filter((card) => E.black(card));
   // Playing out with black threes is tried first.
-  if (threes.length === 3 || threes.length === 4) plans.unshift([...groups, { rank: '3', ids: threes.map((card) => card.id) }]);
-  addTrimmed(v, groups, plans);
+  if (threes.length === 3 || threes.length === 4) whole.unshift([...groups, { rank: '3', ids: threes.map((card) => card.id) }]);
   const preferred = discardPicker(v);
 
-  for (const plan of plans) {
+  for (const plan of plansOf(v, groups, whole)) {
     if (plan.length === 0) continue;
     const laid = new Set<string>();
     for (const group of plan) for (const id of group.ids) laid.add(id);
@@ -37,23 +36,32 @@ export function play(v: SeatView): Action | null {
   return null;
 }
 
+/** The plans in the order they are tried: the whole ones, then those that keep cards back, made as they are reached. */
+function* plansOf(v: SeatView, groups: Plan, whole: readonly Plan[]): Generator<Plan> {
+  yield* whole;
+  yield* trimmed(v, groups, whole.length);
+}
+
 /**
  * Plans that keep cards back, for when the full set would empty the hand illegally: each group left out,
- * and each group shortened from its end (wild cards were added last, so they go first) while it stays legal.
+ * and each group shortened from its end (wild cards were added last, so they go first) while it stays legal;
+ * as many as make `planLimit` with the `made` plans before them.
  */
-function addTrimmed(v: SeatView, groups: Plan, plans: Plan[]): void {
+function* trimmed(v: SeatView, groups: Plan, made: number): Generator<Plan> {
   const own = teamMelds(v);
   const byId = new Map(handOf(v).map((card) => [card.id, card]));
-  for (let i = 0; i < groups.length && plans.length < planLimit; i++) {
-    plans.push(groups.filter((_, j) => j !== i));
+  for (let i = 0; i < groups.length && made < planLimit; i++) {
+    made += 1;
+    yield groups.filter((_, j) => j !== i);
     const old = meldOf(own, groups[i].rank) ?? [];
     let ids = groups[i].ids;
-    while (ids.length > 1 && plans.length < planLimit) {
+    while (ids.length > 1 && made < planLimit) {
       ids = ids.slice(0, -1);
       const cards = ids.map((id) => byId.get(id)).filter((card) => card !== undefined);
       if (!legal([...old, ...cards], groups[i].rank, v)) break;
       const shortened = { rank: groups[i].rank, ids };
-      plans.push(groups.map((group, j) => (j === i ? shortened : group)));
+      made += 1;
+      yield groups.map((group, j) => (j === i ? shortened : group));
     }
   }
 }
