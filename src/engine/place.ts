@@ -19,26 +19,71 @@ interface GroupInput {
   ids?: unknown;
 }
 
-/** The merged meld under `key`, made a list of its own the first time the move touches it. */
-function meldAt(merged: TeamMelds, touched: Set<string>, key: string): Card[] | undefined {
-  const meld = own(merged, key);
-  if (meld === undefined || touched.has(key)) return meld;
-  const copy = meld.slice();
-  setOwn(merged, key, copy);
-  touched.add(key);
-  return copy;
+/**
+ * The team's melds as the move would leave them, without building the record: the lists the move
+ * touches, each a list of its own made the first time the move touches it, over the old melds. Most
+ * moves judged are only previews, so the record itself is made only for a move that is laid.
+ */
+class Merged {
+  readonly keys: string[] = []; // keys the move touched, in the order first touched
+  readonly lists: Card[][] = []; // their lists, as the move leaves them
+  constructor(readonly old: TeamMelds) {}
+
+  /** The meld under `key` after the move, or undefined. */
+  at(key: string): Card[] | undefined {
+    const i = this.keys.indexOf(key);
+    return i >= 0 ? this.lists[i] : own(this.old, key);
+  }
+
+  touched(key: string): boolean {
+    return this.keys.includes(key);
+  }
+
+  /** The meld under `key`, made a list of its own (empty for a new key) if the move had not touched it yet. */
+  take(key: string): Card[] {
+    const i = this.keys.indexOf(key);
+    if (i >= 0) return this.lists[i];
+    const list = own(this.old, key)?.slice() ?? [];
+    this.keys.push(key);
+    this.lists.push(list);
+    return list;
+  }
+
+  /** The record: the old keys in their order, then the new ones in the order first touched, as a record lists them. */
+  record(): TeamMelds {
+    const merged: TeamMelds = {};
+    for (const key of Object.keys(this.old)) setOwn(merged, key, this.old[key]);
+    for (let i = 0; i < this.keys.length; i++) setOwn(merged, this.keys[i], this.lists[i]);
+    return merged;
+  }
 }
 
-/** Canastas among the melds under `keys`, the keys of `melds`: `canastas` without listing the keys again. */
-function canastasIn(melds: TeamMelds, keys: readonly string[]): number {
+/** Whether a record lists the key before all others, in rising order: a whole number below 2³² − 1, written plainly. */
+function isIndex(key: string): boolean {
+  const n = Number(key) >>> 0;
+  return n !== 4294967295 && String(n) === key;
+}
+
+/** The keys `Merged.record()` would list, in its order, from the old keys and the keys the move adds. */
+function listing(oldKeys: string[], added: readonly string[]): string[] {
+  if (added.length === 0) return oldKeys;
   let count = 0;
-  for (const key of keys) if (isCanasta(melds[key])) count++;
+  while (count < oldKeys.length && isIndex(oldKeys[count])) count++;
+  const indices = added.filter(isIndex);
+  const numbered = indices.length === 0 ? oldKeys.slice(0, count) : [...oldKeys.slice(0, count), ...indices].sort((a, b) => Number(a) - Number(b));
+  return [...numbered, ...oldKeys.slice(count), ...added.filter((key) => !isIndex(key))];
+}
+
+/** Canastas among the melds under `keys`: `canastas` without listing the keys again. */
+function canastasIn(melds: Merged, keys: readonly string[]): number {
+  let count = 0;
+  for (const key of keys) if (isCanasta(melds.at(key)!)) count++;
   return count;
 }
 
 /** Whether the meld under a key other than the black threes holds seven cards or more. */
-function fillsCanasta(melds: TeamMelds, key: string): boolean {
-  return key !== '3' && (own(melds, key)?.length ?? 0) >= 7;
+function fillsCanasta(melds: Merged, key: string): boolean {
+  return key !== '3' && (melds.at(key)?.length ?? 0) >= 7;
 }
 
 /** The card of the hand with this id, or undefined. */
@@ -64,8 +109,7 @@ export type PlacementSource = Pick<
 
 /** A move the rules accept, worked out but not yet written into the table. */
 interface Laying {
-  merged: TeamMelds; // the team's melds after the move
-  touched: Set<string>; // keys whose lists the move made new
+  merged: Merged; // the team's melds after the move
   remaining: Card[]; // the hand less the laid cards
   eligible: boolean; // the turn can still count as concealed
   newKeys: string[]; // keys the move creates
@@ -118,10 +162,8 @@ function judge(
     return 'The top discard matches your completed canasta, so you cannot take the pile.';
   }
 
-  // The team's melds after the move: a new record whose lists are the old ones, each copied when first touched.
-  const merged: TeamMelds = {};
-  for (const key of Object.keys(old)) setOwn(merged, key, old[key]);
-  const touched = new Set<string>();
+  // The team's melds after the move: the old lists, each copied when first touched.
+  const merged = new Merged(old);
   const used = new Set<string>();
   const fromHand: Card[] = [];
   const groupKeys: string[] = [];
@@ -132,11 +174,7 @@ function judge(
     }
     const key = raw.rank;
     groupKeys.push(key);
-    if (own(merged, key) === undefined) {
-      setOwn<Card[]>(merged, key, []);
-      touched.add(key);
-    }
-    const meld = meldAt(merged, touched, key)!;
+    const meld = merged.take(key);
     for (const id of raw.ids as unknown[]) {
       if (typeof id !== 'string' || used.has(id)) return 'A card can only be played once.';
       used.add(id);
@@ -153,24 +191,22 @@ function judge(
   }
 
   if (pickup && top && !topUsed) {
-    const meld = meldAt(merged, touched, top.r);
-    if (own(old, top.r) === undefined || meld === undefined) {
-      return 'Stage a meld using the top discard before taking the pile.';
-    }
-    meld.push(top);
+    if (own(old, top.r) === undefined) return 'Stage a meld using the top discard before taking the pile.';
+    merged.take(top.r).push(top);
     topUsed = true;
   }
 
-  // The merged keys, in listing order; the top discard below only joins a key that is there already.
-  const keys = meldKeys(merged);
+  // The merged keys, in listing order.
+  const oldKeys = meldKeys(old);
+  const keys = listing(oldKeys, merged.keys.filter((key) => own(old, key) === undefined));
   for (const key of keys) {
+    const meld = merged.at(key)!;
     // A list the move leaves alone that the engine laid passed these checks then, under the same house rules.
-    if (!touched.has(key) && isLaid(merged[key])) continue;
-    const problem = meldProblem(merged[key], key, g.rules);
+    if (!merged.touched(key) && isLaid(meld)) continue;
+    const problem = meldProblem(meld, key, g.rules);
     if (problem !== null) return problem;
   }
 
-  const oldKeys = Object.keys(old);
   if (pickup) {
     if (!top || blocksPickup(top)) return 'The top discard blocks pickup.';
     if (hand.length === 1 && pileSize === 1) return 'A one-card hand cannot take a one-card pile.';
@@ -217,7 +253,7 @@ function judge(
     return 'Keep at least two cards so you can legally discard, or stage a complete playing-out move.';
   }
 
-  if (own(merged, '3') !== undefined && (!playsOut || !canGoOut)) {
+  if (merged.at('3') !== undefined && (!playsOut || !canGoOut)) {
     return 'Black threes may only be melded when playing out.';
   }
 
@@ -226,16 +262,16 @@ function judge(
     if (finalDiscard != null && red(remaining.find((card) => card.id === finalDiscard)!)) return 'Red threes must be exposed.';
     if (remaining.length - (finalDiscard != null ? 1 : 0) !== 0) return 'You must play every card to play out.';
   }
-  return { merged, touched, remaining, eligible, newKeys, laid, playsOut, concealed };
+  return { merged, remaining, eligible, newKeys, laid, playsOut, concealed };
 }
 
 /** Writes an accepted move into the table record. */
 function lay(g: DealtGame, s: number, laying: Laying, finalDiscard: string | null): void {
-  const { merged, touched, remaining, eligible, newKeys, laid, playsOut, concealed } = laying;
+  const { merged, remaining, eligible, newKeys, laid, playsOut, concealed } = laying;
   g.hands[s] = remaining;
-  g.melds[team(s, g.rules.players)] = merged;
+  g.melds[team(s, g.rules.players)] = merged.record();
   // The lists laid onto are final: the records that follow share them.
-  for (const key of touched) markLaid(merged[key]);
+  for (const list of merged.lists) markLaid(list);
   g.concealedEligible = eligible;
   for (const key of newKeys) if (!g.turnNewRanks.includes(key)) g.turnNewRanks.push(key);
 
