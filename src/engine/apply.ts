@@ -42,7 +42,7 @@ function run(source: Game, s: number, a: Fields, owned: boolean): Game {
   if (s !== source.turn) throw new Error('It is not your turn.');
   if (source.pendingPermission) throw new Error('Wait for your partner’s answer.');
   if (drawOnly(source) && (type === 'meld' || type === 'pickup' || type === 'ask')) throw new Error(openingMessage(source));
-  const d = (owned ? source : workingCopy(source)) as DealtGame;
+  const d = (owned ? source : workingCopy(source, s)) as DealtGame;
   d.frozen = pileFrozen(d.discard);
   switch (type) {
     case 'ask':

@@ -70,6 +70,15 @@ describe('records that share their unchanged parts', () => {
     expect(E.deck(4).every((card) => Object.isFrozen(card))).toBe(true);
   });
 
+  it('share the hands a move of play leaves alone, and give the mover a hand of its own', () => {
+    const { kept } = branchingPlay({ players: 4 }, 1);
+    const [g] = kept.find(([record]) => record.phase === 'playing' && record.drawn === false && (record.stock?.length ?? 0) > 0)!;
+    const d = g as DealtGame;
+    const drawn = E.apply(d, d.turn, { type: 'draw', version: d.version } as Action) as DealtGame;
+    expect(drawn.hands.map((hand, seat) => hand === d.hands[seat])).toEqual([0, 1, 2, 3].map((seat) => seat !== d.turn));
+    expect(drawn.hands[d.turn].length).toBe(d.hands[d.turn].length + 1);
+  });
+
   it('seal the cards of a record that came from outside, and leave that record as it was', () => {
     const { kept } = branchingPlay({ players: 4 }, 1);
     const [mid] = kept.find(([record]) => record.phase === 'playing' && record.drawn === false && (record.stock?.length ?? 0) > 0)!;
