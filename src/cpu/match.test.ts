@@ -70,6 +70,16 @@ describe('the headless match runner', () => {
     expect(whole.seconds).toBe(Math.max(parts[0].seconds, parts[1].seconds));
   });
 
+  it.each<[string, number[], { median: number; p99: number; max: number }]>([
+    ['no choices', [], { median: 0, p99: 0, max: 0 }],
+    ['times out of order', [5, 0.5, 12, 3, 0.25], { median: 3, p99: 12, max: 12 }],
+    ['times of many sizes', [100, 9, 20, 1000, 3, 0.1, 64], { median: 20, p99: 1000, max: 1000 }],
+    ['a hundred times, the slowest first', Array.from({ length: 100 }, (_, i) => 100 - i), { median: 50, p99: 99, max: 100 }],
+  ])('gives the median, 99th percentile and slowest of %s', (_label, times, figures) => {
+    const part = simulate({ players: 4, matches: 1, target: 100, seed: 3 });
+    expect(combine([part], times).choose).toEqual({ calls: times.length, ...figures });
+  });
+
   it('times each choice with the clock it is given', () => {
     let now = 0;
     const summary = simulate({ players: 4, matches: 1, target: 100, seed: 3, clock: () => (now += 1) });

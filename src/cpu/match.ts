@@ -178,7 +178,8 @@ export function simulate(options: MatchOptions = {}): Summary {
 }
 
 function timing(list: readonly number[]): Summary['choose'] {
-  const times = [...list].sort((a, b) => a - b);
+  // A list of plain numbers sorts many times quicker than one sorted with a comparing function.
+  const times = Float64Array.from(list).sort();
   return { calls: times.length, median: quantile(times, 0.5), p99: quantile(times, 0.99), max: times.at(-1) ?? 0 };
 }
 
@@ -285,7 +286,7 @@ export function wilson(wins: number, n: number): [number, number] {
   return [Math.max(0, Math.min(share, centre - half)), Math.min(1, Math.max(share, centre + half))];
 }
 
-function quantile(sorted: readonly number[], q: number): number {
+function quantile(sorted: Float64Array, q: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
