@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { manualClock } from '../../../tests/support/session/harness';
 import { settled, Wire } from '../../../tests/support/session/fake-broker-wire';
 import type { BrokerClient, BrokerOptions } from './broker';
-import { brokerClient } from './broker-client';
+import { brokerClient, connectionLimit } from './broker-client';
 import { heartbeatMs } from './broker-socket';
 
 const selfHosted: BrokerOptions = { secure: false, debug: 0, config: { iceServers: [] }, host: '127.0.0.1', port: 9000, path: '/broker' };
@@ -214,6 +214,26 @@ describe('data connections through the broker', () => {
     await settled();
     expect(seen).toEqual([]);
     expect(wire.peers).toEqual([]);
+    expect(host.open).toBe(true);
+  });
+
+  it('answers offers up to its limit of connections, then leaves new ones unanswered until one closes', async () => {
+    const { wire, host, arrived } = await pair();
+    const hostSocket = wire.socketOf('canasta-host')!;
+    const offer = (n: number) =>
+      hostSocket.hear({ type: 'OFFER', src: `canasta-far${n}`, payload: { type: 'data', connectionId: `dc_${n}`, label: `dc_${n}`, reliable: true, serialization: 'raw', sdp: { type: 'offer', sdp: 'v=0' } } });
+    for (let n = 0; n < connectionLimit + 5; n++) offer(n);
+    await settled();
+    expect(arrived).toHaveLength(connectionLimit);
+    expect(wire.peers).toHaveLength(connectionLimit);
+    const answered = () => hostSocket.sent.filter((message) => message.type === 'ANSWER').length;
+    expect(answered()).toBe(connectionLimit);
+    // One far side leaves: its place is free for the next offer.
+    hostSocket.hear({ type: 'LEAVE', src: 'canasta-far0' });
+    offer(connectionLimit + 10);
+    await settled();
+    expect(arrived).toHaveLength(connectionLimit + 1);
+    expect(answered()).toBe(connectionLimit + 1);
     expect(host.open).toBe(true);
   });
 

@@ -29,6 +29,12 @@ const idLength = 128;
 /** Messages for a connection not yet offered wait here, a few per connection and for a few connections. */
 const waitingPerConnection = 50;
 const waitingConnections = 20;
+/**
+ * Data connections a client holds at once, whichever side offered them: a 16-seat table needs 15, with
+ * room for guests coming back. Offers beyond them are left unanswered, so a flood of offers through the
+ * broker cannot pile peer connections up on the host.
+ */
+export const connectionLimit = 48;
 
 const validId = (id: unknown): id is string => typeof id === 'string' && id.length <= idLength && idPattern.test(id);
 
@@ -74,6 +80,11 @@ export function brokerClient(id: string | null, options: BrokerOptions, platform
   };
   const later = (type: string, message: string) => platform.clock.setTimeout(() => abort(type, message), 0);
 
+  const held = () => {
+    let count = 0;
+    for (const list of connections.values()) count += list.length;
+    return count;
+  };
   const find = (peer: string, connectionId: string) => connections.get(peer)?.find((each) => each.connectionId === connectionId) ?? null;
   const add = (connection: BrokerDataConnection) => connections.set(connection.peer, [...(connections.get(connection.peer) ?? []), connection]);
   const closePeer = (peer: string) => {
@@ -98,7 +109,9 @@ export function brokerClient(id: string | null, options: BrokerOptions, platform
     const { connectionId } = payload;
     const offer = descriptionOf(payload.sdp);
     if (payload.type !== 'data' || !validId(connectionId) || offer?.type !== 'offer') return;
-    find(peer, connectionId)?.close();
+    const again = find(peer, connectionId);
+    if (!again && held() >= connectionLimit) return;
+    again?.close();
     const connection = makeConnection({
       peer,
       connectionId,
